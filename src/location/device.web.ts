@@ -1,0 +1,23 @@
+import * as Location from 'expo-location';
+
+import type { LocationAccess, LocationUpdates } from './types';
+
+/** A browser has no OS background updates and no background task. */
+export const BACKGROUND_UPDATES_AVAILABLE = false;
+
+export const locationAccess: LocationAccess = {
+  requestForeground: async () => (await Location.requestForegroundPermissionsAsync()).granted,
+  getBackground: async () => false,
+  requestBackground: async () => false,
+  getCurrentPosition: () => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+};
+
+export const locationUpdates: LocationUpdates = {
+  hasStarted: async () => false,
+  start: async () => undefined,
+  stop: async () => undefined,
+};
+
+export function defineLocationTask(): void {
+  // Nothing to define in a browser.
+}

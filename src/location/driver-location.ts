@@ -1,0 +1,390 @@
+import type {
+  AlertDialog,
+  AppStateSource,
+  BrandSource,
+  DevicePosition,
+  DriverLocationNative,
+  KeyValue,
+  LocationAccess,
+  LocationMode,
+  LocationReport,
+  ParsedLocationToken,
+  PermissionLevel,
+  ServiceNotification,
+  TimerHandle,
+  Timers,
+  Translate,
+} from './types';
+
+/** A token is renewed this long before it runs out. */
+export const TOKEN_RENEW_BEFORE_MS = 30 * 60 * 1000;
+/** A renewal is never scheduled sooner than this. */
+export const MIN_RENEW_DELAY_MS = 60_000;
+/** Timers cannot hold a longer delay: a larger one would fire at once. */
+export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+/** The foreground pings' period. */
+export const FALLBACK_PING_MS = 8000;
+/** The battery prompt is shown at most once in this time. */
+export const POWER_PROMPT_INTERVAL_MS = 24 * 60 * 60 * 1000;
+export const POWER_PROMPT_KEY = 'power_prompt_at_v1';
+
+/** The mode that the online flag and the trip holds ask for; null while undecided. */
+export function targetFor(online: boolean | undefined, tripHolds: number): LocationMode | null {
+  if (tripHolds > 0) return 'trip';
+  if (online === undefined) return null;
+  return online ? 'online' : 'off';
+}
+
+/**
+ * Reads the server's answer to the token request. A missing or empty token is no token; an
+ * expiry that cannot be read leaves the token usable but schedules no renewal.
+ */
+export function readLocationToken(body: unknown): ParsedLocationToken | null {
+  if (!body || typeof body !== 'object') return null;
+  const { token, expiresAt } = body as { token?: unknown; expiresAt?: unknown };
+  if (typeof token !== 'string' || token === '') return null;
+  const ms = typeof expiresAt === 'string' ? Date.parse(expiresAt) : NaN;
+  return { token, expiresAt: Number.isFinite(ms) ? ms : null };
+}
+
+/** Delay before renewing a token that expires at `expiresAt`, seen at `now`. */
+export function renewDelay(expiresAt: number, now: number): number {
+  const wanted = Math.max(MIN_RENEW_DELAY_MS, expiresAt - now - TOKEN_RENEW_BEFORE_MS);
+  return Math.min(wanted, MAX_TIMER_DELAY_MS);
+}
+
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The body of a foreground ping, or null when the position cannot be read. */
+export function buildReport(position: DevicePosition, now: number): LocationReport | null {
+  const c = position?.coords;
+  if (!c || !finite(c.latitude) || !finite(c.longitude)) return null;
+  const report: LocationReport = {
+    lat: c.latitude,
+    lng: c.longitude,
+    recordedAt: Math.round(finite(position.timestamp) ? position.timestamp : now),
+  };
+  if (finite(c.accuracy)) report.accuracy = c.accuracy;
+  if (finite(c.heading) && c.heading >= 0) report.heading = c.heading;
+  if (finite(c.speed) && c.speed >= 0) report.speed = c.speed;
+  return report;
+}
+
+/** The native service's notification texts, in the UI language of this moment. */
+export function notificationFor(mode: LocationMode, t: Translate, brand: BrandSource): ServiceNotification {
+  const name = brand.name();
+  const online = mode === 'online';
+  return {
+    title: t(online ? 'locSvcOnlineTitle' : 'locSvcTripTitle', { brand: name }),
+    body: t(online ? 'locSvcOnlineBody' : 'locSvcTripBody'),
+    color: brand.color(),
+    channelName: t('locSvcChannel'),
+    resumeTitle: t('locSvcResumeTitle'),
+    resumeBody: t('locSvcResumeBody', { brand: name }),
+  };
+}
+
+/** The maker's name as riders know it: first letter in capitals. */
+function makerName(manufacturer: unknown): string {
+  const text = typeof manufacturer === 'string' ? manufacturer.trim() : '';
+  return text ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+}
+
+export interface DriverLocationDeps {
+  /** The native location service, or null (web, tests, builds without it). */
+  native: DriverLocationNative | null;
+  /** Base URL the native service reports to. */
+  apiBaseUrl: string;
+  /** POST /drivers/location/token; resolves with the answer's body. */
+  fetchToken(): Promise<unknown>;
+  /** POST /drivers/location with a foreground ping. */
+  postLocation(body: LocationReport): Promise<unknown>;
+  location: LocationAccess;
+  /** The fallback engine's OS background updates and the disclosure before background access. */
+  background: {
+    start(): Promise<void>;
+    stop(): Promise<void>;
+    disclosureAccepted(): Promise<boolean>;
+  };
+  kv: KeyValue;
+  dialog: AlertDialog;
+  appState: AppStateSource;
+  timers: Timers;
+  now(): number;
+  brand: BrandSource;
+  t: Translate;
+}
+
+/**
+ * Keeps the reporting of the phone's position in the mode the app asks for, through the native
+ * service when the build has one, else through foreground pings and the OS background task.
+ */
+export class DriverLocation {
+  readonly native: DriverLocationNative | null;
+  private online: boolean | undefined = undefined;
+  private tripHolds = 0;
+  private chain: Promise<void> = Promise.resolve();
+  private renewTimer: TimerHandle | null = null;
+  private fallbackTimer: TimerHandle | null = null;
+  private wired = false;
+  /** Bumped whenever reporting is turned off, so renewals begun before then do nothing. */
+  private renewEpoch = 0;
+  /** Bumped whenever the pings stop, so a ping begun before then posts nothing. */
+  private pingEpoch = 0;
+  private waitingForPosition = false;
+  private refusalShown = false;
+  private powerPromptBusy = false;
+
+  constructor(private readonly deps: DriverLocationDeps) {
+    this.native = deps.native;
+  }
+
+  /** The mode of this moment (null while undecided). */
+  get mode(): LocationMode | null {
+    return targetFor(this.online, this.tripHolds);
+  }
+
+  setOnline(online: boolean): Promise<void> {
+    this.online = online;
+    return this.reconcile();
+  }
+
+  /** Takes a trip hold; the release it gives acts on its first call only. */
+  holdTrip(): () => void {
+    this.tripHolds += 1;
+    void this.reconcile();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.tripHolds = Math.max(0, this.tripHolds - 1);
+      void this.reconcile();
+    };
+  }
+
+  /** Sign-out, or a refused sign-in refresh: reporting off and every hold cleared. */
+  stopForLogout(): Promise<void> {
+    this.online = false;
+    this.tripHolds = 0;
+    this.renewEpoch += 1;
+    return this.reconcile();
+  }
+
+  /** Queues one application after every earlier one; a failure ends only its own application. */
+  reconcile(): Promise<void> {
+    const run = this.chain.then(() => this.apply()).catch(() => undefined);
+    this.chain = run;
+    return run;
+  }
+
+  private async apply(): Promise<void> {
+    // The fields are read now, not when the application was queued.
+    const mode = this.mode;
+    if (mode === null) return;
+    this.wire();
+    if (this.native) await this.applyNative(this.native, mode);
+    else await this.applyFallback(mode);
+  }
+
+  private async applyNative(native: DriverLocationNative, mode: LocationMode): Promise<void> {
+    if (mode === 'off') {
+      this.renewEpoch += 1;
+      this.clearRenew();
+      await native.stop();
+      await this.applyFallback('off');
+      return;
+    }
+    const status = native.getStatus();
+    if (status?.running) {
+      if (status.mode !== mode) {
+        await native.setMode(mode, notificationFor(mode, this.deps.t, this.deps.brand));
+      }
+      if (status.needsToken) void this.renewToken();
+      return;
+    }
+    const level = await this.ensurePermissions();
+    if (level === 'none') return;
+    if (level === 'foreground-only') {
+      await this.applyFallback(mode);
+      return;
+    }
+    await this.applyFallback('off');
+    const token = await this.fetchToken();
+    await native.start({
+      apiBaseUrl: this.deps.apiBaseUrl,
+      token: token?.token ?? '',
+      tokenExpiresAt: token?.expiresAt ?? 0,
+      mode,
+      notification: notificationFor(mode, this.deps.t, this.deps.brand),
+    });
+    if (token?.expiresAt != null) this.scheduleRenew(token.expiresAt);
+    void this.maybePromptPower(native);
+  }
+
+  private async applyFallback(mode: LocationMode): Promise<void> {
+    if (mode === 'off') {
+      this.stopPings();
+      await this.deps.background.stop();
+      return;
+    }
+    if (mode === 'trip') await this.deps.background.start();
+    else await this.deps.background.stop();
+    if (this.fallbackTimer === null) {
+      void this.fallbackPing();
+      this.fallbackTimer = this.deps.timers.setInterval(() => void this.fallbackPing(), FALLBACK_PING_MS);
+    }
+  }
+
+  private stopPings(): void {
+    this.pingEpoch += 1;
+    if (this.fallbackTimer !== null) {
+      this.deps.timers.clearInterval(this.fallbackTimer);
+      this.fallbackTimer = null;
+    }
+  }
+
+  /** One foreground ping; skipped while the previous one still waits for a position. */
+  async fallbackPing(): Promise<void> {
+    if (this.waitingForPosition) return;
+    const epoch = this.pingEpoch;
+    let position: DevicePosition;
+    this.waitingForPosition = true;
+    try {
+      position = await this.deps.location.getCurrentPosition();
+    } catch {
+      return;
+    } finally {
+      this.waitingForPosition = false;
+    }
+    // Pings stopped while the position was read: a rider who went off is not reported.
+    if (epoch !== this.pingEpoch) return;
+    const report = buildReport(position, this.deps.now());
+    if (!report) return;
+    try {
+      await this.deps.postLocation(report);
+    } catch {
+      // The next tick tries again.
+    }
+  }
+
+  private async fetchToken(): Promise<ParsedLocationToken | null> {
+    try {
+      return readLocationToken(await this.deps.fetchToken());
+    } catch {
+      return null;
+    }
+  }
+
+  async renewToken(): Promise<void> {
+    const native = this.native;
+    if (!native) return;
+    const epoch = this.renewEpoch;
+    const token = await this.fetchToken();
+    // Reporting was turned off (or the rider signed out) while the token was fetched.
+    if (!token || epoch !== this.renewEpoch) return;
+    try {
+      native.updateToken(token.token, token.expiresAt ?? 0);
+    } catch {
+      return;
+    }
+    if (token.expiresAt != null) this.scheduleRenew(token.expiresAt);
+  }
+
+  private scheduleRenew(expiresAt: number): void {
+    this.clearRenew();
+    const delay = renewDelay(expiresAt, this.deps.now());
+    this.renewTimer = this.deps.timers.setTimeout(() => {
+      this.renewTimer = null;
+      void this.renewToken();
+    }, delay);
+  }
+
+  private clearRenew(): void {
+    if (this.renewTimer !== null) {
+      this.deps.timers.clearTimeout(this.renewTimer);
+      this.renewTimer = null;
+    }
+  }
+
+  private async ensurePermissions(): Promise<PermissionLevel> {
+    const { location, background } = this.deps;
+    try {
+      if (!(await location.requestForeground())) return 'none';
+    } catch {
+      return 'none';
+    }
+    let granted = false;
+    try {
+      granted = await location.getBackground();
+    } catch {
+      granted = false;
+    }
+    if (granted) return 'background';
+    if (!(await background.disclosureAccepted())) return 'foreground-only';
+    try {
+      await location.requestBackground();
+    } catch {
+      // The native service starts whatever the rider answered.
+    }
+    return 'background';
+  }
+
+  private wire(): void {
+    if (this.wired) return;
+    this.wired = true;
+    const native = this.native;
+    if (native) {
+      native.addListener('onTokenRequired', () => void this.renewToken());
+      native.addListener('onRefused', () => this.onRefused());
+    }
+    this.deps.appState.addEventListener('change', (state) => {
+      if (state === 'active') void this.reconcile();
+    });
+  }
+
+  private onRefused(): void {
+    this.online = false;
+    this.tripHolds = 0;
+    this.renewEpoch += 1;
+    // One alert at a time: the service may say so more than once in a row.
+    if (this.refusalShown) return;
+    this.refusalShown = true;
+    const { t, dialog } = this.deps;
+    dialog
+      .alert({ title: t('locRefusedTitle'), message: t('locRefusedBody'), buttons: [{ text: 'OK' }] })
+      .catch(() => null)
+      .then(() => {
+        this.refusalShown = false;
+      });
+  }
+
+  private async maybePromptPower(native: DriverLocationNative): Promise<void> {
+    if (this.powerPromptBusy) return;
+    this.powerPromptBusy = true;
+    try {
+      const status = native.getPowerStatus();
+      if (status.ignoringBatteryOptimizations && !status.backgroundRestricted) return;
+      const { kv, t, dialog, brand } = this.deps;
+      const now = this.deps.now();
+      const stored = Number(await kv.get(POWER_PROMPT_KEY));
+      const last = Number.isFinite(stored) ? stored : 0;
+      if (now - last < POWER_PROMPT_INTERVAL_MS) return;
+      await kv.set(POWER_PROMPT_KEY, String(now));
+      const name = brand.name();
+      let message = t('powerBody', { brand: name });
+      if (status.hasAutostartSettings) {
+        message += `\n\n${t('powerAutostartBody', { brand: name, maker: makerName(status.manufacturer) })}`;
+      }
+      const pressed = await dialog.alert({
+        title: t('powerTitle'),
+        message,
+        buttons: [{ text: t('powerLater'), style: 'cancel' }, { text: t('powerOpenSettings') }],
+      });
+      if (pressed === 1) native.openBatteryOptimizationSettings();
+    } catch {
+      // The prompt is a courtesy: nothing of it may break reporting.
+    } finally {
+      this.powerPromptBusy = false;
+    }
+  }
+}

@@ -346,12 +346,13 @@ export class DriverLocation {
     this.online = false;
     this.tripHolds = 0;
     this.renewEpoch += 1;
-    // One alert at a time: the service may say so more than once in a row.
+    // One alert at a time: the service may say so more than once in a row. No buttons given:
+    // the dialog shows the platform's default one.
     if (this.refusalShown) return;
     this.refusalShown = true;
     const { t, dialog } = this.deps;
     dialog
-      .alert({ title: t('locRefusedTitle'), message: t('locRefusedBody'), buttons: [{ text: 'OK' }] })
+      .alert({ title: t('locRefusedTitle'), message: t('locRefusedBody'), buttons: [] })
       .catch(() => null)
       .then(() => {
         this.refusalShown = false;

@@ -1,62 +1,18 @@
 /**
  * Shapes shared by the location service, the background task and the run-location hook.
- * The native service's own shapes are declared here so the service can be driven by a fake
- * without loading the device layer.
+ * Only types come from the device layer, so the service can be driven by fakes.
  */
 
-/** What the service is asked to report: nothing, the rider on shift, or a run on the road. */
-export type LocationMode = 'off' | 'online' | 'trip';
-
-/** Answer of the native service's `getStatus`. */
-export interface NativeStatus {
-  running: boolean;
-  mode: LocationMode | string;
-  needsToken: boolean;
-}
-
-/** Answer of the native service's `getPowerStatus`. */
-export interface PowerStatus {
-  ignoringBatteryOptimizations: boolean;
-  backgroundRestricted: boolean;
-  hasAutostartSettings: boolean;
-  manufacturer: string;
-}
-
-/** Texts and colour of the native service's foreground notification. */
-export interface ServiceNotification {
-  title: string;
-  body: string;
-  /** "#" and six hexadecimal digits. */
-  color: string;
-  channelName: string;
-  resumeTitle: string;
-  resumeBody: string;
-}
-
-/** What the native service needs to start reporting. */
-export interface NativeStartConfig {
-  apiBaseUrl: string;
-  /** The location token, or "" when none could be fetched. */
-  token: string;
-  /** The token's expiry in ms since 1970-01-01 UTC, or 0 when there is no token. */
-  tokenExpiresAt: number;
-  mode: LocationMode;
-  notification: ServiceNotification;
-}
-
-export type NativeLocationEvent = 'onTokenRequired' | 'onRefused';
-
-/** The calls and events of the app's own native location service that the app uses. */
-export interface DriverLocationNative {
-  getStatus(): NativeStatus;
-  start(config: NativeStartConfig): Promise<void>;
-  setMode(mode: LocationMode, notification: ServiceNotification): Promise<void>;
-  stop(): Promise<void>;
-  updateToken(token: string, expiresAt: number): void;
-  addListener(event: NativeLocationEvent, handler: () => void): unknown;
-  getPowerStatus(): PowerStatus;
-  openBatteryOptimizationSettings(): void;
-}
+export type {
+  DriverLocationNative,
+  LocationMode,
+  NativeLocationEvent,
+  NativeStartConfig,
+  NativeStatus,
+  PowerStatus,
+  ServiceNotification,
+} from '@/platform/native-location-types';
+export type { DialogButton, DialogImpl as AlertDialog } from '@/platform/dialog-types';
 
 /** Body of POST /drivers/location sent by the foreground pings. */
 export interface LocationReport {
@@ -115,21 +71,6 @@ export interface BackgroundUpdateOptions {
   pausesUpdatesAutomatically: boolean;
   showsBackgroundLocationIndicator: boolean;
   foregroundService: { notificationTitle: string; notificationBody: string; notificationColor: string };
-}
-
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-/** The alert seam: resolves with the index of the button pressed, or null when dismissed. */
-export interface AlertDialog {
-  alert(options: {
-    title: string;
-    message?: string;
-    buttons: DialogButton[];
-    cancelable?: boolean;
-  }): Promise<number | null>;
 }
 
 export interface KeyValue {

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import { attemptPhase, paidAttempt, qrSource } from '@/courier/pay';
 import { railName } from '@/courier/rail-name';
@@ -59,7 +59,7 @@ describe('door payment phases', () => {
 });
 
 describe('railName', () => {
-  const i18n = i18next.createInstance();
+  const i18n = createInstance();
   beforeAll(async () => {
     await i18n.init({
       lng: 'en',

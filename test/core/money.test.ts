@@ -120,7 +120,7 @@ describe('formatMoney', () => {
     const original = Intl.NumberFormat.prototype.formatToParts;
     const spy = jest
       .spyOn(Intl.NumberFormat.prototype, 'formatToParts')
-      .mockImplementation(function (this: Intl.NumberFormat, v: number | bigint | `${number}`) {
+      .mockImplementation(function (this: Intl.NumberFormat, v: Parameters<typeof original>[0]) {
         return original.call(this, Number(v));
       });
     try {

@@ -1,0 +1,319 @@
+/**
+ * The one HTTP client of the app, the two stored sign-in tokens with their shared refresh, and the
+ * turning of any failed call into the text a screen shows.
+ *
+ * Nothing here logs: request configurations and failures carry the bearer token.
+ */
+import { AxiosHeaders, create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { API_URL } from '@/core/config';
+import { formatDateTime, formatMoney, type CurrencyCode, type MinorAmount } from '@/core/money';
+import { i18n } from '@/i18n';
+import { kv } from '@/platform/kv';
+
+export const ACCESS_TOKEN_KEY = 'cobbleway.access';
+export const REFRESH_TOKEN_KEY = 'cobbleway.refresh';
+export const REQUEST_TIMEOUT_MS = 15000;
+export const REFRESH_TIMEOUT_MS = 15000;
+export const GENERIC_ERROR_TEXT = 'Something went wrong. Please try again.';
+
+/** The JSON body of a failed answer. */
+export interface ApiErrorBody {
+  code?: string;
+  message?: string | string[];
+  amountMinor?: MinorAmount;
+  dueMinor?: MinorAmount;
+  maxMinor?: MinorAmount;
+  expectedMinor?: MinorAmount;
+  currency?: CurrencyCode;
+  until?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * How the refresh that a failed call waited for ended:
+ * - "refused": the server answered 401 or 403; the tokens are gone and the rider is signed out;
+ * - "failed": no answer, a server fault, a time-out, an unreadable answer or a store failure; the
+ *   tokens are kept and the rider stays signed in;
+ * - "no-token": no refresh token was stored, so none was attempted.
+ */
+export type RefreshOutcome = 'refused' | 'failed' | 'no-token';
+
+interface RefreshResult {
+  token: string | null;
+  outcome: RefreshOutcome | 'renewed';
+}
+
+type RetryConfig = InternalAxiosRequestConfig & { _retried?: boolean };
+
+const REFRESH_MARK = '__refreshOutcome';
+
+let onAuthFailure: (() => void) | null = null;
+let errorCurrency: CurrencyCode = '';
+let refreshInFlight: Promise<RefreshResult> | null = null;
+
+// ---------------------------------------------------------------------------------------------
+// Stored tokens
+
+/** Stores the access token, and the refresh token when a non-empty one is given. */
+export async function saveTokens(accessToken: string, refreshToken?: string | null): Promise<void> {
+  await kv.setStrict(ACCESS_TOKEN_KEY, accessToken);
+  if (refreshToken) await kv.setStrict(REFRESH_TOKEN_KEY, refreshToken);
+}
+
+/** The stored access token, or null; a store failure reaches the caller. */
+export function getAccess(): Promise<string | null> {
+  return kv.getStrict(ACCESS_TOKEN_KEY);
+}
+
+/** Deletes the access token, then the refresh token; a store failure reaches the caller. */
+export async function clearTokens(): Promise<void> {
+  await kv.removeStrict(ACCESS_TOKEN_KEY);
+  await kv.removeStrict(REFRESH_TOKEN_KEY);
+}
+
+/** The one callback told of a refused refresh (the tokens are already deleted when it runs). */
+export function setOnAuthFailure(callback: (() => void) | null): void {
+  onAuthFailure = callback;
+}
+
+/** The currency of amounts in error texts whose body names none (the market's). */
+export function setErrorCurrency(currency: CurrencyCode): void {
+  errorCurrency = typeof currency === 'string' ? currency : '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The refresh
+
+// A request of its own: no hooks, no platform, language or bearer headers.
+const bare = create({ timeout: REFRESH_TIMEOUT_MS });
+
+async function doRefresh(): Promise<RefreshResult> {
+  let refreshToken: string | null;
+  try {
+    refreshToken = await kv.getStrict(REFRESH_TOKEN_KEY);
+  } catch {
+    return { token: null, outcome: 'failed' };
+  }
+  if (!refreshToken) return { token: null, outcome: 'no-token' };
+  try {
+    const res = await bare.post(`${API_URL}/auth/refresh`, { refreshToken });
+    const data: unknown = res.data;
+    const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    const access = record.accessToken;
+    if (typeof access !== 'string' || !access) return { token: null, outcome: 'failed' };
+    const nextRefresh = typeof record.refreshToken === 'string' ? record.refreshToken : null;
+    await saveTokens(access, nextRefresh);
+    return { token: access, outcome: 'renewed' };
+  } catch (e) {
+    const status = isAxiosError(e) ? e.response?.status : undefined;
+    if (status !== 401 && status !== 403) return { token: null, outcome: 'failed' };
+    try {
+      await clearTokens();
+    } catch {
+      // The rider is signed out all the same; the next start meets a refused token again.
+    }
+    try {
+      onAuthFailure?.();
+    } catch {
+      // The callback's own fault must not change what the waiting calls see.
+    }
+    return { token: null, outcome: 'refused' };
+  }
+}
+
+function sharedRefresh(): Promise<RefreshResult> {
+  if (!refreshInFlight) {
+    refreshInFlight = doRefresh().finally(() => {
+      refreshInFlight = null;
+    });
+  }
+  return refreshInFlight;
+}
+
+/** Starts the shared refresh or joins the one in flight; the new access token, or null. */
+export async function refreshAccessToken(): Promise<string | null> {
+  return (await sharedRefresh()).token;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The client
+
+function uiLanguage(): string | null {
+  const lng = i18n?.language;
+  return typeof lng === 'string' && lng && lng !== 'cimode' ? lng : null;
+}
+
+export const api = create({
+  baseURL: API_URL,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'x-client-platform': 'android' },
+});
+
+api.interceptors.request.use(async (config) => {
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('x-client-platform', 'android');
+  // Read for every request, so a token stored by a refresh or a sign-in is used at once.
+  const token = await kv.getStrict(ACCESS_TOKEN_KEY);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  else headers.delete('Authorization');
+  const lang = uiLanguage();
+  if (lang) headers.set('x-app-language', lang);
+  config.headers = headers;
+  return config;
+});
+
+api.interceptors.response.use(undefined, async (error: unknown) => {
+  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+  const config = error.config as RetryConfig;
+  if (config._retried) throw error;
+  config._retried = true;
+  const { token, outcome } = await sharedRefresh();
+  if (!token || outcome !== 'renewed') {
+    Object.defineProperty(error, REFRESH_MARK, { value: outcome, enumerable: false });
+    throw error;
+  }
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('Authorization', `Bearer ${token}`);
+  config.headers = headers;
+  return api.request(config);
+});
+
+/** How the refresh this failed call waited for ended; undefined when it waited for none. */
+export function refreshOutcome(failure: unknown): RefreshOutcome | undefined {
+  if (!failure || typeof failure !== 'object') return undefined;
+  const mark = (failure as Record<string, unknown>)[REFRESH_MARK];
+  return mark === 'refused' || mark === 'failed' || mark === 'no-token' ? mark : undefined;
+}
+
+/** The call met a 401 and the refresh it waited for was refused by the server (401 or 403). */
+export function refreshRefused(failure: unknown): boolean {
+  return refreshOutcome(failure) === 'refused';
+}
+
+/** The call met a 401 and the refresh it waited for failed without being refused. */
+export function refreshFailed(failure: unknown): boolean {
+  return refreshOutcome(failure) === 'failed';
+}
+
+/** The answer's status when the server answered, else null. */
+export function httpStatus(failure: unknown): number | null {
+  const status = isAxiosError(failure) ? failure.response?.status : undefined;
+  return typeof status === 'number' ? status : null;
+}
+
+/**
+ * The server refused the rider's sign-in: an answer of 401 or 403, except a 401 whose refresh
+ * merely failed (no network, server fault, time-out), which keeps the rider signed in.
+ */
+export function authRefused(failure: unknown): boolean {
+  const status = httpStatus(failure);
+  if (status === 403) return true;
+  return status === 401 && !refreshFailed(failure);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Error texts
+
+const PLACEHOLDER = /\{\{[A-Za-z0-9_]+\}\}/;
+const CODE_RULE = /^[a-z0-9_]+$/;
+const AMOUNT_FIELDS = ['amountMinor', 'dueMinor', 'maxMinor', 'expectedMinor'] as const;
+
+/**
+ * Looks a key up with values that only fill `{{name}}` variables: handed over as `replace`, a
+ * field named like a lookup option (lng, defaultValue, ns …) can never act as one. `count` picks a
+ * plural form only when it is a number.
+ */
+function lookup(key: string, values: Record<string, unknown>): string {
+  const options: Record<string, unknown> = { replace: values };
+  if (typeof values.count === 'number') options.count = values.count;
+  const text = (i18n.t as (k: string, o: Record<string, unknown>) => unknown)(key, options);
+  return typeof text === 'string' ? text : '';
+}
+
+function ready(): boolean {
+  return Boolean(i18n?.isInitialized);
+}
+
+/** A catalogue text that really exists: non-empty and not the key itself. */
+function catalogueText(key: string): string | null {
+  if (!ready()) return null;
+  try {
+    const text = lookup(key, {});
+    return text && text !== key ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+function joinList(value: unknown): unknown {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value.join(', ') : value;
+}
+
+/** The catalogue text of the body's error code with its values filled in, or null. */
+export function translatedError(body: unknown): string | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !ready()) return null;
+  const record = body as Record<string, unknown>;
+  const code = record.code;
+  if (typeof code !== 'string' || !CODE_RULE.test(code)) return null;
+  const key = `err_${code}`;
+  try {
+    if (!i18n.exists(key)) return null;
+    const values: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(record)) values[field] = joinList(value);
+
+    const minor = AMOUNT_FIELDS.map((f) => record[f]).find(
+      (v): v is string => typeof v === 'string' && /^\d+$/.test(v),
+    );
+    const currency = typeof record.currency === 'string' ? record.currency : errorCurrency;
+    if (minor !== undefined && currency) {
+      const amount = formatMoney(minor, currency);
+      if (amount) values.amount = amount;
+    }
+    if (typeof record.until === 'string') {
+      const time = formatDateTime(record.until, { weekday: 'short', hour: '2-digit', minute: '2-digit' });
+      if (time) values.time = time;
+    }
+
+    const text = lookup(key, values);
+    if (!text || text === key || PLACEHOLDER.test(text)) return null;
+    return text;
+  } catch {
+    return null;
+  }
+}
+
+function bodyOf(failure: unknown): unknown {
+  if (!failure || typeof failure !== 'object') return undefined;
+  const response = (failure as { response?: unknown }).response;
+  if (!response || typeof response !== 'object') return undefined;
+  return (response as { data?: unknown }).data;
+}
+
+/** The text to show for any failed call; never fails. */
+export function apiError(failure: unknown): string {
+  try {
+    const body = bodyOf(failure);
+    const translated = translatedError(body);
+    if (translated) return translated;
+    if (body && typeof body === 'object') {
+      const message = joinList((body as Record<string, unknown>).message);
+      if (typeof message === 'string' && message) return message;
+    }
+    if (isAxiosError(failure) && !failure.response) {
+      const offline = catalogueText('noNetwork');
+      if (offline) return offline;
+    }
+    return catalogueText('apiErrorGeneric') ?? GENERIC_ERROR_TEXT;
+  } catch {
+    return GENERIC_ERROR_TEXT;
+  }
+}
+
+/** The answer body's `code` when it is a text, else null. */
+export function errorCode(failure: unknown): string | null {
+  const body = bodyOf(failure);
+  if (!body || typeof body !== 'object') return null;
+  const code = (body as Record<string, unknown>).code;
+  return typeof code === 'string' ? code : null;
+}

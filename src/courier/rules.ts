@@ -89,6 +89,21 @@ export function minorOf(amount: unknown): bigint {
 }
 
 // ---- visit order, current stop, closing ----------------------------------
+/**
+ * Whether two record ids name the same record. Ids are compared as texts, so a
+ * server that sends 12 matches the route parameter "12"; a missing id matches nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
+  const x = text(a);
+  return x !== null && x !== '' && x === text(b);
+}
+
+/** The run's stop with the given id, or null. */
+export function findStop(run: CourierRun | null | undefined, stopId: unknown): RunStop | null {
+  return stopsOf(run).find((s) => sameId(s.id, stopId)) ?? null;
+}
+
 
 /** Pending or arrived. Any status the server did not list counts as closed. */
 export function isOpen(stop: RunStop): boolean {

@@ -9,6 +9,7 @@ import {
   currentStop,
   dayTotals,
   doorSteps,
+  findStop,
   failureReasons,
   idCheckState,
   liveItems,
@@ -18,6 +19,7 @@ import {
   needsNote,
   pickupTally,
   reasonKey,
+  sameId,
   scanAtPickup,
   stopCurrency,
   stopLandmark,
@@ -55,6 +57,31 @@ describe('minorOf', () => {
     [{}, 0n],
   ])('%j counts as %s', (amount, value) => {
     expect(minorOf(amount)).toBe(value);
+  });
+});
+
+describe('ids', () => {
+  it.each<[unknown, unknown, boolean]>([
+    ['12', '12', true],
+    [12, '12', true],
+    ['12', 12, true],
+    ['012', '12', false],
+    ['12', '12 ', false],
+    ['', '', false],
+    [null, 'null', false],
+    [undefined, undefined, false],
+    [Number.NaN, 'NaN', false],
+    [{}, '[object Object]', false],
+  ])('sameId(%j, %j) is %j', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  it('finds a stop by the route parameter, also when the server sends a number', () => {
+    const r = run({ stops: [stop({ id: 7 as unknown as string, sequence: 2 }), stop({ id: 's9' })] });
+    expect(findStop(r, '7')?.sequence).toBe(2);
+    expect(findStop(r, 's9')?.id).toBe('s9');
+    expect(findStop(r, 'missing')).toBeNull();
+    expect(findStop(null, '7')).toBeNull();
   });
 });
 

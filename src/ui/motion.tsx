@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import Animated, {
+  FadeInUp,
+  LinearTransition,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
+
+import { feedback } from './feedback';
+import { spring } from './motion-presets';
+import { T } from './primitives';
+import type { TProps } from './primitives';
+
+export { duration, easeOut, spring } from './motion-presets';
+export { PressScale } from './PressScale';
+
+/** The entering animation of the item at `index` in a list: rise 14 and fade in, staggered up to the ninth item. */
+export function enter(index = 0) {
+  const place = Number.isFinite(index) ? Math.max(0, Math.floor(index)) : 0;
+  return FadeInUp.withInitialValues({ opacity: 0, transform: [{ translateY: 14 }] })
+    .springify(480)
+    .dampingRatio(0.85)
+    .delay(Math.min(place, 8) * 45)
+    .reduceMotion(ReduceMotion.System);
+}
+
+/** The transition of items that move when the list around them changes. */
+export const layout = LinearTransition.springify(420).dampingRatio(0.9).reduceMotion(ReduceMotion.System);
+
+/** True while the system asks for reduced motion; false until it has answered. */
+export function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  const last = useRef(false);
+  useEffect(() => {
+    let live = true;
+    const take = (on: unknown) => {
+      const next = Boolean(on);
+      // An unchanged answer (the usual one) costs no render.
+      if (!live || next === last.current) return;
+      last.current = next;
+      setReduce(next);
+    };
+    Promise.resolve()
+      .then(() => AccessibilityInfo.isReduceMotionEnabled())
+      .then(take, () => {});
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', take);
+    return () => {
+      live = false;
+      sub?.remove?.();
+    };
+  }, []);
+  return reduce;
+}
+
+export function Appear({
+  index = 0,
+  style,
+  testID,
+  children,
+}: {
+  index?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const reduce = useReduceMotion();
+  return (
+    <Animated.View testID={testID} style={style} entering={reduce ? undefined : enter(index)}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The number to show now while counting up to `value`. */
+export function useCountUp(value: number, options: { from0?: boolean; ms?: number } = {}): number {
+  const { from0 = true, ms = 700 } = options;
+  const reduce = useReduceMotion();
+  const [shown, setShown] = useState(() => (from0 ? 0 : value));
+  const target = useRef(from0 ? 0 : value);
+
+  useEffect(() => {
+    const start = target.current;
+    target.current = value;
+    const atOnce =
+      reduce ||
+      start === value ||
+      !Number.isFinite(value) ||
+      !Number.isFinite(start) ||
+      !(Number.isFinite(ms) && ms > 0);
+    let frame: number | null = null;
+    const began = Date.now();
+    const step = () => {
+      if (atOnce) {
+        setShown(value);
+        return;
+      }
+      const p = Math.min(1, (Date.now() - began) / ms);
+      const eased = 1 - (1 - p) ** 3;
+      setShown(p >= 1 ? value : start + (value - start) * eased);
+      if (p < 1) frame = requestAnimationFrame(step);
+    };
+    if (atOnce) step();
+    else frame = requestAnimationFrame(step);
+    return () => {
+      if (frame != null) cancelAnimationFrame(frame);
+    };
+  }, [value, reduce, ms]);
+
+  return shown;
+}
+
+export type CountUpProps = Omit<TProps, 'children'> & {
+  value: number;
+  format: (n: number) => string;
+  from0?: boolean;
+};
+
+/** A number that counts up to its value; the screen reader always hears the exact value. */
+export function CountUp({ value, format, from0, ...rest }: CountUpProps) {
+  const shown = useCountUp(value, { from0 });
+  const text = shown === value ? format(value) : format(Math.round(shown));
+  return (
+    <T {...rest} accessibilityLabel={format(value)}>
+      {text}
+    </T>
+  );
+}
+
+function clampPct(pct: number): number {
+  return Number.isFinite(pct) ? Math.min(100, Math.max(0, pct)) : 0;
+}
+
+/** A bar filling its parent's height that springs to `pct` percent of the width. */
+export function GrowBar({ pct, color, from0 = true }: { pct: number; color: string; from0?: boolean }) {
+  const width = useSharedValue(from0 ? 0 : clampPct(pct));
+  useEffect(() => {
+    width.set(withSpring(clampPct(pct), spring.settle));
+  }, [pct, width]);
+  const grown = useAnimatedStyle(() => ({ width: `${width.get()}%` }));
+  return <Animated.View style={[{ height: '100%', backgroundColor: color }, grown]} />;
+}
+
+/** Pull-to-refresh state around a reload that catches its own failures. */
+export function useRefresh(reload: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    feedback.select();
+    setRefreshing(true);
+    try {
+      await reload();
+    } catch {
+      // the screen's reload reports its own failure
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+  return { refreshing, onRefresh };
+}

@@ -1,0 +1,299 @@
+/**
+ * Browser tests of the web build: the fake API serves the build and answers its calls on one
+ * loopback origin, and Debian's Chromium (never a downloaded browser) drives it headless.
+ *
+ * A test file `e2e/<name>.e2e.ts` registers its cases with `test(...)`; `e2e/run.ts` runs them
+ * one after another, each in a fresh browser context against a freshly reset fixture.
+ */
+import { accessSync, constants, existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import {
+  startFakeApi,
+  type FakeApi,
+  type FaultSpec,
+  type RecordedRequest,
+  type RequestFilter,
+} from './fake-api/server';
+
+/** The port the test build's API address names (see scripts/build-web.sh). */
+export const E2E_PORT = Number(process.env.E2E_PORT || 8790);
+export const E2E_WEB_DIR = path.resolve(process.env.E2E_WEB_DIR || 'dist-web');
+
+/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium not found: install Debian\'s package (apt-get install -y chromium fonts-noto-core) ' +
+      'or set CHROMIUM_PATH',
+  );
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function chromiumArgs(): string[] {
+  const args = [
+    // Nothing but the page under test talks to the network.
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-gpu',
+    '--disable-dev-shm-usage',
+  ];
+  // Chromium refuses to start its sandbox as root (containers, CI).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+}
+
+/** Uncaught errors and console errors of one page. */
+export class PageErrors {
+  readonly page: string[] = [];
+  readonly console: string[] = [];
+  /** Requests to any other origin, refused so a test never reaches outside the machine. */
+  readonly blocked: string[] = [];
+
+  attach(page: Page): void {
+    page.on('pageerror', (err) => this.page.push(err.stack || err.message));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') this.console.push(msg.text());
+    });
+  }
+}
+
+export interface FakeControl {
+  readonly api: FakeApi;
+  /** Back to a named fixture; forgets recorded requests and faults. */
+  reset(fixture?: string): void;
+  requests(filter?: RequestFilter): RecordedRequest[];
+  clearRequests(): void;
+  fault(spec: FaultSpec): void;
+  clearFaults(): void;
+  /** Expires every access token (or one), so the app's next call meets 401 and refreshes. */
+  expireAccess(token?: string): number;
+  /** Forgets every refresh token (or one), so the next refresh is refused. */
+  revokeRefresh(token?: string): number;
+  /** Waits until a matching request has been received, and answers the first one. */
+  waitForRequest(filter: RequestFilter, timeoutMs?: number): Promise<RecordedRequest>;
+}
+
+function control(api: FakeApi): FakeControl {
+  return {
+    api,
+    reset: (fixture) => api.reset(fixture),
+    requests: (filter) => api.requests(filter),
+    clearRequests: () => api.clearRequests(),
+    fault: (spec) => api.setFault(spec),
+    clearFaults: () => api.clearFaults(),
+    expireAccess: (token) => api.state.expireAccess(token),
+    revokeRefresh: (token) => api.state.revokeRefresh(token),
+    async waitForRequest(filter, timeoutMs = 10000) {
+      const until = Date.now() + timeoutMs;
+      for (;;) {
+        const [first] = api.requests(filter);
+        if (first) return first;
+        if (Date.now() > until) {
+          throw new Error(`no ${filter.method ?? ''} ${filter.path ?? 'request'} within ${timeoutMs} ms`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
+export interface Harness {
+  url: string;
+  browser: Browser;
+  fake: FakeControl;
+  close(): Promise<void>;
+}
+
+/** Starts the fake on the test port, serving the web build, and launches Chromium. */
+export async function startHarness(
+  options: { port?: number; webDir?: string; fixture?: string } = {},
+): Promise<Harness> {
+  const webDir = options.webDir ?? E2E_WEB_DIR;
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`no web build in ${webDir}: run "bash scripts/e2e.sh", which builds it first`);
+  }
+  const port = options.port ?? E2E_PORT;
+  let started: Awaited<ReturnType<typeof startFakeApi>>;
+  try {
+    started = await startFakeApi({ port, staticDir: webDir, fixture: options.fixture });
+  } catch (err) {
+    throw new Error(
+      `${err instanceof Error ? err.message : String(err)} (the test build calls its API on ` +
+        `127.0.0.1:${port}; free the port or build and run with another E2E_PORT)`,
+    );
+  }
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (err) {
+    await started.fake.close();
+    throw err;
+  }
+  return {
+    url: started.url,
+    browser,
+    fake: control(started.fake),
+    async close() {
+      await browser.close().catch(() => undefined);
+      await started.fake.close();
+    },
+  };
+}
+
+export interface E2EContext {
+  page: Page;
+  context: BrowserContext;
+  fake: FakeControl;
+  /** The origin serving both the app and its API, e.g. http://127.0.0.1:8790. */
+  url: string;
+  errors: PageErrors;
+  /** Opens a route of the app, e.g. "/" or "/(auth)/phone". */
+  open(route: string): Promise<void>;
+}
+
+export interface E2EOptions {
+  /** The fixture the case starts from; "demo" when not given. */
+  fixture?: string;
+  timeoutMs?: number;
+  /** Let the case pass despite uncaught page errors (a case that provokes one on purpose). */
+  allowPageErrors?: boolean;
+}
+
+export interface E2ECase {
+  name: string;
+  file: string;
+  fn: (t: E2EContext) => Promise<void>;
+  options: E2EOptions;
+}
+
+// Kept on the global object so a test file loaded through another module loader still finds it.
+const REGISTRY_KEY = Symbol.for('rider-app.e2e.cases');
+type Registry = { cases: E2ECase[]; currentFile: string };
+function registry(): Registry {
+  const g = globalThis as unknown as Record<symbol, Registry | undefined>;
+  return (g[REGISTRY_KEY] ??= { cases: [], currentFile: '' });
+}
+
+/** Registers one browser test case. */
+export function test(name: string, fn: (t: E2EContext) => Promise<void>, options: E2EOptions = {}): void {
+  const reg = registry();
+  reg.cases.push({ name, file: reg.currentFile, fn, options });
+}
+
+export function registeredCases(): E2ECase[] {
+  return registry().cases;
+}
+
+export function setCurrentFile(file: string): void {
+  registry().currentFile = file;
+}
+
+const DEFAULT_TIMEOUT_MS = 60000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+export interface CaseResult {
+  name: string;
+  file: string;
+  ok: boolean;
+  ms: number;
+  error?: string;
+  screenshot?: string;
+}
+
+/** Runs one case in a fresh browser context; never throws. */
+export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string): Promise<CaseResult> {
+  const started = Date.now();
+  const errors = new PageErrors();
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  try {
+    harness.fake.reset(c.options.fixture ?? 'demo');
+    context = await harness.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'en-IN',
+      serviceWorkers: 'block',
+    });
+    const origin = new URL(harness.url).origin;
+    await context.route('**/*', (route) => {
+      const target = route.request().url();
+      if (target.startsWith(origin + '/') || target.startsWith('data:') || target.startsWith('blob:')) {
+        return route.continue();
+      }
+      errors.blocked.push(target);
+      return route.abort('blockedbyclient');
+    });
+    page = await context.newPage();
+    page.setDefaultTimeout(10000);
+    errors.attach(page);
+    const p = page;
+    const t: E2EContext = {
+      page: p,
+      context,
+      fake: harness.fake,
+      url: harness.url,
+      errors,
+      open: async (route) => {
+        await p.goto(harness.url + route, { waitUntil: 'domcontentloaded' });
+      },
+    };
+    await withTimeout(c.fn(t), c.options.timeoutMs ?? DEFAULT_TIMEOUT_MS, `"${c.name}"`);
+    if (!c.options.allowPageErrors && errors.page.length) {
+      throw new Error(`uncaught page errors:\n${errors.page.join('\n')}`);
+    }
+    return { name: c.name, file: c.file, ok: true, ms: Date.now() - started };
+  } catch (err) {
+    let screenshot: string | undefined;
+    if (page) {
+      const slug = `${path.basename(c.file, '.e2e.ts')}--${c.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 100);
+      screenshot = path.join(artifactsDir, `${slug}.png`);
+      await page.screenshot({ path: screenshot, timeout: 5000 }).catch(() => (screenshot = undefined));
+    }
+    const detail = [
+      err instanceof Error ? err.stack || err.message : String(err),
+      errors.page.length ? `page errors:\n  ${errors.page.join('\n  ')}` : '',
+      errors.console.length ? `console errors:\n  ${errors.console.slice(0, 20).join('\n  ')}` : '',
+      errors.blocked.length ? `blocked outside requests:\n  ${errors.blocked.slice(0, 20).join('\n  ')}` : '',
+    ]
+      .filter(Boolean)
+      .join('\n');
+    return { name: c.name, file: c.file, ok: false, ms: Date.now() - started, error: detail, screenshot };
+  } finally {
+    await context?.close().catch(() => undefined);
+  }
+}

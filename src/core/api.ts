@@ -8,7 +8,7 @@ import { AxiosHeaders, create, isAxiosError, type InternalAxiosRequestConfig } f
 
 import { API_URL } from '@/core/config';
 import { formatDateTime, formatMoney, type CurrencyCode, type MinorAmount } from '@/core/money';
-import { i18n } from '@/i18n';
+import { i18n, tSafe } from '@/i18n';
 import { kv } from '@/platform/kv';
 
 export const ACCESS_TOKEN_KEY = 'cobbleway.access';
@@ -139,7 +139,8 @@ export async function refreshAccessToken(): Promise<string | null> {
 // ---------------------------------------------------------------------------------------------
 // The client
 
-function uiLanguage(): string | null {
+/** The current UI language code, or null when none is set. */
+export function uiLanguage(): string | null {
   const lng = i18n?.language;
   return typeof lng === 'string' && lng && lng !== 'cimode' ? lng : null;
 }
@@ -219,18 +220,6 @@ const PLACEHOLDER = /\{\{[A-Za-z0-9_]+\}\}/;
 const CODE_RULE = /^[a-z0-9_]+$/;
 const AMOUNT_FIELDS = ['amountMinor', 'dueMinor', 'maxMinor', 'expectedMinor'] as const;
 
-/**
- * Looks a key up with values that only fill `{{name}}` variables: handed over as `replace`, a
- * field named like a lookup option (lng, defaultValue, ns …) can never act as one. `count` picks a
- * plural form only when it is a number.
- */
-function lookup(key: string, values: Record<string, unknown>): string {
-  const options: Record<string, unknown> = { replace: values };
-  if (typeof values.count === 'number') options.count = values.count;
-  const text = (i18n.t as (k: string, o: Record<string, unknown>) => unknown)(key, options);
-  return typeof text === 'string' ? text : '';
-}
-
 function ready(): boolean {
   return Boolean(i18n?.isInitialized);
 }
@@ -239,7 +228,7 @@ function ready(): boolean {
 function catalogueText(key: string): string | null {
   if (!ready()) return null;
   try {
-    const text = lookup(key, {});
+    const text = tSafe(key);
     return text && text !== key ? text : null;
   } catch {
     return null;
@@ -275,7 +264,8 @@ export function translatedError(body: unknown): string | null {
       if (time) values.time = time;
     }
 
-    const text = lookup(key, values);
+    // Server values only ever fill `{{name}}` variables, never act as lookup options.
+    const text = tSafe(key, values);
     if (!text || text === key || PLACEHOLDER.test(text)) return null;
     return text;
   } catch {

@@ -1,0 +1,106 @@
+/** Sign-in, deactivation, market, push devices, content, account deletion, privacy and rights. */
+import { uiLanguage } from '@/core/api';
+import type {
+  DeactivationAnswer,
+  DeactivationCase,
+  LatLng,
+  PrivacyState,
+  TokenPair,
+  UrlAnswer,
+} from '@/core/records';
+
+import { path, send } from './request';
+
+/** How the app names itself to the server. */
+export const APP_NAME = 'driver';
+/** The query `app` of the privacy calls. */
+export const PRIVACY_APP = 'driver';
+
+const CONTENT_SLUG = /^[a-z0-9][a-z0-9-]*$/;
+
+/** The UI language for the privacy records: "en" when none is set, at most 10 characters. */
+function privacyLanguage(): string {
+  return (uiLanguage() ?? 'en').slice(0, 10);
+}
+
+export const authApi = {
+  requestOtp: async <T = { devCode?: string }>(phone: string) =>
+    send<T>('POST', '/auth/otp/request', { body: { phone, language: uiLanguage() ?? 'en' } }),
+  verifyOtp: async <T = TokenPair>(phone: string, code: string) =>
+    send<T>('POST', '/auth/otp/verify', { body: { phone, code, role: APP_NAME } }),
+  /** The signed-in user; the sign-in store narrows it. */
+  me: async <T = unknown>() => send<T>('GET', '/auth/me'),
+  logout: async () => send<unknown>('POST', '/auth/logout'),
+};
+
+export const deactivationApi = {
+  mine: async <T = DeactivationAnswer>() => send<T>('GET', '/drivers/me/deactivation'),
+  /** Answers the updated case itself, not wrapped in {case}. */
+  appeal: async <T = DeactivationCase>(text: string) =>
+    send<T>('POST', '/drivers/me/deactivation/appeal', { body: { text } }),
+};
+
+export const brandingApi = {
+  /** The server's market record, untrusted until normalised. */
+  get: async <T = unknown>() => send<T>('GET', '/branding'),
+};
+
+export const deviceApi = {
+  register: async (token: string) =>
+    send<unknown>('POST', '/notifications/devices', { body: { token, platform: 'expo', app: APP_NAME } }),
+  unregister: async (token: string) =>
+    send<unknown>('DELETE', '/notifications/devices', { body: { token } }),
+};
+
+export const contentApi = {
+  banners: async <T = unknown>() => send<T>('GET', '/content/banners', { query: { audience: 'drivers' } }),
+  /** Only a plain page name is asked for; anything else fails without a call. */
+  page: async <T = unknown>(slug: string) => {
+    if (typeof slug !== 'string' || !CONTENT_SLUG.test(slug)) throw new Error('Not a content page name');
+    return send<T>('GET', path`/content/pages/${slug}`, { query: { lang: uiLanguage() ?? undefined } });
+  },
+};
+
+export const accountApi = {
+  deletionEligibility: async <T = unknown>() => send<T>('GET', '/account/deletion/eligibility'),
+  deletionOtp: async () => send<unknown>('POST', '/account/deletion/otp'),
+  requestDeletion: async <T = { purgeAfter?: string }>(body: { otp?: string; reason?: string } & Record<string, unknown>) =>
+    send<T>('POST', '/account/deletion', { body: { ...body, app: APP_NAME } }),
+  cancelDeletion: async () => send<unknown>('DELETE', '/account/deletion'),
+};
+
+export const privacyApi = {
+  mine: async <T = PrivacyState>() => send<T>('GET', '/me/privacy', { query: { app: PRIVACY_APP } }),
+  accept: async (choices: Record<string, boolean>) =>
+    send<unknown>('POST', '/me/privacy/accept', {
+      query: { app: PRIVACY_APP },
+      body: { choices, language: privacyLanguage() },
+    }),
+  set: async <T = PrivacyState>(purposeKey: string, granted: boolean) =>
+    send<T>('PUT', path`/me/privacy/consents/${purposeKey}`, {
+      query: { app: PRIVACY_APP },
+      body: { granted, language: privacyLanguage() },
+    }),
+  data: async <T = unknown>() => send<T>('GET', '/me/privacy/data'),
+  exportLink: async <T = UrlAnswer>() => send<T>('POST', '/me/privacy/export'),
+  requests: async <T = unknown[]>() => send<T>('GET', '/me/privacy/requests'),
+  request: async <T = unknown[]>(kind: string, details: string) =>
+    send<T>('POST', '/me/privacy/requests', { body: { kind, details } }),
+  requestKinds: async <T = string[]>() => send<T>('GET', '/me/privacy/request-kinds'),
+};
+
+function finite(n: unknown): n is number {
+  return typeof n === 'number' && Number.isFinite(n);
+}
+
+export const rightsApi = {
+  /** With a known position the notices of that place; without one, no query at all. */
+  list: async <T = { notices: unknown[] }>(position?: Partial<LatLng> | null) => {
+    const known = position && finite(position.lat) && finite(position.lng);
+    return send<T>('GET', '/driver/rights-notices', {
+      query: known ? { lat: position.lat, lng: position.lng } : undefined,
+    });
+  },
+  ack: async (id: string, version: string | number) =>
+    send<unknown>('POST', path`/driver/rights-notices/${id}/ack`, { body: { version } }),
+};

@@ -1,0 +1,57 @@
+/** Earnings, statements, tax records, wallet, payouts and the co-op. */
+import type { MinorAmount } from '@/core/money';
+import type { UrlAnswer } from '@/core/records';
+
+import { path, send } from './request';
+
+export const earningsApi = {
+  summary: async <T = unknown>(page: number = 1) => send<T>('GET', '/driver/earnings', { query: { page } }),
+};
+
+export const taxIdApi = {
+  get: async <T = unknown>() => send<T>('GET', '/driver/courier/tax-id'),
+  set: async <T = unknown>(body: object) => send<T>('PUT', '/driver/courier/tax-id', { body }),
+};
+
+export const rpaApi = {
+  get: async <T = unknown>(month?: string | null) =>
+    send<T>('GET', '/driver/courier/rpa', { query: { month } }),
+  informe: async <T = unknown>(year?: string | number | null) =>
+    send<T>('GET', '/driver/courier/rpa/informe', { query: { year } }),
+  setCnpj: async <T = unknown>(cnpj: string) => send<T>('PUT', '/driver/courier/rpa/payee', { body: { cnpj } }),
+};
+
+export const usTaxApi = {
+  mine: async <T = unknown>() => send<T>('GET', '/driver/courier/tax-forms'),
+  submitW9: async <T = unknown>(body: object) => send<T>('POST', '/driver/courier/tax-forms/w9', { body }),
+  form: async <T = { text?: string }>(id: string) => send<T>('GET', path`/driver/courier/tax-forms/forms/${id}`),
+};
+
+export const statementApi = {
+  get: async <T = unknown>(month?: string | null) =>
+    send<T>('GET', '/driver/courier/statement', { query: { month } }),
+};
+
+export const walletApi = {
+  get: async <T = unknown>() => send<T>('GET', '/driver/wallet'),
+};
+
+export const payoutApi = {
+  /** `speed` is sent only when given. */
+  request: async (amountMinor: MinorAmount, beneficiary: unknown, speed?: string | null) =>
+    send<unknown>('POST', '/payouts/request', {
+      body: speed ? { amountMinor, beneficiary, speed } : { amountMinor, beneficiary },
+    }),
+  card: async <T = unknown>() => send<T>('GET', '/driver/payout-card'),
+  cardLink: async <T = UrlAnswer>() => send<T>('POST', '/driver/payout-card/link'),
+  mine: async <T = unknown[]>() => send<T>('GET', '/payouts/mine'),
+  limits: async <T = unknown>() => send<T>('GET', '/payouts/limits'),
+  auto: async <T = unknown>() => send<T>('GET', '/payouts/auto'),
+  setAuto: async <T = unknown>(enabled: boolean, beneficiary: unknown) =>
+    send<T>('PUT', '/payouts/auto', { body: { enabled, beneficiary } }),
+};
+
+export const coopApi = {
+  mine: async <T = unknown>() => send<T>('GET', '/driver/coop'),
+  buy: async <T = unknown>(shares: number) => send<T>('POST', '/driver/coop/shares', { body: { shares } }),
+};

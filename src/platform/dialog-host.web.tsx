@@ -24,14 +24,6 @@ function DialogView({ pending }: { pending: PendingDialog }) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
       <View style={styles.root}>
-        <Pressable
-          testID="dialog-backdrop"
-          style={styles.backdrop}
-          onPress={dismiss}
-          accessible={false}
-          importantForAccessibility="no"
-          aria-hidden
-        />
         <View
           testID="dialog"
           style={styles.card}
@@ -59,6 +51,17 @@ function DialogView({ pending }: { pending: PendingDialog }) {
             ))}
           </View>
         </View>
+        {/* After the card, so the browser's focus lands on the card's first button; drawn behind it. */}
+        <Pressable
+          testID="dialog-backdrop"
+          style={styles.backdrop}
+          onPress={dismiss}
+          // Outside taps only; keyboard and screen-reader users have Escape and the buttons.
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no"
+          aria-hidden
+        />
       </View>
     </Modal>
   );
@@ -98,6 +101,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 360,
     backgroundColor: '#FFFFFF',

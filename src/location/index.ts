@@ -1,0 +1,99 @@
+/**
+ * The app's one location service, its background task and the run-location hook, wired to the
+ * real device, server and texts. Loading this module defines the background task.
+ */
+import { AppState } from 'react-native';
+
+import { API_URL } from '@/core/config';
+import { api } from '@/core/api';
+import { courierApi } from '@/core/endpoints';
+import { getCachedBrandColor, getCachedBrandName } from '@/core/market';
+import { i18n } from '@/i18n';
+import { dialog } from '@/platform/dialog';
+import { kv } from '@/platform/kv';
+import { nativeLocation } from '@/platform/native-location';
+
+import {
+  type BackgroundLocation,
+  createBackgroundLocation,
+  handleLocationDelivery,
+  type TaskLocationBody,
+} from './background-location';
+import { BACKGROUND_UPDATES_AVAILABLE, defineLocationTask, locationAccess, locationUpdates } from './device';
+import { DriverLocation } from './driver-location';
+import { createRunLocation } from './run-location';
+import type { BrandSource, LocationReport, Timers, Translate } from './types';
+
+export { BG_LOCATION_TASK } from './background-location';
+export { DriverLocation, targetFor, TOKEN_RENEW_BEFORE_MS } from './driver-location';
+export type { LocationMode } from './types';
+
+const LOCATION_PATH = '/drivers/location';
+
+function postPosition(body: LocationReport | TaskLocationBody): Promise<unknown> {
+  return api.post(LOCATION_PATH, body);
+}
+
+// The OS may start the app in the background only to deliver positions: define the task now.
+defineLocationTask((body) => handleLocationDelivery(body, postPosition));
+
+// Looked up at each call, in the UI language of that moment.
+const t: Translate = (key, vars) => String((i18n.t as (k: string, o?: object) => unknown)(key, vars));
+
+const brand: BrandSource = { name: getCachedBrandName, color: getCachedBrandColor };
+
+// The globals are read at each call, so fake timers installed later still drive them.
+const timers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle),
+};
+
+const background: BackgroundLocation = BACKGROUND_UPDATES_AVAILABLE
+  ? createBackgroundLocation({ location: locationAccess, updates: locationUpdates, kv, dialog, brand, t })
+  : {
+      // Without OS background updates there is nothing to disclose, start or stop.
+      backgroundDisclosureAccepted: async () => false,
+      startBackgroundLocation: async () => undefined,
+      stopBackgroundLocation: async () => undefined,
+    };
+
+export const { backgroundDisclosureAccepted, startBackgroundLocation, stopBackgroundLocation } = background;
+
+/** The one location service. */
+export const driverLocation = new DriverLocation({
+  native: nativeLocation,
+  apiBaseUrl: API_URL,
+  fetchToken: async () => (await api.post('/drivers/location/token')).data,
+  postLocation: postPosition,
+  location: locationAccess,
+  background: {
+    start: startBackgroundLocation,
+    stop: stopBackgroundLocation,
+    disclosureAccepted: backgroundDisclosureAccepted,
+  },
+  kv,
+  dialog,
+  appState: AppState,
+  timers,
+  now: () => Date.now(),
+  brand,
+  t,
+});
+
+export const { setRunOnRoad, syncRunLocation, forgetRunLocation, useRunLocation } = createRunLocation({
+  holdTrip: () => driverLocation.holdTrip(),
+  setOnline: (online) => driverLocation.setOnline(online),
+  fetchToday: () => courierApi.today(),
+  appState: AppState,
+});
+
+/**
+ * What sign-out and a refused sign-in refresh ask of location: reporting off with every hold
+ * cleared, then the run hold dropped without being released.
+ */
+export const signOutLocationHooks = {
+  stopLocation: (): Promise<void> => driverLocation.stopForLogout(),
+  forgetRunHold: (): void => forgetRunLocation(),
+};

@@ -1,0 +1,13 @@
+/**
+ * Every catalogue the app carries, by language code; the localisation runtime registers each
+ * one under the namespace "translation". A new language lands as `catalogues/<code>.ts` (its
+ * default export a `TranslationCatalogue` holding the English key set) and is added here.
+ */
+import type { TranslationCatalogue } from './en';
+import en from './en';
+
+export type { TranslationCatalogue } from './en';
+
+export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
+  en,
+});

@@ -1,0 +1,199 @@
+/**
+ * The localisation runtime: the one translation instance `i18n`, set up when this module is first
+ * loaded, with every registered catalogue, English as the fallback and `{{brand}}` filled by
+ * default. Screens take `t` from react-i18next's `useTranslation()`; code outside screens calls
+ * `i18n.t` or, for values from the server, `tSafe`.
+ *
+ * Keys built from server values (`err_` + code, `doc_` + type, `payoutStatus_` + status, …) hold
+ * whatever the server sends, so lookups run without key or namespace separators ("." and ":" in a
+ * value stay part of the key). Server values go into a lookup only as interpolation values, never
+ * as lookup options: use `tSafe(key, values)`, which hands them over as plain `replace` values, so
+ * a field called `lng`, `ns`, `defaultValue`, `context` or `returnObjects` fills a `{{name}}` at
+ * most, and `count` picks a plural form only when it is a number. A default text for a missing
+ * key is the caller's own choice, passed in the separate options argument.
+ */
+import './plural-rules';
+
+import { getLocales } from 'expo-localization';
+import { createInstance, type TOptions } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { I18nManager } from 'react-native';
+
+import { kv } from '@/platform/kv';
+
+import { CATALOGUES } from './catalogues';
+import { FALLBACK_BRAND, isRtlLanguage } from './languages';
+
+export {
+  COUNTRY_LANGUAGES,
+  FALLBACK_BRAND,
+  RTL_LANGUAGES,
+  SUPPORTED_LANGUAGES,
+  isRtlLanguage,
+  languagesForCountry,
+  languagesFromCodes,
+  type LanguageCode,
+  type LanguageInfo,
+} from './languages';
+export type { TranslationCatalogue } from './catalogues';
+
+/** Secure-store key of the rider's chosen language. */
+export const LANGUAGE_KEY = 'cobbleway.lang';
+
+const SAVED_CODE = /^[a-z]{2}$/;
+const VARIABLE_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
+
+function deviceLanguage(): string {
+  try {
+    const code = getLocales()[0]?.languageCode;
+    return typeof code === 'string' && code !== '' ? code : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: Object.fromEntries(
+    Object.entries(CATALOGUES).map(([code, catalogue]) => [code, { translation: catalogue }]),
+  ),
+  lng: deviceLanguage(),
+  fallbackLng: 'en',
+  ns: ['translation'],
+  defaultNS: 'translation',
+  keySeparator: false,
+  nsSeparator: false,
+  initAsync: false,
+  interpolation: {
+    // Texts are shown as plain text, never as markup.
+    escapeValue: false,
+    // A value is never read again as a variable or a nested lookup; a variable nobody supplied
+    // stays visible as written.
+    skipOnVariables: true,
+    defaultVariables: { brand: FALLBACK_BRAND },
+  },
+  react: { useSuspense: false },
+});
+
+// Set when the rider picks a language, so the start-up read of the saved choice, should it
+// answer late, cannot undo a newer pick.
+let riderChose = false;
+
+/** The saved language choice, or null when none is saved, the store fails or it is malformed. */
+export async function getSavedLanguage(): Promise<string | null> {
+  try {
+    const saved = await kv.get(LANGUAGE_KEY);
+    return typeof saved === 'string' && SAVED_CODE.test(saved) ? saved : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The code a language switch uses: the first two letters, lower-cased; "en" for anything else. */
+function normaliseCode(code: string | null | undefined): string {
+  const two = typeof code === 'string' ? code.slice(0, 2).toLowerCase() : '';
+  return SAVED_CODE.test(two) ? two : 'en';
+}
+
+/**
+ * Switches the UI language to the first two letters of `code` ("en" when there are none), saving
+ * the choice unless `save` is false. Resolves once every screen has been told of the change.
+ */
+export async function setLanguage(code?: string | null, save = true): Promise<void> {
+  const next = normaliseCode(code);
+  if (save) {
+    riderChose = true;
+    void kv.set(LANGUAGE_KEY, next);
+  }
+  try {
+    await i18n.changeLanguage(next);
+  } catch {
+    // A failed switch leaves the current language; texts stay readable.
+  }
+}
+
+/**
+ * The rider's pick from the language sheet: switches and saves the language, sets the layout
+ * direction for the next start, and answers whether the app must be reopened because the
+ * direction it runs with now differs from the new language's.
+ */
+export async function chooseLanguage(code: string): Promise<{ reopen: boolean }> {
+  await setLanguage(code, true);
+  const rtl = isRtlLanguage(normaliseCode(code));
+  try {
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
+  } catch {
+    // The direction simply stays as it was at the next start.
+  }
+  return { reopen: I18nManager.isRTL !== rtl };
+}
+
+/**
+ * Sets the brand that fills `{{brand}}` by default (the fallback brand for none or blanks) and,
+ * when it changed, makes every screen draw its texts again.
+ */
+export function setBrandName(name?: string | null): void {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  const brand = trimmed || FALLBACK_BRAND;
+  const interpolation = i18n.options?.interpolation;
+  if (!interpolation) return;
+  const defaults = interpolation.defaultVariables ?? {};
+  if (defaults.brand === brand) return;
+  interpolation.defaultVariables = { ...defaults, brand };
+  i18n.emit('languageChanged', i18n.language);
+}
+
+/** Values that may fill `{{name}}` variables: texts and finite numbers under plain names. */
+export type TextValues = Readonly<Record<string, unknown>>;
+
+/** What the calling code itself decides about a lookup; never filled from server data. */
+export interface SafeLookupOptions {
+  /** Shown (with its variables filled) when no catalogue holds the key. */
+  readonly defaultValue?: string;
+  /** Look the text up in this language instead of the current one. */
+  readonly lng?: string;
+}
+
+/**
+ * The interpolation values of `values` and nothing else: own fields with a variable-like name
+ * whose value is a text or a finite number. Anything else (objects, lists, booleans, null) is
+ * left out, so it cannot reach the engine as an option or a nested structure.
+ */
+export function interpolationValues(values?: TextValues | null): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  if (!values || typeof values !== 'object') return out;
+  for (const [name, value] of Object.entries(values)) {
+    if (!VARIABLE_NAME.test(name)) continue;
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
+/**
+ * Looks `key` up with values from an untrusted source (a server answer): they only fill
+ * `{{name}}` variables, `count` chooses a plural form only when it is a number, and the lookup's
+ * options come from `options` alone. Never throws; answers the key itself when all else fails.
+ */
+export function tSafe(key: string, values?: TextValues | null, options?: SafeLookupOptions): string {
+  const replace = interpolationValues(values);
+  const lookup: TOptions = { replace };
+  if (typeof replace.count === 'number') lookup.count = replace.count;
+  if (typeof options?.defaultValue === 'string') lookup.defaultValue = options.defaultValue;
+  if (typeof options?.lng === 'string' && options.lng !== '') lookup.lng = options.lng;
+  try {
+    const text: unknown = i18n.t(key, lookup);
+    return typeof text === 'string' ? text : key;
+  } catch {
+    return key;
+  }
+}
+
+// The saved choice wins over the device language once it has been read; nothing waits for it.
+void getSavedLanguage().then((saved) => {
+  if (saved && !riderChose) return setLanguage(saved, false);
+  return undefined;
+});

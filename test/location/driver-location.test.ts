@@ -5,6 +5,7 @@ import {
   targetFor,
 } from '@/location/driver-location';
 import type { NativeStartConfig } from '@/location/types';
+import { fakeNativeLocation } from '@/platform/native-location.fake';
 
 import { deferred, flush, harness, position, recordingNative } from './fakes';
 
@@ -202,6 +203,27 @@ describe('native engine', () => {
     await flush();
     expect(native.names()).toEqual(['updateToken', 'updateToken']);
     expect(deps.location.requestForeground).not.toHaveBeenCalled();
+  });
+
+  it('with the device layer\'s fake: a start without a token gets one at the next foreground', async () => {
+    const native = fakeNativeLocation();
+    let tokens = 0;
+    const { service, appState } = harness({
+      native: native as never,
+      token: async () => (tokens++ === 0 ? null : { token: 'tok-2', expiresAt: inMs(2 * HOUR) }),
+    });
+    service.holdTrip();
+    await flush();
+    appState.emit('active');
+    await flush();
+    expect(native.callNames().filter((n) => n !== 'getStatus' && n !== 'getPowerStatus')).toEqual([
+      'addListener',
+      'addListener',
+      'start',
+      'updateToken',
+    ]);
+    expect(native.status).toMatchObject({ running: true, needsToken: false });
+    expect(native.listenerCount('onRefused')).toBe(1);
   });
 
   it('switches the mode of a running service when it differs', async () => {

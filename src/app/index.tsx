@@ -1,9 +1,37 @@
-import { Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { type AuthUser, useAuth } from '@/core/auth';
+import { startTarget, type StartTarget } from '@/features/shell/start';
+import { useTheme } from '@/ui/theme';
+
+/** The start screen: a spinner until the rider's first screen is known, then a redirect there. */
 export default function Index() {
+  const user = useAuth((s) => s.user);
+  const ready = useAuth((s) => s.ready);
+  const { colors } = useTheme();
+  // The choice remembers whom it was made for: one made for an earlier user never redirects.
+  const [choice, setChoice] = useState<{ user: AuthUser | null; target: StartTarget } | null>(null);
+
+  useEffect(() => {
+    if (!ready) return;
+    // A choice whose user changed while its calls ran (sign-out, another sign-in) is dropped.
+    let current = true;
+    void startTarget(user).then((target) => {
+      if (current) setChoice({ user, target });
+    });
+    return () => {
+      current = false;
+    };
+  }, [user, ready]);
+
+  if (ready && choice && choice.user === user) return <Redirect href={choice.target} />;
   return (
-    <View testID="start" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Rider</Text>
+    <View testID="start" style={[styles.centre, { backgroundColor: colors.canvas }]}>
+      <ActivityIndicator testID="start-spinner" size="large" color={colors.brand} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

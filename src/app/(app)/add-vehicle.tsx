@@ -1,0 +1,5 @@
+import { Placeholder } from '@/features/shell/Placeholder';
+
+export default function AddVehicle() {
+  return <Placeholder titleKey="addVehicle" />;
+}

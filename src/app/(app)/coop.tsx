@@ -1,0 +1,5 @@
+import { Placeholder } from '@/features/shell/Placeholder';
+
+export default function Coop() {
+  return <Placeholder titleKey="coopTitle" />;
+}

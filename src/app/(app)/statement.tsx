@@ -1,0 +1,5 @@
+import { Placeholder } from '@/features/shell/Placeholder';
+
+export default function Statement() {
+  return <Placeholder titleKey="courier_stmt_title" />;
+}

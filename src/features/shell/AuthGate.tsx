@@ -1,0 +1,32 @@
+import { Slot, useRouter, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useAuth } from '@/core/auth';
+import { usePushNotifications } from '@/core/push';
+
+/**
+ * Keeps signed-out riders out of the signed-in group and signed-in riders out of the sign-in
+ * screens. It acts only once the restore has finished, so a slow start never bounces anyone;
+ * `/` and the legal page are left alone.
+ */
+export function AuthGate() {
+  const user = useAuth((s) => s.user);
+  const ready = useAuth((s) => s.ready);
+  const segments = useSegments();
+  const router = useRouter();
+  const first = segments[0];
+
+  usePushNotifications(user !== null);
+
+  useEffect(() => {
+    void useAuth.getState().hydrate();
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    if (!user && first === '(app)') router.replace('/(auth)/welcome');
+    else if (user && first === '(auth)') router.replace('/');
+  }, [user, ready, first, router]);
+
+  return <Slot />;
+}

@@ -1,0 +1,226 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiError } from '@/core/api';
+import { authApi } from '@/core/endpoints';
+import { useMarket } from '@/core/market';
+import {
+  COUNTRY_DIALS,
+  type CountryDial,
+  dialFor,
+  digitsOnly,
+  MIN_NATIONAL_DIGITS,
+  nationalNumber,
+  phoneFieldLength,
+} from '@/features/shell/country-dials';
+import { DemoSignInHint } from '@/features/shell/demo';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { PressScale } from '@/ui/PressScale';
+import { Button, NumericInput, T } from '@/ui/primitives';
+import { backChevron } from '@/ui/rtl';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+import { radius, size, space } from '@/ui/tokens';
+
+const DEMO_HINT = 'Enter any mobile number. No SMS is sent — the code is filled in for you on the next screen.';
+
+export default function Phone() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const market = useMarket();
+  const toast = useToast();
+  const { colors, isDark } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+
+  // Taken once: a market that arrives later does not move the rider's choice.
+  const [row, setRow] = useState<CountryDial>(() => dialFor(market.country));
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The ref answers a second tap in the same frame, before the disabled button is drawn.
+  const busyRef = useRef(false);
+  const [picking, setPicking] = useState(false);
+
+  const send = async () => {
+    if (busyRef.current) return;
+    const national = nationalNumber(text, row);
+    if (national.length < MIN_NATIONAL_DIGITS) {
+      toast.error(t('invalidPhone'));
+      return;
+    }
+    const phone = `${row.dial}${national}`;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await authApi.requestOtp(phone);
+      const devCode = typeof answer?.devCode === 'string' ? answer.devCode : '';
+      router.push({ pathname: '/(auth)/otp', params: { phone, devCode } });
+    } catch (err) {
+      toast.error(apiError(err));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const choose = (next: CountryDial) => {
+    setRow(next);
+    setText('');
+    setPicking(false);
+  };
+
+  const filled = text.length > 0;
+  return (
+    <KeyboardAvoidingView behavior="height" style={[styles.screen, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
+      >
+        <PressScale
+          testID="phone-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yBack')}
+          scaleTo={0.92}
+          onPress={() => router.back()}
+          style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        >
+          <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
+        </PressScale>
+        <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
+          {t('phoneTitle')}
+        </T>
+        <T style={{ color: colors.ink500 }}>{t('phoneSub')}</T>
+        <DemoSignInHint text={DEMO_HINT} />
+        <View
+          style={[
+            styles.field,
+            { backgroundColor: colors.surface, borderColor: filled ? colors.brand : colors.lineStrong },
+          ]}
+        >
+          <Pressable
+            testID="phone-country"
+            accessibilityRole="button"
+            accessibilityLabel={t('selectCountry')}
+            accessibilityValue={{ text: `${row.name} ${row.dial}` }}
+            onPress={() => setPicking(true)}
+            style={[styles.country, { borderColor: colors.line }]}
+          >
+            <Text style={[styles.countryText, { color: colors.ink, fontFamily: f.bodySemibold }]}>
+              {`${row.flag} ${row.dial}`}
+            </Text>
+            <Text style={[styles.caret, { color: colors.ink400 }]}>▾</Text>
+          </Pressable>
+          <NumericInput
+            testID="phone-input"
+            accessibilityLabel={t('phonePlaceholder')}
+            keyboardType="number-pad"
+            autoFocus
+            value={text}
+            onChangeText={(next) => setText(digitsOnly(next).slice(0, phoneFieldLength(row)))}
+            maxLength={phoneFieldLength(row)}
+            placeholder={row.placeholder}
+            placeholderTextColor={colors.ink400}
+            maxFontSizeMultiplier={1.5}
+            style={[styles.input, { color: colors.ink, fontFamily: f.bodyMedium }]}
+          />
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + space.lg }]}>
+        <Button
+          testID="phone-continue"
+          label={t('sendCode')}
+          onPress={() => void send()}
+          loading={busy}
+          disabled={text.length < MIN_NATIONAL_DIGITS}
+        />
+      </View>
+      <BottomSheet
+        visible={picking}
+        onClose={() => setPicking(false)}
+        closeLabel={t('a11yClose')}
+        style={styles.sheet}
+        testID="phone-country-sheet"
+      >
+        <T variant="title" accessibilityRole="header" style={styles.sheetTitle}>
+          {t('selectCountry')}
+        </T>
+        <ScrollView>
+          {COUNTRY_DIALS.map((item) => {
+            const chosen = item.code === row.code;
+            return (
+              <Pressable
+                key={item.code}
+                testID={`phone-country-${item.code}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} ${item.dial}`}
+                accessibilityState={{ selected: chosen }}
+                onPress={() => choose(item)}
+                style={[styles.option, chosen ? { backgroundColor: colors.brandSoft } : null]}
+              >
+                <Text style={styles.optionFlag}>{item.flag}</Text>
+                <Text style={[styles.optionName, { color: colors.ink, fontFamily: f.bodyMedium }]}>{item.name}</Text>
+                <Text style={{ color: chosen ? colors.brand : colors.ink500, fontFamily: f.bodySemibold }}>
+                  {item.dial}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </BottomSheet>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xl },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space['2xl'],
+  },
+  chevron: { fontSize: size.xl },
+  title: { marginBottom: space.sm },
+  field: {
+    marginTop: space['2xl'],
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    borderWidth: 1.5,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    alignSelf: 'stretch',
+    paddingHorizontal: space.md,
+    borderRightWidth: 1,
+  },
+  countryText: { fontSize: size.md },
+  caret: { fontSize: size.sm },
+  input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: space.md, fontSize: size.lg },
+  footer: { paddingHorizontal: space.xl, paddingTop: space.md },
+  sheet: { maxHeight: '70%' },
+  sheetTitle: { marginBottom: space.md },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
+  },
+  optionFlag: { fontSize: size.lg },
+  optionName: { flex: 1, fontSize: size.md },
+});

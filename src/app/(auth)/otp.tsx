@@ -1,0 +1,296 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AccessibilityInfo, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiError } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { authApi } from '@/core/endpoints';
+import { digitsOnly } from '@/features/shell/country-dials';
+import { textParam } from '@/features/shell/params';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { feedback } from '@/ui/feedback';
+import { PressScale } from '@/ui/PressScale';
+import { Button, NumericInput, T } from '@/ui/primitives';
+import { backChevron, ltr } from '@/ui/rtl';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+import { radius, size, space } from '@/ui/tokens';
+
+export const OTP_LENGTH = 6;
+/** The shake of a wrong code: offsets in turn, each a linear step. */
+export const SHAKE_STEPS = [-10, 10, -8, 8, -4, 0];
+export const SHAKE_STEP_MS = 45;
+/** When the boxes empty after the wrong-code signal began. */
+export const CLEAR_AFTER_MS = 320;
+
+const EMPTY: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
+
+function tokenPair(answer: unknown): { accessToken: string; refreshToken: string } | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { accessToken, refreshToken } = answer as { accessToken?: unknown; refreshToken?: unknown };
+  if (typeof accessToken !== 'string' || accessToken === '') return null;
+  return { accessToken, refreshToken: typeof refreshToken === 'string' ? refreshToken : '' };
+}
+
+export default function Otp() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const phone = textParam(params.phone);
+  const devCode = textParam(params.devCode);
+  const loginWithTokens = useAuth((s) => s.loginWithTokens);
+  const toast = useToast();
+  const { colors, isDark } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+
+  const [boxes, setBoxesState] = useState<readonly string[]>(EMPTY);
+  // Mirrors the boxes so two changes in one frame build on each other.
+  const boxesRef = useRef<readonly string[]>(EMPTY);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState(false);
+  // Not screen state: set before the request leaves, so two triggers in one moment send once.
+  const inFlight = useRef(false);
+  const fields = useRef<(TextInput | null)[]>([]);
+  const mounted = useRef(true);
+  const shake = useSharedValue(0);
+  const shaken = useAnimatedStyle(() => ({ transform: [{ translateX: shake.get() }] }));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setBoxes = (next: readonly string[]) => {
+    boxesRef.current = next;
+    setBoxesState(next);
+  };
+
+  const focus = (i: number) => fields.current[i]?.focus();
+
+  const playError = () => {
+    feedback.error();
+    setError(true);
+    AccessibilityInfo.announceForAccessibility(t('wrongOtp'));
+    const [first, ...rest] = SHAKE_STEPS.map((to) =>
+      withTiming(to, { duration: SHAKE_STEP_MS, easing: Easing.linear }),
+    );
+    shake.set(withSequence(first, ...rest));
+    setTimeout(() => {
+      if (!mounted.current) return;
+      setBoxes(EMPTY);
+      focus(0);
+    }, CLEAR_AFTER_MS);
+  };
+
+  const verify = async (code: string) => {
+    if (code.length < OTP_LENGTH) {
+      playError();
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const pair = tokenPair(await authApi.verifyOtp(phone, code));
+      if (!pair) throw new Error('The server did not answer with a token pair');
+      feedback.success();
+      // Stays in flight: this screen sends no further code; the gate leaves it once signed in.
+      await loginWithTokens(pair.accessToken, pair.refreshToken);
+    } catch {
+      // Any failure, of the code or of the sign-in after it, is the same signal to the rider.
+      inFlight.current = false;
+      if (mounted.current) playError();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const setDigit = (i: number, text: string) => {
+    if (error) setError(false);
+    const digits = digitsOnly(text);
+    const next = [...boxesRef.current];
+    if (!digits) {
+      next[i] = '';
+      setBoxes(next);
+      return;
+    }
+    let last = i;
+    for (let k = 0; k < digits.length && i + k < OTP_LENGTH; k += 1) {
+      next[i + k] = digits[k];
+      last = i + k;
+    }
+    setBoxes(next);
+    focus(Math.min(last + 1, OTP_LENGTH - 1));
+    if (next.every((d) => d !== '')) void verify(next.join(''));
+  };
+
+  const backspace = (i: number, key: string) => {
+    if (key === 'Backspace' && i > 0 && boxesRef.current[i] === '') focus(i - 1);
+  };
+
+  const resend = async () => {
+    try {
+      await authApi.requestOtp(phone);
+      if (!mounted.current) return;
+      setError(false);
+      toast.success(t('otpResent'));
+    } catch (err) {
+      toast.error(apiError(err));
+    }
+  };
+
+  const fillDev = () => {
+    if (devCode.length !== OTP_LENGTH) return;
+    setError(false);
+    setBoxes(devCode.split(''));
+    void verify(devCode);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="height" style={[styles.screen, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
+      >
+        <PressScale
+          testID="otp-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yBack')}
+          scaleTo={0.92}
+          onPress={() => router.back()}
+          style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        >
+          <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
+        </PressScale>
+        <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
+          {t('otpTitle')}
+        </T>
+        <T style={{ color: colors.ink500 }}>
+          {`${t('otpSub')} `}
+          <Text testID="otp-phone" style={{ color: colors.ink, fontFamily: f.bodySemibold }}>
+            {ltr(phone)}
+          </Text>
+        </T>
+        <Animated.View testID="otp-boxes" style={[styles.boxes, shaken]}>
+          {boxes.map((digit, i) => {
+            const border = error ? colors.dangerFg : digit ? colors.brand : colors.lineStrong;
+            return (
+              <NumericInput
+                // The boxes are fixed positions, so the index is their identity.
+                key={i}
+                ref={(field) => {
+                  fields.current[i] = field;
+                }}
+                testID={`otp-input-${i}`}
+                accessibilityLabel={t('a11yOtpDigit', { n: i + 1, total: OTP_LENGTH })}
+                keyboardType="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="sms-otp"
+                autoFocus={i === 0}
+                maxLength={i === 0 ? OTP_LENGTH : 1}
+                maxFontSizeMultiplier={1.5}
+                value={digit}
+                onChangeText={(text) => setDigit(i, text)}
+                onKeyPress={(e) => backspace(i, e.nativeEvent.key)}
+                cursorColor={error ? colors.dangerFg : colors.brand}
+                selectionColor={error ? colors.dangerFg : colors.brand}
+                style={[
+                  styles.box,
+                  {
+                    borderColor: border,
+                    backgroundColor: error ? colors.dangerBg : colors.surface,
+                    color: error ? colors.dangerFg : colors.ink,
+                    fontFamily: f.display,
+                  },
+                ]}
+              />
+            );
+          })}
+        </Animated.View>
+        {error ? (
+          <T testID="otp-wrong" accessibilityLiveRegion="polite" style={[styles.wrong, { color: colors.dangerFg }]}>
+            {t('wrongOtp')}
+          </T>
+        ) : null}
+        <Pressable
+          testID="otp-resend"
+          accessibilityRole="button"
+          accessibilityLabel={t('resendCode')}
+          hitSlop={12}
+          onPress={() => void resend()}
+          style={styles.resend}
+        >
+          <Text style={{ color: colors.brand, fontFamily: f.bodySemibold, fontSize: size.md }}>{t('resendCode')}</Text>
+        </Pressable>
+        {devCode !== '' ? (
+          <Pressable
+            testID="otp-dev-fill"
+            accessibilityRole="button"
+            accessibilityLabel={`${devCode} · tap to fill (dev)`}
+            onPress={fillDev}
+            style={[styles.devChip, { backgroundColor: colors.warnBg, borderColor: colors.warnFg }]}
+          >
+            <Text style={{ color: colors.warnFg }}>
+              {'🔑 '}
+              <Text style={[styles.devCode, { fontFamily: f.mono }]}>{devCode}</Text>
+              {' · tap to fill (dev)'}
+            </Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + space.lg }]}>
+        <Button
+          testID="otp-verify"
+          label={t('verify')}
+          loading={busy}
+          onPress={() => void verify(boxesRef.current.join(''))}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: space.xl, paddingBottom: space.xl },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space['2xl'],
+  },
+  chevron: { fontSize: size.xl },
+  title: { marginBottom: space.sm },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm, marginTop: space['2xl'] },
+  box: {
+    flex: 1,
+    height: 58,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+    textAlign: 'center',
+    fontSize: size['2xl'],
+  },
+  wrong: { marginTop: space.md },
+  resend: { alignSelf: 'flex-start', marginTop: space.xl, paddingVertical: space.xs },
+  devChip: {
+    alignSelf: 'flex-start',
+    marginTop: space.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.full,
+    borderWidth: 1,
+  },
+  devCode: { letterSpacing: 3, fontWeight: '700' },
+  footer: { paddingHorizontal: space.xl, paddingTop: space.md },
+});

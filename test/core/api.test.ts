@@ -149,6 +149,20 @@ describe('the shared refresh', () => {
     expect(store.data.get('cobbleway.refresh')).toBe('r-new');
   });
 
+  it('a call with a body is sent again with the same body', async () => {
+    store.data.set('cobbleway.access', 'old');
+    store.data.set('cobbleway.refresh', 'r');
+    handler = (req, res) => {
+      if (req.url === '/api/auth/refresh') json(res, 200, { accessToken: 'new' });
+      else if (bearer(req) === 'Bearer new') json(res, 200, { echoed: JSON.parse(req.body) });
+      else json(res, 401, {});
+    };
+    const res = await mod.api.post('/driver/courier/stops/s1/deliver', { otp: '1234', lat: 1.5 });
+    expect(res.data.echoed).toEqual({ otp: '1234', lat: 1.5 });
+    const sends = seen.filter((s) => s.url === '/api/driver/courier/stops/s1/deliver');
+    expect(sends.map((s) => s.body)).toEqual([sends[0].body, sends[0].body]);
+  });
+
   it('a call answered 401 again after the refresh fails with that second answer; no second refresh', async () => {
     store.data.set('cobbleway.access', 'old');
     store.data.set('cobbleway.refresh', 'r');

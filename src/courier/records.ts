@@ -4,19 +4,15 @@
 // well-formed answer holds, not what the code may assume.
 
 import type { CurrencyCode, IsoDate, IsoDateTime, MinorAmount } from '@/core/money';
+import type { RunRules } from '@/core/records';
 
 export type { CurrencyCode, IsoDate, IsoDateTime, MinorAmount };
 
 /** A UPU S10 tracking number in normalised form: capital letters and digits only. */
 export type TrackingNumber = string;
 
-export interface RunRules {
-  otpRequired: boolean;
-  photoRequired: boolean;
-  callRequired: boolean;
-  /** Absent counts as 0. */
-  minCallsForUnavailable?: number;
-}
+// The run rules are one of the day's shared server records; the courier code reads the same type.
+export type { RunRules };
 
 export type RunKind = 'delivery' | 'pickup';
 export type RunStatus = 'planned' | 'in_progress' | 'completed' | 'cancelled';

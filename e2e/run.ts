@@ -25,6 +25,10 @@ async function main(): Promise<number> {
     await import(pathToFileURL(path.join(dir, file)).href);
   }
   const cases = registeredCases();
+  if (cases.length === 0) {
+    console.error(`e2e: ${files.join(', ')} registered no cases`);
+    return 1;
+  }
   const artifacts = path.join(dir, 'artifacts');
   mkdirSync(artifacts, { recursive: true });
 

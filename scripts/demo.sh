@@ -19,4 +19,4 @@ cat <<INFO
   Ctrl-C stops it.
 
 INFO
-exec npx tsx e2e/fake-api/main.ts --port "$port" --fixture demo --static "$dir"
+exec ./node_modules/.bin/tsx e2e/fake-api/main.ts --port "$port" --fixture demo --static "$dir"

@@ -1,0 +1,228 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
+
+import Otp from '@/app/(auth)/otp';
+import { useAuth } from '@/core/auth';
+import { authApi } from '@/core/endpoints';
+import '@/i18n';
+import { kv } from '@/platform/kv';
+
+jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
+jest.mock('@/core/endpoints', () => ({
+  authApi: { requestOtp: jest.fn(), verifyOtp: jest.fn(), me: jest.fn(), logout: jest.fn() },
+}));
+jest.mock('@/core/push', () => ({ unregisterPushToken: jest.fn() }));
+jest.mock('@/ui/Toast', () => {
+  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
+  return { useToast: () => toast, toast };
+});
+
+const api = authApi as unknown as Record<'requestOtp' | 'verifyOtp' | 'me', jest.Mock>;
+const toast = jest.requireMock('@/ui/Toast').toast as { error: jest.Mock; success: jest.Mock };
+
+// The test renderer's text fields share one recorded focus call; its `this` is the field.
+const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+const lastFocused = () => (focusMock.mock.contexts.at(-1) as { props?: { testID?: string } } | undefined)?.props?.testID;
+
+const PHONE = '+919812300001';
+const pair = { accessToken: 'acc-1', refreshToken: 'ref-1' };
+
+function open(query = `phone=${encodeURIComponent(PHONE)}&devCode=`) {
+  renderRouter({ '(auth)/otp': Otp }, { initialUrl: `/otp?${query}` });
+}
+
+const box = (i: number) => screen.getByTestId(`otp-input-${i}`);
+const values = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuth.setState({ user: null, ready: true });
+  api.verifyOtp.mockResolvedValue(pair);
+  api.me.mockResolvedValue({ id: 'rider-1', phone: PHONE });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('entering the code', () => {
+  it.each([
+    ['a pasted or autofilled code', '123456'],
+    ['a code with separators', '123-456'],
+    ['a longer paste, cut at six', '12345678'],
+  ])('%s in the first box fills every box and is sent at once', async (_name, typed) => {
+    open();
+    expect(box(0).props.autoComplete).toBe('sms-otp');
+    expect(box(0).props.textContentType).toBe('oneTimeCode');
+    fireEvent.changeText(box(0), typed);
+    expect(values()).toEqual(['1', '2', '3', '4', '5', '6']);
+    await waitFor(() => expect(useAuth.getState().user).toEqual({ id: 'rider-1', phone: PHONE }));
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
+    expect(await kv.get('cobbleway.access')).toBe('acc-1');
+    expect(await kv.get('cobbleway.refresh')).toBe('ref-1');
+  });
+
+  it('takes one digit per box, moves the focus right, and sends on the sixth', async () => {
+    open();
+    expect(box(0).props.maxLength).toBe(6);
+    expect(box(1).props.maxLength).toBe(1);
+    fireEvent.changeText(box(0), '4');
+    expect(lastFocused()).toBe('otp-input-1');
+    for (const [i, d] of ['2', '0', '9', '1'].entries()) fireEvent.changeText(box(i + 1), d);
+    expect(api.verifyOtp).not.toHaveBeenCalled();
+    fireEvent.changeText(box(5), 'x7');
+    expect(lastFocused()).toBe('otp-input-5');
+    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '420917'));
+  });
+
+  it('moves back on Backspace in an empty box without emptying the one before', () => {
+    open();
+    fireEvent.changeText(box(0), '123');
+    focusMock.mockClear();
+    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(lastFocused()).toBe('otp-input-2');
+    expect(values()).toEqual(['1', '2', '3', '', '', '']);
+    focusMock.mockClear();
+    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(focusMock).not.toHaveBeenCalled();
+    fireEvent.changeText(box(2), '');
+    expect(values()).toEqual(['1', '2', '', '', '', '']);
+    fireEvent.changeText(box(0), '');
+    fireEvent(box(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(focusMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the wrong-code signal', () => {
+  it('turns the boxes red, and empties them and focuses the first 320 ms later', async () => {
+    jest.useFakeTimers();
+    api.verifyOtp.mockRejectedValue(Object.assign(new Error('bad'), { response: { status: 400, data: { code: 'wrong_otp' } } }));
+    open();
+    fireEvent.changeText(box(0), '111111');
+    await act(async () => {});
+    expect(screen.getByTestId('otp-wrong')).toHaveTextContent('Wrong code. Please try again.');
+    expect(values()).toEqual(['1', '1', '1', '1', '1', '1']);
+    expect(toast.error).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(319));
+    expect(values()[0]).toBe('1');
+    act(() => jest.advanceTimersByTime(1));
+    expect(values()).toEqual(['', '', '', '', '', '']);
+    expect(lastFocused()).toBe('otp-input-0');
+    // Still red until the rider types again.
+    expect(screen.getByTestId('otp-wrong')).toBeTruthy();
+    fireEvent.changeText(box(0), '2');
+    expect(screen.queryByTestId('otp-wrong')).toBeNull();
+  });
+
+  it('lets the rider try again after a failure', async () => {
+    api.verifyOtp.mockRejectedValueOnce(new Error('Network Error'));
+    open();
+    fireEvent.changeText(box(0), '111111');
+    await screen.findByTestId('otp-wrong');
+    await waitFor(() => expect(values()[0]).toBe(''));
+    fireEvent.changeText(box(0), '123456');
+    await waitFor(() => expect(useAuth.getState().user).not.toBeNull());
+    expect(api.verifyOtp).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty row', ''],
+    ['a partly filled row', '12'],
+  ])('comes from the verify button with %s, and nothing is sent', async (_name, typed) => {
+    open();
+    if (typed) fireEvent.changeText(box(0), typed);
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(await screen.findByTestId('otp-wrong')).toBeTruthy();
+    expect(api.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an answer without tokens', () => api.verifyOtp.mockResolvedValue({})],
+    ['a failed user fetch', () => api.me.mockRejectedValue(new Error('Network Error'))],
+  ])('also answers %s', async (_name, arrange) => {
+    arrange();
+    open();
+    fireEvent.changeText(box(0), '123456');
+    expect(await screen.findByTestId('otp-wrong')).toBeTruthy();
+    expect(useAuth.getState().user).toBeNull();
+  });
+});
+
+describe('one verification at a time', () => {
+  it('sends no second code while one is in flight', async () => {
+    let answer!: (v: unknown) => void;
+    api.verifyOtp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    open(`phone=${encodeURIComponent(PHONE)}&devCode=123456`);
+    fireEvent.changeText(box(0), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    fireEvent.press(screen.getByTestId('otp-dev-fill'));
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+    await act(async () => answer(pair));
+    await waitFor(() => expect(useAuth.getState().user).not.toBeNull());
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the development code', () => {
+  it('fills the boxes and signs in with one tap', async () => {
+    open(`phone=${encodeURIComponent(PHONE)}&devCode=654321`);
+    fireEvent.press(screen.getByTestId('otp-dev-fill'));
+    expect(values()).toEqual(['6', '5', '4', '3', '2', '1']);
+    await waitFor(() => expect(useAuth.getState().user).not.toBeNull());
+    expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '654321');
+  });
+
+  it.each(['12345', '1234567'])('shows a code of another length (%s) but a tap does nothing', (devCode) => {
+    open(`phone=${encodeURIComponent(PHONE)}&devCode=${devCode}`);
+    expect(screen.getByTestId('otp-dev-fill')).toHaveTextContent(new RegExp(devCode));
+    fireEvent.press(screen.getByTestId('otp-dev-fill'));
+    expect(api.verifyOtp).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('otp-wrong')).toBeNull();
+  });
+
+  it.each([
+    ['empty', `phone=${encodeURIComponent(PHONE)}&devCode=`],
+    ['missing', `phone=${encodeURIComponent(PHONE)}`],
+  ])('shows no button when the code is %s', (_name, query) => {
+    open(query);
+    expect(screen.queryByTestId('otp-dev-fill')).toBeNull();
+  });
+});
+
+describe('resending', () => {
+  it('sends on every tap, toasts each success and clears the red look', async () => {
+    api.requestOtp.mockResolvedValue({ devCode: '999999' });
+    open();
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    await screen.findByTestId('otp-wrong');
+    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('otp-resend'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(3));
+    expect(toast.success).toHaveBeenCalledWith('A new code is on its way.');
+    expect(api.requestOtp).toHaveBeenCalledTimes(3);
+    expect(api.requestOtp).toHaveBeenCalledWith(PHONE);
+    expect(screen.queryByTestId('otp-wrong')).toBeNull();
+    // The development button keeps what the phone screen passed.
+    expect(screen.queryByTestId('otp-dev-fill')).toBeNull();
+  });
+
+  it('shows the error text of a failed resend', async () => {
+    api.requestOtp.mockRejectedValue(new Error('Network Error'));
+    open();
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('odd route parameters', () => {
+  it.each([
+    ['a repeated phone', 'phone=%2B911&phone=%2B912&devCode=123456'],
+    ['no parameters', ''],
+  ])('never crash the screen: %s', async (_name, query) => {
+    open(query);
+    expect(screen.getByTestId('otp-input-0')).toBeTruthy();
+    fireEvent.changeText(box(0), '123456');
+    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledTimes(1));
+    expect(typeof api.verifyOtp.mock.calls[0][0]).toBe('string');
+  });
+});

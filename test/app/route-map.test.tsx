@@ -1,0 +1,45 @@
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { Slot } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+import Statement from '@/app/(app)/statement';
+import '@/i18n';
+
+jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
+
+const APP_DIR = path.join(__dirname, '../../src/app');
+
+const ROUTE_FILES = [
+  '_layout', 'index', 'legal',
+  '(auth)/welcome', '(auth)/phone', '(auth)/otp',
+  '(app)/_layout', '(app)/runs', '(app)/run', '(app)/stop', '(app)/onboarding', '(app)/documents',
+  '(app)/upload-doc', '(app)/digilocker', '(app)/face-check', '(app)/background-check', '(app)/vehicles',
+  '(app)/add-vehicle', '(app)/insurance', '(app)/profile', '(app)/wallet', '(app)/earnings',
+  '(app)/statement', '(app)/tax-forms', '(app)/tax-id', '(app)/rpa', '(app)/quests', '(app)/coop',
+  '(app)/menu', '(app)/settings', '(app)/help', '(app)/privacy', '(app)/rights', '(app)/deactivated',
+  '(app)/delete-account',
+];
+
+function routeFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return routeFiles(full, `${prefix}${name}/`);
+    return [`${prefix}${name.replace(/\.tsx?$/, '')}`];
+  });
+}
+
+describe('the route map', () => {
+  it('has exactly the 35 route files, and no helper hiding among them', () => {
+    expect(ROUTE_FILES).toHaveLength(35);
+    expect(routeFiles(APP_DIR).sort()).toEqual([...ROUTE_FILES].sort());
+  });
+
+  it('opens a signed-in screen by its address without the group: /statement', () => {
+    renderRouter({ '(app)/_layout': () => <Slot />, '(app)/statement': Statement }, { initialUrl: '/statement' });
+    expect(screen).toHaveSegments(['(app)', 'statement']);
+    expect(screen.getByTestId('placeholder-title')).toHaveTextContent('Monthly statement');
+    expect(screen.getByTestId('placeholder-soon')).toHaveTextContent('Coming soon');
+  });
+});

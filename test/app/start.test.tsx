@@ -1,0 +1,174 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import Index from '@/app/index';
+import { useAuth } from '@/core/auth';
+import { courierApi, onboardingApi } from '@/core/endpoints';
+import { AuthGate } from '@/features/shell/AuthGate';
+import { kv } from '@/platform/kv';
+
+jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
+jest.mock('@/core/endpoints', () => ({
+  authApi: { me: jest.fn(), logout: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn() },
+  courierApi: { today: jest.fn() },
+  onboardingApi: { profile: jest.fn() },
+}));
+jest.mock('@/core/push', () => ({ usePushNotifications: jest.fn(), unregisterPushToken: jest.fn() }));
+
+const authApi = jest.requireMock('@/core/endpoints').authApi as { me: jest.Mock };
+const today = courierApi.today as jest.Mock;
+const profile = onboardingApi.profile as jest.Mock;
+
+function stub(id: string) {
+  return function Stub() {
+    return <Text testID={id}>{id}</Text>;
+  };
+}
+
+const routes = {
+  _layout: () => <AuthGate />,
+  index: Index,
+  legal: stub('legal-screen'),
+  '(auth)/welcome': stub('welcome-screen'),
+  '(auth)/phone': stub('phone-screen'),
+  '(app)/runs': stub('runs-screen'),
+  '(app)/onboarding': stub('onboarding-screen'),
+  '(app)/deactivated': stub('deactivated-screen'),
+};
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Starts signed in as this user: a stored token and a server that knows the user. */
+async function signedInAs(user: object) {
+  await kv.set('cobbleway.access', 'token-a');
+  authApi.me.mockResolvedValue(user);
+}
+
+const hub = { hubId: 'hub-1', runs: [] };
+const noHub = { hubId: null, runs: [] };
+const fail = () => Promise.reject(new Error('offline'));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuth.setState({ user: null, ready: false });
+});
+
+describe('the start redirect', () => {
+  it('sends a signed-out rider to the welcome screen', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
+    expect(screen).toHavePathname('/welcome');
+    expect(today).not.toHaveBeenCalled();
+  });
+
+  it('sends a restricted rider to the deactivated screen without asking the server', async () => {
+    await signedInAs({ id: 'r1', restricted: true });
+    renderRouter(routes, { initialUrl: '/' });
+    expect(await screen.findByTestId('deactivated-screen')).toBeTruthy();
+    expect(today).not.toHaveBeenCalled();
+    expect(profile).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, string]>([
+    ['a hub wins over a profile that says onboarding', async () => hub, async () => ({ isVerified: false, vehicleCount: 0 }), '/runs'],
+    ['verified with a vehicle', async () => noHub, async () => ({ isVerified: true, vehicleCount: 1 }), '/runs'],
+    ['verified without a vehicle', async () => noHub, async () => ({ isVerified: true, vehicleCount: 0 }), '/onboarding'],
+    ['verified with the count missing', async () => noHub, async () => ({ isVerified: true }), '/onboarding'],
+    ['not verified', async () => noHub, async () => ({ isVerified: false, vehicleCount: 2 }), '/onboarding'],
+    ['verified as the text "true"', async () => noHub, async () => ({ isVerified: 'true', vehicleCount: 2 }), '/onboarding'],
+    ['an empty hub id is no hub', async () => ({ hubId: '', runs: [] }), async () => ({ isVerified: false }), '/onboarding'],
+    ['a failed day call counts as no hub', fail, async () => ({ isVerified: true, vehicleCount: 3 }), '/runs'],
+    ['a failed profile call leads to the runs', async () => noHub, fail, '/runs'],
+    ['both calls failing lead to the runs', fail, fail, '/runs'],
+    ['malformed answers', async () => 'nonsense', async () => null, '/onboarding'],
+  ])('%s', async (_name, dayAnswer, profileAnswer, path) => {
+    await signedInAs({ id: 'r1' });
+    today.mockImplementation(dayAnswer);
+    profile.mockImplementation(profileAnswer);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname(path));
+  });
+
+  it('asks for the profile only when the day has no hub', async () => {
+    await signedInAs({ id: 'r1' });
+    today.mockResolvedValue(hub);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/runs'));
+    expect(profile).not.toHaveBeenCalled();
+  });
+
+  it('keeps its spinner while the restore runs', async () => {
+    await signedInAs({ id: 'r1' });
+    const me = deferred<unknown>();
+    authApi.me.mockReturnValue(me.promise);
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByTestId('start-spinner')).toBeTruthy();
+    expect(today).not.toHaveBeenCalled();
+    today.mockResolvedValue(hub);
+    await act(async () => me.resolve({ id: 'r1' }));
+    await waitFor(() => expect(screen).toHavePathname('/runs'));
+  });
+
+  it('drops a choice whose user changed while its calls ran', async () => {
+    await signedInAs({ id: 'first' });
+    const firstDay = deferred<unknown>();
+    const secondDay = deferred<unknown>();
+    today.mockReturnValueOnce(firstDay.promise).mockReturnValueOnce(secondDay.promise);
+    profile.mockResolvedValue({ isVerified: false, vehicleCount: 0 });
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(today).toHaveBeenCalledTimes(1));
+
+    act(() => useAuth.setState({ user: { id: 'second' } }));
+    await waitFor(() => expect(today).toHaveBeenCalledTimes(2));
+    // The first rider's hub arrives late: it must not send the second rider to the runs.
+    await act(async () => firstDay.resolve(hub));
+    expect(screen.getByTestId('start-spinner')).toBeTruthy();
+
+    await act(async () => secondDay.resolve(noHub));
+    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+  });
+});
+
+describe('the auth gate', () => {
+  it('sends a signed-in rider away from the sign-in screens to the start', async () => {
+    await signedInAs({ id: 'r1' });
+    today.mockResolvedValue(hub);
+    renderRouter(routes, { initialUrl: '/phone' });
+    await waitFor(() => expect(screen).toHavePathname('/runs'));
+  });
+
+  it('sends a signed-out rider out of the signed-in group', async () => {
+    renderRouter(routes, { initialUrl: '/runs' });
+    await waitFor(() => expect(screen).toHavePathname('/welcome'));
+  });
+
+  it('sends the rider to the welcome screen on sign-out', async () => {
+    await signedInAs({ id: 'r1' });
+    today.mockResolvedValue(hub);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/runs'));
+    act(() => useAuth.setState({ user: null }));
+    await waitFor(() => expect(screen).toHavePathname('/welcome'));
+  });
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('leaves a rider %s on the legal page', async (_name, signedIn) => {
+    if (signedIn) await signedInAs({ id: 'r1' });
+    renderRouter(routes, { initialUrl: '/legal' });
+    await waitFor(() => expect(useAuth.getState().ready).toBe(true));
+    expect(useAuth.getState().user !== null).toBe(signedIn);
+    expect(screen.getByTestId('legal-screen')).toBeTruthy();
+    expect(screen).toHavePathname('/legal');
+  });
+});

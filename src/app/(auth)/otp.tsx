@@ -275,6 +275,8 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm, marginTop: space['2xl'] },
   box: {
     flex: 1,
+    // Web text fields have a wide intrinsic size; without this the row overflows the screen.
+    minWidth: 0,
     height: 58,
     borderWidth: 1.5,
     borderRadius: radius.md,

@@ -200,6 +200,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   country: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs,
@@ -209,7 +210,8 @@ const styles = StyleSheet.create({
   },
   countryText: { fontSize: size.md },
   caret: { fontSize: size.sm },
-  input: { flex: 1, alignSelf: 'stretch', paddingHorizontal: space.md, fontSize: size.lg },
+  // minWidth 0: a web text field's intrinsic width would squeeze the country button.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingHorizontal: space.md, fontSize: size.lg },
   footer: { paddingHorizontal: space.xl, paddingTop: space.md },
   sheet: { maxHeight: '70%' },
   sheetTitle: { marginBottom: space.md },

@@ -1,5 +1,340 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { apiError } from '@/core/api';
+import { courierApi } from '@/core/endpoints';
+import { useMarket } from '@/core/market';
+import { formatMoney } from '@/core/money';
+import { Figure, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
+import { useFocusLoad } from '@/courier/focus-load';
+import { openDirections } from '@/courier/nav-links';
+import type { CourierRun, RunStop } from '@/courier/records';
+import { byVisit, canFinish, currentStop, findStop, sameId, tally } from '@/courier/rules';
+import { CurrentStopCard } from '@/courier/run/CurrentStopCard';
+import { asRun, stopsOf, textOf } from '@/courier/run/stop-view';
+import { StopRow } from '@/courier/run/StopRow';
+import { textParam } from '@/features/shell/params';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { setRunOnRoad, syncRunLocation } from '@/location';
+import { dialog } from '@/platform/dialog';
+import { openLink } from '@/platform/open-link';
+import { useCelebrate } from '@/ui/celebrate';
+import { feedback } from '@/ui/feedback';
+import { Appear, layout, useRefresh } from '@/ui/motion';
+import { PressScale } from '@/ui/PressScale';
+import { Button, T } from '@/ui/primitives';
+import { backLabel } from '@/ui/rtl';
+import { Bone, SkeletonCard, SkeletonGroup } from '@/ui/skeleton';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+import { radius, shadow, size, space } from '@/ui/tokens';
 
 export default function Run() {
-  return <Placeholder titleKey="courier_stops" />;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const id = textParam(params.id);
+  const market = useMarket();
+  const currency = market.currency;
+  const toast = useToast();
+  const celebrate = useCelebrate();
+  const { colors, isDark } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+
+  // Held with the id it belongs to, so another run in the same screen starts from nothing.
+  const [held, setHeld] = useState<{ id: string; run: CourierRun } | null>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const run = held !== null && held.id === id ? held.run : null;
+  const failed = failedFor === id;
+  const setRun = (next: CourierRun) => setHeld({ id, run: next });
+  const setFailed = (on: boolean) => setFailedFor(on ? id : null);
+  const [busy, setBusy] = useState(false);
+  // The refs answer a second tap in the same frame, before the busy button is drawn.
+  const busyRef = useRef(false);
+  const askingRef = useRef(false);
+
+  const { load, supersede } = useFocusLoad<unknown>(
+    id !== '' ? () => courierApi.run(id) : null,
+    (answer) => {
+      const next = asRun(answer);
+      if (next === null) {
+        setFailed(true);
+        return;
+      }
+      setRun(next);
+      setFailed(false);
+    },
+    () => setFailed(true),
+    id,
+  );
+  const { refreshing, onRefresh } = useRefresh(load);
+
+  // The trip hold follows the run's status: on the road holds it; a closed run asks the server
+  // whether any other run of the day is still out.
+  const status = run ? textOf(run.status) : '';
+  useEffect(() => {
+    if (status === 'in_progress') setRunOnRoad(true);
+    else if (status === 'completed' || status === 'cancelled') void syncRunLocation();
+  }, [status]);
+
+  const openStop = (stopId: unknown) =>
+    router.push({ pathname: '/(app)/stop', params: { run: id, stop: textOf(stopId) } });
+
+  const act = async (call: () => Promise<unknown>, then?: (answered: CourierRun) => void) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answered = asRun(await call());
+      if (answered === null) {
+        void load();
+      } else {
+        // The action's answer is newer than any load still on its way.
+        supersede();
+        setRun(answered);
+        setFailed(false);
+        then?.(answered);
+      }
+    } catch (err) {
+      toast.error(apiError(err));
+      void load();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const start = () =>
+    act(
+      () => courierApi.start(id),
+      () => feedback.confirm(),
+    );
+
+  const arrive = (stop: RunStop) =>
+    act(
+      () => courierApi.arrive(textOf(stop.id)),
+      (answered) => {
+        feedback.confirm();
+        const reached = findStop(answered, stop.id);
+        if (reached) openStop(reached.id);
+      },
+    );
+
+  const finish = async () => {
+    if (!run || busyRef.current || askingRef.current) return;
+    const { codCashMinor } = tally(run);
+    const cash = formatMoney(String(codCashMinor), currency);
+    askingRef.current = true;
+    let choice: number | null;
+    try {
+      choice = await dialog.alert({
+        title: t('courier_finish_title'),
+        message: codCashMinor > 0n ? t('courier_finish_body_cash', { cash }) : t('courier_finish_body'),
+        buttons: [{ text: t('cancel'), style: 'cancel' }, { text: t('courier_finish_cta') }],
+      });
+    } finally {
+      askingRef.current = false;
+    }
+    if (choice !== 1) return;
+    await act(
+      () => courierApi.finish(id),
+      () => {
+        celebrate(t('courier_finished'));
+        router.replace('/(app)/runs');
+      },
+    );
+  };
+
+  const directions = (stop: RunStop) =>
+    void openDirections(stop, run?.vehicleIcon, {
+      title: t('navigateWith'),
+      google: t('navGoogle'),
+      waze: t('navWaze'),
+      cancel: t('cancel'),
+    });
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(app)/runs');
+  };
+
+  const content = () => {
+    if (run === null) {
+      // A link without a run id has nothing to load: it says so rather than wait for ever.
+      if (failed || id === '') {
+        return (
+          <View style={styles.centre}>
+            <T style={styles.centreText}>{t('courier_run_failed_load')}</T>
+            <Button testID="run-retry" variant="secondary" label={t('courier_retry')} onPress={() => void load()} />
+          </View>
+        );
+      }
+      return (
+        <SkeletonGroup style={styles.gap}>
+          <Bone width={90} height={18} />
+          <View style={styles.row}>
+            <Bone width={96} height={24} r={radius.full} />
+            <Bone width={90} height={24} r={radius.full} />
+          </View>
+          <Bone width="62%" height={28} />
+          <Bone width="45%" height={12} />
+          <SkeletonCard lines={2} />
+          <Bone width={100} height={12} />
+          <SkeletonCard lines={5} />
+        </SkeletonGroup>
+      );
+    }
+
+    const tl = tally(run);
+    const delivery = run.kind !== 'pickup';
+    const cashDue = delivery && tl.codDueMinor > 0n;
+    const onRoad = run.status === 'in_progress';
+    const current = onRoad ? currentStop(run) : null;
+    const stops = byVisit(stopsOf(run));
+    const hubLine = [textOf(run.hubCode), textOf(run.hubName)].filter((p) => p !== '').join(' · ');
+
+    return (
+      <View style={styles.gap}>
+        <View style={styles.row}>
+          <KindBadge kind={run.kind} />
+          <RunStatusChip status={textOf(run.status)} />
+        </View>
+        <T variant="title" accessibilityRole="header" style={styles.code}>
+          {textOf(run.code)}
+        </T>
+        {hubLine !== '' ? <T variant="muted">{hubLine}</T> : null}
+
+        <Appear index={0} style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+          <View style={styles.row}>
+            <Figure label={t('courier_stops')} value={`${tl.done + tl.failed}/${tl.stops}`} />
+            <Figure label={t('courier_parcels')} value={String(tl.parcels)} />
+            {cashDue ? (
+              <Figure
+                testID="run-cash-in-hand"
+                label={t('courier_cash_in_hand')}
+                tone={colors.warnFg}
+                count={{
+                  to: Number(tl.codCashMinor),
+                  format: (n) =>
+                    formatMoney(n === Number(tl.codCashMinor) ? String(tl.codCashMinor) : Math.round(n), currency),
+                }}
+              />
+            ) : null}
+          </View>
+          <RunProgress done={tl.done} failed={tl.failed} total={tl.stops} />
+          {cashDue ? (
+            <T variant="muted">{t('courier_cash_of', { due: formatMoney(String(tl.codExpectedMinor), currency) })}</T>
+          ) : null}
+        </Appear>
+
+        {run.status === 'planned' ? (
+          <Button testID="run-start" label={t('courier_start_run')} onPress={() => void start()} loading={busy} />
+        ) : null}
+
+        {current ? (
+          <View>
+            <SectionLabel>{t(current.status === 'arrived' ? 'courier_at_stop' : 'courier_next_stop')}</SectionLabel>
+            <CurrentStopCard
+              key={textOf(current.id)}
+              run={run}
+              stop={current}
+              currency={currency}
+              busy={busy}
+              onDirections={() => directions(current)}
+              onCall={(url) => void openLink(url)}
+              onArrive={() => void arrive(current)}
+              onOpenDoor={() => openStop(current.id)}
+            />
+          </View>
+        ) : null}
+
+        {canFinish(run) ? (
+          <View testID="run-all-done" style={[styles.box, { backgroundColor: colors.successBg }]}>
+            <T style={{ color: colors.successFg, fontFamily: f.bodySemibold }}>{t('courier_all_done')}</T>
+            <Button testID="run-finish" label={t('courier_finish_cta')} onPress={() => void finish()} loading={busy} />
+          </View>
+        ) : null}
+
+        {run.status === 'completed' ? (
+          <View testID="run-closed" style={[styles.box, { backgroundColor: colors.successBg }]}>
+            <T style={{ color: colors.successFg, fontFamily: f.bodySemibold }}>{t('courier_run_closed')}</T>
+          </View>
+        ) : null}
+
+        <View>
+          <SectionLabel>{t('courier_the_round')}</SectionLabel>
+          <Appear index={2}>
+            <Animated.View
+              layout={layout}
+              style={[styles.card, styles.rows, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
+            >
+              {stops.map((stop, i) => {
+                const tappable = onRoad && stop.status !== 'pending';
+                return (
+                  <StopRow
+                    key={`${textOf(stop.id)}-${i}`}
+                    run={run}
+                    stop={stop}
+                    first={i === 0}
+                    current={current !== null && sameId(current.id, stop.id)}
+                    currency={currency}
+                    onOpen={tappable ? () => openStop(stop.id) : undefined}
+                  />
+                );
+              })}
+            </Animated.View>
+          </Appear>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <ScrollView
+        testID="run-screen"
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] },
+        ]}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} />
+        }
+      >
+        <PressScale
+          testID="run-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          onPress={goBack}
+          style={styles.back}
+        >
+          <Text style={[styles.backText, { color: colors.brand, fontFamily: f.bodySemibold }]}>
+            {backLabel(t('courier_today_title'))}
+          </Text>
+        </PressScale>
+        {content()}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: space.xl, gap: space.md },
+  back: { alignSelf: 'flex-start', paddingVertical: space.xs },
+  backText: { fontSize: size.base },
+  gap: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  code: { fontFamily: MONO },
+  card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.md },
+  rows: { padding: 0, gap: 0, overflow: 'hidden' },
+  box: { borderRadius: radius.lg, padding: space.lg, gap: space.md },
+  centre: { alignItems: 'center', gap: space.md, paddingVertical: space['3xl'] },
+  centreText: { textAlign: 'center' },
+});

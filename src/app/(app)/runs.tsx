@@ -1,5 +1,295 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { apiError } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { courierApi } from '@/core/endpoints';
+import { useMarket } from '@/core/market';
+import { formatDate, formatMoneyShort } from '@/core/money';
+import type { CourierToday, RunSummary } from '@/core/records';
+import { MONO, SectionLabel } from '@/courier/CourierBits';
+import { useFocusLoad } from '@/courier/focus-load';
+import { minorOf } from '@/courier/rules';
+import { DeactivationNoticeBanner } from '@/courier/runs/DeactivationNoticeBanner';
+import { DoneToday } from '@/courier/runs/DoneToday';
+import { RuleChip, RunCard } from '@/courier/runs/RunCard';
+import {
+  anyOnRoad,
+  avatarLetter,
+  countOf,
+  doneRunsOf,
+  firstName,
+  hasHub,
+  runsOf,
+  textOf,
+} from '@/courier/runs/today';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { setRunOnRoad } from '@/location';
+import { locationAccess } from '@/location/device';
+import { feedback } from '@/ui/feedback';
+import { Appear, CountUp, useRefresh } from '@/ui/motion';
+import { PressScale } from '@/ui/PressScale';
+import { Button, T } from '@/ui/primitives';
+import { Bone, SkeletonCard, SkeletonGroup } from '@/ui/skeleton';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+import { radius, size, space } from '@/ui/tokens';
 
 export default function Runs() {
-  return <Placeholder titleKey="courier_today_title" />;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const market = useMarket();
+  const toast = useToast();
+  const user = useAuth((s) => s.user);
+  const { colors, isDark } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+
+  const [today, setToday] = useState<CourierToday | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [starting, setStarting] = useState<string | null>(null);
+  // The ref answers a second tap in the same frame, before the busy button is drawn.
+  const startingRef = useRef<string | null>(null);
+
+  const { load } = useFocusLoad<CourierToday>(
+    () => courierApi.today(),
+    (answer) => {
+      const record = answer != null && typeof answer === 'object' ? answer : null;
+      if (record === null) {
+        setFailed(true);
+        return;
+      }
+      setToday(record);
+      setFailed(false);
+      setRunOnRoad(anyOnRoad(record));
+    },
+    () => setFailed(true),
+  );
+  const { refreshing, onRefresh } = useRefresh(load);
+
+  const start = async (run: RunSummary) => {
+    if (startingRef.current !== null) return;
+    const id = textOf(run.id);
+    startingRef.current = id;
+    setStarting(id);
+    try {
+      try {
+        await locationAccess.requestForeground();
+      } catch {
+        // A refused or failed permission request does not stop the start.
+      }
+      await courierApi.start(id);
+      feedback.confirm();
+      router.push({ pathname: '/(app)/run', params: { id } });
+    } catch (err) {
+      toast.error(apiError(err));
+    } finally {
+      startingRef.current = null;
+      setStarting(null);
+    }
+  };
+
+  const openRun = (id: unknown) => router.push({ pathname: '/(app)/run', params: { id: textOf(id) } });
+
+  const first = firstName(user?.name);
+  const currency = market.currency;
+  const hub = today?.hub != null && typeof today.hub === 'object' ? today.hub : null;
+  const cash = today?.cashInHand != null && typeof today.cashInHand === 'object' ? today.cashInHand : null;
+  const cashMinor = cash ? minorOf(cash.totalMinor) : 0n;
+  const cashCurrency = cash && typeof cash.currency === 'string' && cash.currency !== '' ? cash.currency : currency;
+
+  const runs = runsOf(today);
+  const onRoad = runs.filter((r) => r.status === 'in_progress');
+  const upNext = runs.filter((r) => r.status === 'planned');
+  const doneRuns = doneRunsOf(today);
+  const rules = today?.rules != null && typeof today.rules === 'object' ? today.rules : null;
+
+  const body = () => {
+    if (today === null && !failed) {
+      return (
+        <SkeletonGroup style={styles.gap}>
+          <View style={styles.chips}>
+            <Bone width={130} height={30} r={radius.full} />
+            <Bone width={120} height={30} r={radius.full} />
+          </View>
+          <Bone width={110} height={12} />
+          <SkeletonCard lines={4} />
+          <SkeletonCard lines={3} />
+        </SkeletonGroup>
+      );
+    }
+    if (today === null) {
+      return (
+        <Appear index={0} style={styles.centre}>
+          <T style={styles.centreText}>{t('courier_today_failed')}</T>
+          <Button testID="runs-retry" variant="secondary" label={t('courier_retry')} onPress={() => void load()} />
+        </Appear>
+      );
+    }
+    if (!hasHub(today)) {
+      return (
+        <Appear index={0} style={styles.centre}>
+          <Text style={styles.emoji}>🏬</Text>
+          <T variant="title" style={styles.centreText}>
+            {t('courier_no_hub_title')}
+          </T>
+          <T style={[styles.centreText, { color: colors.ink500 }]}>{t('courier_no_hub_body')}</T>
+        </Appear>
+      );
+    }
+    let item = 1;
+    return (
+      <View>
+        <Appear index={0} style={styles.chips}>
+          <RuleChip
+            on={rules?.otpRequired === true}
+            label={t(rules?.otpRequired === true ? 'courier_rule_code_on' : 'courier_rule_code_off')}
+          />
+          <RuleChip
+            on={rules?.photoRequired === true}
+            label={t(rules?.photoRequired === true ? 'courier_rule_photo_on' : 'courier_rule_photo_off')}
+          />
+        </Appear>
+        {runs.length === 0 ? (
+          <Appear index={1} style={styles.centre}>
+            <Text style={styles.emoji}>{doneRuns.length > 0 ? '✅' : '☕'}</Text>
+            <T variant="title" style={styles.centreText}>
+              {t(doneRuns.length > 0 ? 'courier_all_done_title' : 'courier_no_runs_title')}
+            </T>
+            <T style={[styles.centreText, { color: colors.ink500 }]}>
+              {t(doneRuns.length > 0 ? 'courier_all_done_body' : 'courier_no_runs_body')}
+            </T>
+          </Appear>
+        ) : null}
+        {onRoad.length > 0 ? <SectionLabel>{t('courier_on_the_road')}</SectionLabel> : null}
+        <View style={styles.gap}>
+          {onRoad.map((run, i) => (
+            <RunCard
+              key={`${textOf(run.id)}-${i}`}
+              index={item++}
+              run={run}
+              currency={currency}
+              cta={t('courier_open_run')}
+              onPress={() => openRun(run.id)}
+            />
+          ))}
+        </View>
+        {upNext.length > 0 ? <SectionLabel>{t('courier_up_next')}</SectionLabel> : null}
+        <View style={styles.gap}>
+          {upNext.map((run, i) => (
+            <RunCard
+              key={`${textOf(run.id)}-${i}`}
+              index={item++}
+              run={run}
+              currency={currency}
+              cta={t('courier_start_run')}
+              onPress={() => openRun(run.id)}
+              onCta={() => void start(run)}
+              busy={starting !== null && starting === textOf(run.id)}
+              disabled={onRoad.length > 0}
+            />
+          ))}
+        </View>
+        {doneRuns.length > 0 ? (
+          <>
+            <SectionLabel>{t('courier_done_today')}</SectionLabel>
+            <DoneToday index={item} runs={doneRuns} currency={currency} onOpen={(run) => openRun(run.id)} />
+          </>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <ScrollView
+        testID="runs-list"
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} />}
+      >
+        <View style={styles.header}>
+          <View style={styles.headText}>
+            <T variant="muted">{formatDate(new Date(), { weekday: 'long', day: 'numeric', month: 'long' })}</T>
+            <T variant="title" accessibilityRole="header" numberOfLines={2}>
+              {first !== '' ? t('courier_today_hello', { name: first }) : t('courier_today_title')}
+            </T>
+            {hub ? (
+              <View style={styles.hubRow}>
+                <View style={[styles.hubPill, { backgroundColor: colors.ink }]}>
+                  <Text style={[styles.hubCode, { color: colors.canvas }]}>{textOf(hub.code)}</Text>
+                </View>
+                <T numberOfLines={1} style={styles.hubName}>
+                  {textOf(hub.name)}
+                </T>
+              </View>
+            ) : null}
+          </View>
+          <PressScale
+            testID="runs-account"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11yAccountMenu')}
+            scaleTo={0.92}
+            onPress={() => router.push('/(app)/menu')}
+            style={[styles.avatar, { backgroundColor: colors.brandSoft }]}
+          >
+            <Text style={[styles.avatarText, { color: colors.brand, fontFamily: f.display }]}>{avatarLetter(first)}</Text>
+          </PressScale>
+        </View>
+
+        {cash && cashMinor > 0n ? (
+          <Appear index={0}>
+            <View testID="runs-cash-in-hand" style={[styles.cashCard, { backgroundColor: colors.warnBg }]}>
+              <Text style={styles.cashEmoji}>💵</Text>
+              <View style={styles.headText}>
+                <CountUp
+                  value={Number(cashMinor)}
+                  format={(n) =>
+                    formatMoneyShort(n === Number(cashMinor) ? String(cashMinor) : Math.round(n), cashCurrency)
+                  }
+                  style={[styles.cashAmount, { color: colors.warnFg, fontFamily: f.display }]}
+                />
+                <T style={{ color: colors.warnFg }}>{t('courier_cash_hand_in', { count: countOf(cash.collections) })}</T>
+              </View>
+            </View>
+          </Appear>
+        ) : null}
+
+        <DeactivationNoticeBanner style={styles.banner} />
+
+        {body()}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: space.xl, gap: space.lg },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  headText: { flex: 1, gap: space.xs },
+  hubRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  hubPill: { borderRadius: radius.full, paddingHorizontal: space.sm, paddingVertical: 2 },
+  hubCode: { fontFamily: MONO, fontSize: size.sm },
+  hubName: { flex: 1 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontSize: size.lg },
+  cashCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    borderRadius: radius.xl,
+    padding: space.lg,
+  },
+  cashEmoji: { fontSize: size['2xl'] },
+  cashAmount: { fontSize: size['2xl'] },
+  banner: {},
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  gap: { gap: space.md },
+  centre: { alignItems: 'center', gap: space.md, paddingVertical: space['3xl'] },
+  centreText: { textAlign: 'center' },
+  emoji: { fontSize: size['3xl'] },
+});

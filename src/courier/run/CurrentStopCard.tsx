@@ -1,0 +1,110 @@
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Figure, StopDot } from '@/courier/CourierBits';
+import type { CourierRun, RunStop } from '@/courier/records';
+import { stopLandmark, stopTitle } from '@/courier/rules';
+import { telUrl } from '@/platform/open-link';
+import { Appear } from '@/ui/motion';
+import { Button, T } from '@/ui/primitives';
+import { useTheme } from '@/ui/theme';
+import { radius, shadow, space } from '@/ui/tokens';
+
+import { instructionsOf, isPickup, itemsOf, paymentFigure, textOf } from './stop-view';
+
+/** The stop the rider is at or heading to, with directions, the call and the step that moves on. */
+export function CurrentStopCard({
+  run,
+  stop,
+  currency,
+  busy,
+  onDirections,
+  onCall,
+  onArrive,
+  onOpenDoor,
+}: {
+  run: CourierRun;
+  stop: RunStop;
+  currency: string;
+  busy: boolean;
+  onDirections: () => void;
+  onCall: (url: string) => void;
+  onArrive: () => void;
+  onOpenDoor: () => void;
+}) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const { title, person } = stopTitle(textOf(run.kind), stop);
+  const landmark = stopLandmark(stop);
+  const postal = textOf(stop.postalCode);
+  const pay = paymentFigure(t, run, stop, currency);
+  const instructions = instructionsOf(stop);
+  const tel = telUrl(textOf(stop.contactPhone));
+  const tone = pay.tone === 'success' ? colors.successFg : pay.tone === 'warning' ? colors.warnFg : undefined;
+
+  return (
+    <Appear
+      index={1}
+      testID="run-current-stop"
+      style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.brand }]}
+    >
+      <View style={styles.head}>
+        <StopDot n={stop.sequence} status={textOf(stop.status)} big />
+        <View style={styles.headText}>
+          <T variant="heading">{title}</T>
+          {person ? <T style={{ color: colors.ink500 }}>{person}</T> : null}
+          <T>{textOf(stop.address)}</T>
+          {landmark ? <T style={{ color: colors.ink500 }}>{`📍 ${landmark}`}</T> : null}
+          {postal !== '' ? <T variant="muted">{postal}</T> : null}
+        </View>
+      </View>
+      <View style={styles.figures}>
+        <Figure label={t('courier_parcels')} value={String(itemsOf(stop).length)} />
+        <Figure label={pay.label} value={pay.value} tone={tone} testID="run-current-pay" />
+      </View>
+      {instructions ? (
+        <View style={[styles.note, { backgroundColor: colors.warnBg }]}>
+          <T style={{ color: colors.warnFg }}>{instructions}</T>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          testID="run-directions"
+          variant="secondary"
+          label={`🧭 ${t('courier_directions')}`}
+          accessibilityLabel={t('courier_directions')}
+          onPress={onDirections}
+          style={styles.half}
+        />
+        <Button
+          testID="run-call"
+          variant="secondary"
+          label={`📞 ${t('courier_call')}`}
+          accessibilityLabel={`${t('courier_call')} ${textOf(stop.contactName)}`}
+          onPress={tel ? () => onCall(tel) : undefined}
+          disabled={!tel}
+          style={styles.half}
+        />
+      </View>
+      {stop.status === 'pending' ? (
+        <Button testID="run-arrived" label={t('courier_arrived')} onPress={onArrive} loading={busy} />
+      ) : stop.status === 'arrived' ? (
+        <Button
+          testID="run-open-door"
+          label={t(isPickup(run) ? 'courier_open_door_pickup' : 'courier_open_door_delivery')}
+          onPress={onOpenDoor}
+        />
+      ) : null}
+    </Appear>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.xl, borderWidth: 1.5, padding: space.lg, gap: space.md },
+  head: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  headText: { flex: 1, gap: 2 },
+  figures: { flexDirection: 'row', gap: space.md },
+  note: { borderRadius: radius.md, padding: space.md },
+  buttons: { flexDirection: 'row', gap: space.sm },
+  half: { flex: 1 },
+});

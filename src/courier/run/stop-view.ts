@@ -1,0 +1,105 @@
+// What the run screen writes about a stop, from the run model. Pure, so each line can be checked
+// on its own; amounts that are missing or malformed count as 0.
+import { formatMoney } from '@/core/money';
+import { railName } from '@/courier/rail-name';
+import type { CourierRun, Parcel, RunStop } from '@/courier/records';
+import { minorOf, reasonKey, stopCurrency } from '@/courier/rules';
+
+type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+const STOP_STATUSES = ['pending', 'arrived', 'done', 'failed'];
+
+export function itemsOf(stop: RunStop | null | undefined): Parcel[] {
+  return Array.isArray(stop?.items) ? stop.items.filter((p): p is Parcel => p != null && typeof p === 'object') : [];
+}
+
+export function stopsOf(run: CourierRun | null | undefined): RunStop[] {
+  return Array.isArray(run?.stops) ? run.stops.filter((s): s is RunStop => s != null && typeof s === 'object') : [];
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export function isPickup(run: CourierRun | null | undefined): boolean {
+  return run?.kind === 'pickup';
+}
+
+/** A run in any readable shape: an object with an id; anything else is no run. */
+export function asRun(answer: unknown): CourierRun | null {
+  if (answer == null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  return answer as CourierRun;
+}
+
+/** The text of a stop status; a status the app does not know shows as the server wrote it. */
+export function stopStatusText(t: Translate, status: unknown): string {
+  return STOP_STATUSES.includes(status as string) ? t(`courier_stop_${String(status)}`) : textOf(status);
+}
+
+export type Tone = 'success' | 'warning' | null;
+
+/** The current stop's payment figure (or weight, at a pickup). */
+export function paymentFigure(
+  t: Translate,
+  run: CourierRun,
+  stop: RunStop,
+  fallbackCurrency: string,
+): { label: string; value: string; tone: Tone } {
+  if (isPickup(run)) {
+    const grams = itemsOf(stop).reduce(
+      (sum, p) => sum + (typeof p.weightGrams === 'number' && Number.isFinite(p.weightGrams) ? p.weightGrams : 0),
+      0,
+    );
+    return { label: t('courier_weight'), value: `${(grams / 1000).toFixed(1)} kg`, tone: null };
+  }
+  const due = minorOf(stop.codDueMinor);
+  if (due > 0n) {
+    const amount = formatMoney(String(due), stopCurrency(stop, fallbackCurrency));
+    return stop.paidBy != null
+      ? { label: t('courier_already_paid'), value: amount, tone: 'success' }
+      : { label: t('courier_collect_cash'), value: amount, tone: 'warning' };
+  }
+  return { label: t('courier_payment'), value: t('courier_prepaid'), tone: null };
+}
+
+/** Every non-empty delivery instruction of the stop's parcels, in parcel order. */
+export function instructionsOf(stop: RunStop): string | null {
+  const kept = itemsOf(stop)
+    .map((p) => (typeof p.instructions === 'string' ? p.instructions.trim() : ''))
+    .filter((text) => text !== '');
+  return kept.length > 0 ? kept.join(' · ') : null;
+}
+
+/** The line under a closed stop's row, with its tone; null when there is none. */
+export function rowOutcome(
+  t: Translate,
+  run: CourierRun,
+  stop: RunStop,
+  fallbackCurrency: string,
+): { text: string; tone: 'success' | 'danger' } | null {
+  if (stop.status === 'failed') {
+    const reason = textOf(stop.failureReason);
+    if (reason === '') return null;
+    return { text: t(reasonKey(reason), { defaultValue: t('courier_reason_other') }), tone: 'danger' };
+  }
+  if (stop.status !== 'done') return null;
+  if (isPickup(run)) {
+    const items = itemsOf(stop);
+    const got = items.filter((p) => p.outcome === 'done').length;
+    const of = items.filter((p) => p.outcome !== 'cancelled').length;
+    return { text: t('courier_collected_of', { got, of }), tone: 'success' };
+  }
+  const collected = minorOf(stop.codCollectedMinor);
+  if (collected <= 0n) return null;
+  const amount = formatMoney(String(collected), stopCurrency(stop, fallbackCurrency));
+  if (stop.paidBy != null && typeof stop.paidBy === 'object') {
+    const via = railName(t, textOf(stop.paidBy.provider), textOf(stop.paidBy.via));
+    return { text: t('courier_pay_got', { amount, via }), tone: 'success' };
+  }
+  return { text: t('courier_cash_got', { cash: amount }), tone: 'success' };
+}
+
+/** A row's screen-reader label: "3. Priya, to visit". */
+export function rowLabel(t: Translate, stop: RunStop): string {
+  return `${textOf(stop.sequence)}. ${textOf(stop.contactName)}, ${stopStatusText(t, stop.status)}`;
+}

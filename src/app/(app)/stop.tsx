@@ -1,5 +1,362 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
-export default function Stop() {
-  return <Placeholder titleKey="courier_stops" />;
+import { KindBadge, MONO, StopDot } from '@/courier/CourierBits';
+import { useFocusLoad } from '@/courier/focus-load';
+import type { CourierRun, DeliverBody } from '@/courier/records';
+import {
+  callsStillNeeded,
+  failureReasons,
+  findStop,
+  isOpen,
+  stopLandmark,
+  stopNeeds,
+  stopTitle,
+} from '@/courier/rules';
+import { ClosedDoor } from '@/courier/stop/ClosedDoor';
+import { DeliveryDoor } from '@/courier/stop/DeliveryDoor';
+import { FailSheet } from '@/courier/stop/FailSheet';
+import { PickupDoor } from '@/courier/stop/PickupDoor';
+import { callCount, failBody, firstParcelText, pickupBody, rulesOf, withRules } from '@/courier/stop/stop-data';
+import { apiError } from '@/core/api';
+import { courierApi, hereNow } from '@/core/endpoints';
+import { useMarket } from '@/core/market';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { textParam } from '@/features/shell/params';
+import { openLink, telUrl } from '@/platform/open-link';
+import {
+  Appear,
+  Bone,
+  Button,
+  SkeletonCard,
+  SkeletonGroup,
+  SkeletonRows,
+  T,
+  backLabel,
+  feedback,
+  size,
+  space,
+  useAppFont,
+  useCelebrate,
+  useTheme,
+  useToast,
+} from '@/ui';
+
+type Kind = 'handed' | 'failed';
+
+function isRun(value: unknown): value is CourierRun {
+  return value != null && typeof value === 'object' && Array.isArray((value as CourierRun).stops);
 }
+
+function Skeleton() {
+  return (
+    <SkeletonGroup style={styles.skeleton}>
+      {(['70%', '55%', '40%', '30%'] as const).map((width) => (
+        <Bone key={width} width={width} height={18} />
+      ))}
+      <SkeletonRows count={2} />
+      <SkeletonCard lines={4} />
+    </SkeletonGroup>
+  );
+}
+
+/** The door of one stop of a run: who and where, the call buttons, and the door itself. */
+export default function Stop() {
+  const params = useLocalSearchParams();
+  const runId = textParam(params.run);
+  const stopId = textParam(params.stop);
+  const market = useMarket();
+  const toast = useToast();
+  const celebrate = useCelebrate();
+  const router = useRouter();
+  const focused = useIsFocused();
+  const { t } = useTranslation();
+  const { colors, isDark } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+
+  const [run, setRunState] = useState<CourierRun | null>(null);
+  const [acting, setActing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [localCalls, setLocalCalls] = useState(0);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const runRef = useRef<CourierRun | null>(null);
+  const actingRef = useRef(false);
+  const callingRef = useRef(false);
+  const mounted = useRef(true);
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setRun = (next: CourierRun) => {
+    runRef.current = next;
+    setRunState(next);
+  };
+
+  const { load, supersede } = useFocusLoad<unknown>(
+    runId === '' ? null : () => courierApi.run<unknown>(runId),
+    (answer) => {
+      if (!mounted.current) return;
+      if (!isRun(answer)) {
+        // An answer that is no run is a failed load, never an empty door.
+        setLoadFailed(true);
+        toast.error(apiError(undefined));
+        return;
+      }
+      setRun(answer);
+      setLocalCalls(0);
+      setLoadFailed(false);
+    },
+    (err) => {
+      if (!mounted.current) return;
+      setLoadFailed(true);
+      toast.error(apiError(err));
+    },
+    runId,
+  );
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/(app)/run', params: { id: runId } });
+  };
+
+  /** One door action at a time: send it, take the answered run, confirm, and go back. */
+  const act = async (call: () => Promise<unknown>, message: string, kind: Kind = 'handed') => {
+    if (actingRef.current) return;
+    actingRef.current = true;
+    setActing(true);
+    try {
+      const answer = await call();
+      // A load that was under way when the action answered is older than the answer.
+      supersede();
+      if (!mounted.current) return;
+      if (isRun(answer)) setRun(withRules(answer, runRef.current));
+      if (kind === 'handed') {
+        celebrate(message);
+      } else {
+        feedback.warning();
+        toast.info(message);
+      }
+      goBack();
+    } catch (err) {
+      if (mounted.current) toast.error(apiError(err));
+    } finally {
+      actingRef.current = false;
+      if (mounted.current) setActing(false);
+    }
+  };
+
+  const stop = run ? findStop(run, stopId) : null;
+
+  /** Logs a call to the customer, then opens the dialler whether or not the log went through. */
+  const callCustomer = async (number: string) => {
+    if (!stop || callingRef.current) return;
+    callingRef.current = true;
+    try {
+      try {
+        await courierApi.logCall(String(stop.id), { ...(await hereNow()) });
+        if (mounted.current) setLocalCalls((n) => n + 1);
+      } catch {
+        // the dialler opens anyway; the count grows only with a logged call
+      }
+      const url = telUrl(number);
+      if (url) await openLink(url);
+    } finally {
+      callingRef.current = false;
+    }
+  };
+
+  if (!run && loadFailed) {
+    return (
+      <View style={[styles.fill, styles.centre, { backgroundColor: colors.canvas }]}>
+        <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+        <Appear style={styles.failed}>
+          <T style={styles.centreText}>{t('courier_run_failed_load')}</T>
+          <Button
+            testID="stop-retry"
+            variant="secondary"
+            label={t('courier_retry')}
+            onPress={() => void load()}
+          />
+        </Appear>
+      </View>
+    );
+  }
+
+  if (!run || !stop) {
+    return (
+      <View testID="stop-loading" style={[styles.fill, { backgroundColor: colors.canvas, paddingTop: insets.top }]}>
+        <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+        <Skeleton />
+      </View>
+    );
+  }
+
+  const kind = typeof run.kind === 'string' ? run.kind : '';
+  const delivery = kind === 'delivery';
+  const open = isOpen(stop);
+  const { title, person } = stopTitle(kind, stop);
+  const landmark = stopLandmark(stop);
+  const shortAddress = firstParcelText(stop, 'shortAddress');
+  const altPhone = firstParcelText(stop, 'altPhone');
+  const phone = typeof stop.contactPhone === 'string' ? stop.contactPhone : '';
+  const contact = typeof stop.contactName === 'string' ? stop.contactName : '';
+  const calls = callCount(stop, localCalls);
+  const needs = stopNeeds(stop);
+  const rules = rulesOf(run);
+  const cantText = delivery ? t('courier_cant_deliver') : t('courier_cant_pickup');
+  const codDue = typeof stop.codDueMinor === 'string' ? stop.codDueMinor : null;
+  const reasons = failureReasons(kind, codDue, needs.minAge !== null || needs.recipientIdRequired);
+  const sid = String(stop.id);
+
+  let door;
+  if (!open) {
+    door = <ClosedDoor stop={stop} delivery={delivery} currency={market.currency} />;
+  } else if (delivery) {
+    door = (
+      <DeliveryDoor
+        key={sid}
+        run={run}
+        stop={stop}
+        currency={market.currency}
+        calls={calls}
+        onCall={() => void callCustomer(phone)}
+        acting={acting}
+        onDeliver={(body: DeliverBody, message: string) =>
+          void act(() => courierApi.deliver<CourierRun>(sid, body), message, 'handed')
+        }
+        onPhotoSaved={() => void load()}
+        scrollToEnd={() => scroll.current?.scrollToEnd({ animated: true })}
+        active={focused}
+      />
+    );
+  } else {
+    door = (
+      <PickupDoor
+        key={sid}
+        stop={stop}
+        acting={acting}
+        onCollect={(awbs, message) =>
+          void act(async () => courierApi.pickup<CourierRun>(sid, pickupBody(awbs, await hereNow())), message, 'handed')
+        }
+      />
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <ScrollView
+        ref={scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['4xl'] },
+        ]}
+      >
+        <Pressable
+          testID="stop-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          hitSlop={12}
+          onPress={goBack}
+          style={styles.back}
+        >
+          <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>{backLabel(String(run.code ?? ''))}</T>
+        </Pressable>
+
+        <View style={styles.head}>
+          <StopDot n={typeof stop.sequence === 'number' ? stop.sequence : 0} status={String(stop.status)} big />
+          <View style={styles.headText}>
+            <KindBadge kind={kind} />
+            <T variant="title" accessibilityRole="header">
+              {title}
+            </T>
+            {person ? <T style={{ color: colors.ink600 }}>{person}</T> : null}
+            <T style={{ color: colors.ink600 }}>{typeof stop.address === 'string' ? stop.address : ''}</T>
+            {landmark ? <T variant="muted">{`📍 ${landmark}`}</T> : null}
+            {shortAddress ? (
+              <T testID="stop-short-address" style={{ fontFamily: MONO, color: colors.ink600 }}>
+                {t('courier_short_address', { code: shortAddress })}
+              </T>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.calls}>
+          <Button
+            testID="stop-call"
+            variant="secondary"
+            label={`📞 ${t('courier_call')}`}
+            accessibilityLabel={`${t('courier_call')} ${contact}`}
+            onPress={() => void callCustomer(phone)}
+            style={styles.flex}
+          />
+          {altPhone ? (
+            <Button
+              testID="stop-call-alt"
+              variant="secondary"
+              label={`📞 ${t('courier_call_alt')}`}
+              onPress={() => void callCustomer(altPhone)}
+              style={styles.flex}
+            />
+          ) : null}
+        </View>
+        {calls > 0 ? (
+          <T testID="stop-calls" variant="muted">
+            {t('courier_calls_n', { count: calls })}
+          </T>
+        ) : null}
+
+        {door}
+
+        {open ? (
+          <Button testID="stop-cant" variant="ghost" label={cantText} onPress={() => setSheetOpen(true)} />
+        ) : null}
+      </ScrollView>
+
+      {open ? (
+        <FailSheet
+          key={sid}
+          visible={sheetOpen}
+          reasons={reasons}
+          callsNeeded={(reason) => (delivery ? callsStillNeeded(reason, rules, calls) : 0)}
+          title={cantText}
+          busy={acting}
+          onClose={() => setSheetOpen(false)}
+          onSubmit={(reason, note) => {
+            setSheetOpen(false);
+            void act(
+              async () => courierApi.fail<CourierRun>(sid, failBody(reason, note, await hereNow())),
+              t('courier_failed_saved'),
+              'failed',
+            );
+          }}
+        />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: space['2xl'] },
+  centreText: { textAlign: 'center', fontSize: size.md },
+  failed: { gap: space.lg, alignItems: 'stretch' },
+  skeleton: { padding: space.lg, gap: space.md },
+  content: { paddingHorizontal: space.lg, gap: space.md },
+  back: { alignSelf: 'flex-start', paddingVertical: space.xs },
+  head: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  headText: { flex: 1, gap: space.xs },
+  calls: { flexDirection: 'row', gap: space.sm },
+});

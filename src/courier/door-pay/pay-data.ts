@@ -1,0 +1,76 @@
+// What door payment reads of the server's untrusted option and attempt records.
+
+import type { DoorOptions, DoorPaymentAttempt, PaymentRail } from '@/courier/records';
+
+/** How often a waiting attempt is asked for its status. */
+export const DOOR_PAY_POLL_MS = 3000;
+
+/** The chooser's glyph for each kind of rail. */
+export const RAIL_GLYPHS: Readonly<Record<string, string>> = {
+  cash: '💵',
+  qr: '▦',
+  redirect: '🔗',
+  device_prompt: '📱',
+  terminal: '💳',
+};
+
+/** The change report the door receives. */
+export interface DoorPayReport {
+  cashConfirmed: false;
+  doorPaymentId: string | null;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** An attempt record with an id and a provider; anything else is no attempt. */
+export function asAttempt(value: unknown): DoorPaymentAttempt | null {
+  if (value == null || typeof value !== 'object') return null;
+  const a = value as Record<string, unknown>;
+  const id = typeof a.id === 'number' && Number.isFinite(a.id) ? String(a.id) : text(a.id);
+  if (id === null || id === '') return null;
+  return { ...(a as unknown as DoorPaymentAttempt), id, provider: text(a.provider) ?? '', status: text(a.status) ?? '' };
+}
+
+function asRail(value: unknown): PaymentRail | null {
+  if (value == null || typeof value !== 'object') return null;
+  const r = value as Record<string, unknown>;
+  const provider = text(r.provider);
+  if (provider === null || provider === '' || provider === 'cash') return null;
+  return { provider, kind: text(r.kind) ?? '', label: text(r.label) ?? '' };
+}
+
+/** The options the door can offer, from whatever the server answered. */
+export function asOptions(value: unknown, dueMinor: string, currency: string): DoorOptions {
+  const o = value != null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const rails = Array.isArray(o.rails) ? o.rails.map(asRail).filter((r): r is PaymentRail => r !== null) : [];
+  const payments = Array.isArray(o.payments)
+    ? o.payments.map(asAttempt).filter((a): a is DoorPaymentAttempt => a !== null)
+    : [];
+  const phone = text(o.consigneePhone);
+  return {
+    dueMinor: text(o.dueMinor) ?? dueMinor,
+    currency: text(o.currency) ?? currency,
+    consigneePhone: phone !== null && phone !== '' ? phone : null,
+    rails,
+    payments,
+  };
+}
+
+/** What a door without reachable options offers: its cash block alone. */
+export function cashOnly(dueMinor: string, currency: string): DoorOptions {
+  return { dueMinor, currency, consigneePhone: null, rails: [], payments: [] };
+}
+
+/** Digits in a typed phone number; other characters do not count. */
+export function phoneDigits(phone: string): number {
+  return (phone.match(/[0-9]/g) ?? []).length;
+}
+
+/** An approval code counts from 4 characters once blanks and hyphens go. */
+export function approvalReady(code: string): boolean {
+  return code.replace(/[\s-]+/g, '').length >= 4;
+}
+
+export const APPROVAL_MAX = 14;

@@ -1,0 +1,459 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { MONO, SectionLabel } from '@/courier/CourierBits';
+import { DoorPay, type DoorPayReport } from '@/courier/door-pay/DoorPay';
+import type { CourierRun, DeliverBody, IdType, IsoDate, RunStop } from '@/courier/records';
+import {
+  HANDOVER_CODE_LENGTH,
+  ID_TYPES,
+  canHandOver,
+  cleanCode,
+  doorSteps,
+  idCheckState,
+  liveItems,
+  localToday,
+  missingStepKeys,
+  stopCurrency,
+  stopNeeds,
+} from '@/courier/rules';
+import { apiError } from '@/core/api';
+import { courierApi, hereNow } from '@/core/endpoints';
+import { formatMoney } from '@/core/money';
+import {
+  Button,
+  DateInput,
+  Input,
+  T,
+  feedback,
+  fixedColors,
+  isoFromParts,
+  radius,
+  size,
+  space,
+  useAppFont,
+  useTheme,
+  useToast,
+  type DateParts,
+} from '@/ui';
+
+import { DoorCard } from './DoorCard';
+import { captureDoorPhoto } from './door-photo';
+import { ParcelList } from './ParcelList';
+import { RECEIVED_BY_MAX, deliverBody, rulesOf } from './stop-data';
+
+export interface DeliveryDoorProps {
+  run: CourierRun;
+  stop: RunStop;
+  /** The market's currency. */
+  currency: string;
+  /** Calls to the customer logged so far. */
+  calls: number;
+  onCall: () => void;
+  acting: boolean;
+  onDeliver: (body: DeliverBody, message: string) => void;
+  onPhotoSaved: () => void;
+  scrollToEnd: () => void;
+  /** False while the stop screen is not in focus. */
+  active?: boolean;
+  /** The phone's clock; the age check uses its local calendar date. */
+  now?: () => Date;
+}
+
+const EMPTY_DATE: DateParts = { day: '', month: '', year: '' };
+
+function Check({
+  testID,
+  label,
+  checked,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={styles.checkRow}
+    >
+      <View
+        style={[
+          styles.box,
+          { borderColor: checked ? colors.successFg : colors.lineStrong },
+          checked ? { backgroundColor: colors.successFg } : null,
+        ]}
+      >
+        {checked ? <T style={[styles.tick, { color: fixedColors.white }]}>✓</T> : null}
+      </View>
+      <T style={styles.flex}>{label}</T>
+    </Pressable>
+  );
+}
+
+/** The delivery door: parcels, the numbered steps, who took the parcels, and the hand-over. */
+export function DeliveryDoor({
+  run,
+  stop,
+  currency,
+  calls,
+  onCall,
+  acting,
+  onDeliver,
+  onPhotoSaved,
+  scrollToEnd,
+  active = true,
+  now = () => new Date(),
+}: DeliveryDoorProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const f = useAppFont();
+  const toast = useToast();
+
+  const [code, setCode] = useState('');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [cashTicked, setCashTicked] = useState(false);
+  const [paidAttemptId, setPaidAttemptId] = useState<string | null>(null);
+  const [receivedBy, setReceivedBy] = useState('');
+  const [idType, setIdType] = useState<IdType | null>(null);
+  const [birthParts, setBirthParts] = useState<DateParts>(EMPTY_DATE);
+  const [nameMatches, setNameMatches] = useState(false);
+
+  const mounted = useRef(true);
+  const photoBusy = useRef(false);
+  const delivering = useRef(false);
+  const receivedFocused = useRef(false);
+  const scrollRef = useRef(scrollToEnd);
+  useEffect(() => {
+    scrollRef.current = scrollToEnd;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once the keyboard is up, the received-by field is scrolled into view again.
+  useEffect(() => {
+    const sub = Keyboard.addListener('keyboardDidShow', () => {
+      if (receivedFocused.current) scrollRef.current();
+    });
+    return () => sub.remove();
+  }, []);
+
+  const needs = stopNeeds(stop);
+  // The birth date lives only in this door's memory and in the hand-over request.
+  const birthDate = isoFromParts(birthParts);
+  const today: IsoDate = localToday(now());
+  const idState = idCheckState(needs, { idType, birthDate, nameMatches }, today);
+  const doorCurrency = stopCurrency(stop, currency);
+  const codDue = typeof stop.codDueMinor === 'string' ? stop.codDueMinor : String(stop.codDueMinor ?? '0');
+  const cashText = formatMoney(codDue, doorCurrency);
+  const steps = doorSteps(stop, rulesOf(run), {
+    code,
+    photoSaved: photo !== null,
+    cashConfirmed: cashTicked,
+    paidAtDoor: paidAttemptId !== null,
+    calls,
+    idState,
+  });
+  const allowed = canHandOver(steps, code);
+  const liveCount = liveItems(stop).length;
+  const contact = typeof stop.contactName === 'string' ? stop.contactName : '';
+
+  const takePhoto = async () => {
+    if (photoBusy.current) return;
+    photoBusy.current = true;
+    try {
+      const shot = await captureDoorPhoto(String(stop.id));
+      if (!mounted.current) return;
+      if (shot.kind === 'refused') {
+        toast.error(`${t('permissionNeeded')} · ${t('courier_camera_needed')}`);
+        return;
+      }
+      if (shot.kind !== 'image') return;
+      setUploading(true);
+      try {
+        await courierApi.proof(String(stop.id), 'photo', shot.file);
+        // An upload that ends after the rider left the door changes nothing.
+        if (!mounted.current) return;
+        setPhoto(shot.file.uri);
+        feedback.success();
+        onPhotoSaved();
+      } catch (err) {
+        if (mounted.current) toast.error(apiError(err));
+      } finally {
+        if (mounted.current) setUploading(false);
+      }
+    } finally {
+      photoBusy.current = false;
+    }
+  };
+
+  const deliver = async () => {
+    if (delivering.current || acting || !allowed) return;
+    delivering.current = true;
+    try {
+      const position = await hereNow();
+      if (!mounted.current) return;
+      const body = deliverBody({
+        code,
+        receivedBy,
+        paidAttemptId,
+        cashTicked,
+        codDueMinor: codDue,
+        needs,
+        idState,
+        idType,
+        birthDate,
+        nameMatches,
+        position,
+      });
+      onDeliver(body, t('courier_delivered_saved', { count: liveCount }));
+    } finally {
+      delivering.current = false;
+    }
+  };
+
+  const onPayChange = useCallback((report: DoorPayReport) => {
+    const id = typeof report?.doorPaymentId === 'string' && report.doorPaymentId !== '' ? report.doorPaymentId : null;
+    setPaidAttemptId(id);
+    if (id !== null) setCashTicked(false);
+  }, []);
+
+  let n = 0;
+  const has = (key: string) => steps.find((s) => s.key === key);
+  const idStep = has('id');
+  const callStep = has('call');
+  const codeStep = has('code');
+  const photoStep = has('photo');
+  const cashStep = has('cash');
+
+  const cashBlock = (
+    <View style={styles.col}>
+      <T variant="muted">{t('courier_collect_exactly')}</T>
+      <T style={[styles.cash, { fontFamily: f.display, color: colors.ink }]}>{cashText}</T>
+      <Check
+        testID="door-cash-confirm"
+        label={t('courier_cash_confirm', { cash: cashText })}
+        checked={cashTicked}
+        onPress={() => {
+          feedback.toggle(!cashTicked);
+          setCashTicked((v) => !v);
+        }}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.col}>
+      <SectionLabel>{t('courier_parcels_n', { count: liveCount })}</SectionLabel>
+      <ParcelList stop={stop} currency={doorCurrency} showCod />
+
+      {idStep ? (
+        <DoorCard n={++n} title={t('courier_step_id')} required done={idStep.done} testID="door-card-id">
+          <T variant="muted">
+            {needs.minAge === null
+              ? t('courier_step_id_hint_named', { name: contact })
+              : t('courier_step_id_hint_age', { age: needs.minAge })}
+          </T>
+          <T variant="label">{t('courier_id_type')}</T>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {ID_TYPES.map((type) => {
+              const selected = idType === type;
+              return (
+                <Pressable
+                  key={type}
+                  testID={`id-type-${type}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={t(`courier_id_${type}`)}
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    if (!selected) feedback.select();
+                    setIdType(type);
+                  }}
+                  style={[
+                    styles.chip,
+                    {
+                      borderColor: selected ? colors.brand : colors.lineStrong,
+                      backgroundColor: selected ? colors.brandSoft : colors.surface,
+                    },
+                  ]}
+                >
+                  <T style={{ color: selected ? colors.brand : colors.ink600 }}>{t(`courier_id_${type}`)}</T>
+                </Pressable>
+              );
+            })}
+          </View>
+          {needs.minAge !== null ? (
+            <>
+              <T variant="label">{t('courier_id_birth')}</T>
+              <DateInput
+                testID="id-birth"
+                value={birthParts}
+                onChange={setBirthParts}
+                invalid={idState === 'under_age'}
+              />
+            </>
+          ) : null}
+          {needs.recipientIdRequired ? (
+            <Check
+              testID="id-name-matches"
+              label={t('courier_id_name_matches', { name: contact })}
+              checked={nameMatches}
+              onPress={() => {
+                feedback.toggle(!nameMatches);
+                setNameMatches((v) => !v);
+              }}
+            />
+          ) : null}
+          {idState === 'under_age' ? (
+            <T testID="id-under-age" style={{ color: colors.dangerFg, fontFamily: f.bodySemibold }}>
+              {t('courier_id_under_age', { age: needs.minAge })}
+            </T>
+          ) : null}
+        </DoorCard>
+      ) : null}
+
+      {callStep ? (
+        <DoorCard n={++n} title={t('courier_step_call')} required done={callStep.done} testID="door-card-call">
+          <T variant="muted">{t('courier_step_call_hint', { name: contact })}</T>
+          <Button
+            testID="door-call"
+            variant="secondary"
+            label={calls > 0 ? t('courier_calls_n', { count: calls }) : `📞 ${t('courier_call')}`}
+            onPress={onCall}
+          />
+        </DoorCard>
+      ) : null}
+
+      {codeStep ? (
+        <DoorCard
+          n={++n}
+          title={t('courier_step_code')}
+          required={codeStep.required}
+          done={codeStep.done}
+          testID="door-card-code"
+        >
+          <T variant="muted">{t('courier_step_code_hint')}</T>
+          <Input
+            testID="door-code"
+            accessibilityLabel={t('courier_step_code')}
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            keyboardType="number-pad"
+            maxLength={HANDOVER_CODE_LENGTH}
+            placeholder="••••"
+            value={code}
+            onChangeText={(text) => setCode(cleanCode(text).slice(0, HANDOVER_CODE_LENGTH))}
+            style={[
+              styles.code,
+              { fontFamily: MONO },
+              codeStep.done ? { borderColor: colors.successFg } : null,
+            ]}
+          />
+        </DoorCard>
+      ) : null}
+
+      {photoStep ? (
+        <DoorCard
+          n={++n}
+          title={t('courier_step_photo')}
+          required={photoStep.required}
+          done={photoStep.done}
+          testID="door-card-photo"
+        >
+          {photo !== null ? (
+            <Image
+              testID="door-photo-image"
+              accessibilityLabel={t('courier_photo_saved')}
+              source={{ uri: photo }}
+              resizeMode="cover"
+              style={styles.photo}
+            />
+          ) : stop.hasPhoto === true ? (
+            <T style={{ color: colors.successFg }}>{t('courier_photo_saved')}</T>
+          ) : (
+            <T variant="muted">{t('courier_step_photo_hint')}</T>
+          )}
+          <Button
+            testID="door-photo"
+            variant="secondary"
+            label={photo !== null || stop.hasPhoto === true ? t('courier_retake') : `📷 ${t('courier_take_photo')}`}
+            loading={uploading}
+            onPress={() => void takePhoto()}
+          />
+        </DoorCard>
+      ) : null}
+
+      {cashStep ? (
+        <DoorCard n={++n} title={t('courier_step_cash')} required done={cashStep.done} testID="door-card-cash">
+          <DoorPay
+            stopId={String(stop.id)}
+            currency={doorCurrency}
+            dueMinor={codDue}
+            cashCard={cashBlock}
+            onChange={onPayChange}
+            active={active}
+          />
+        </DoorCard>
+      ) : null}
+
+      <SectionLabel>{t('courier_received_by')}</SectionLabel>
+      <Input
+        testID="door-received-by"
+        accessibilityLabel={t('courier_received_by')}
+        placeholder={t('courier_received_by_ph', { name: contact })}
+        maxLength={RECEIVED_BY_MAX}
+        value={receivedBy}
+        onChangeText={(text) => setReceivedBy(text.slice(0, RECEIVED_BY_MAX))}
+        onFocus={() => {
+          receivedFocused.current = true;
+          scrollToEnd();
+        }}
+        onBlur={() => {
+          receivedFocused.current = false;
+        }}
+      />
+
+      <Button
+        testID="door-deliver"
+        label={t('courier_deliver_cta', { count: liveCount })}
+        disabled={!allowed}
+        loading={acting}
+        onPress={() => void deliver()}
+      />
+      {!allowed ? (
+        <T testID="door-missing" variant="muted" style={styles.center}>
+          {missingStepKeys(steps)
+            .map((key) => t(key))
+            .join(' · ')}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  col: { gap: space.md },
+  flex: { flex: 1 },
+  center: { textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: space.md, paddingVertical: space.sm },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },
+  box: { width: 22, height: 22, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  tick: { fontSize: size.sm },
+  cash: { fontSize: size['2xl'] },
+  code: { fontSize: size['2xl'], textAlign: 'center', letterSpacing: 12 },
+  photo: { height: 160, width: '100%', borderRadius: radius.lg },
+});

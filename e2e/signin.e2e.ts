@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { NEW_RIDER_PHONE } from './fake-api/fixtures/new-rider';
+import { RESTRICTED_RIDER_PHONE } from './fake-api/fixtures/restricted-rider';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { WRONG_CODE_PHONE } from './fake-api/fixtures/wrong-code';
 import { GOOD_CODE } from './fake-api/fixtures/common';
@@ -69,4 +70,15 @@ test(
     await waitForPath(t.page, '/onboarding');
   },
   { fixture: 'new-rider' },
+);
+
+test(
+  'a restricted rider lands on the deactivated screen',
+  async (t) => {
+    await reachCodeScreen(t, RESTRICTED_RIDER_PHONE);
+    await t.page.getByTestId('otp-dev-fill').click();
+    // The signed-in layout's own hooks read the day, so only the landing is checked here.
+    await waitForPath(t.page, '/deactivated');
+  },
+  { fixture: 'restricted-rider' },
 );

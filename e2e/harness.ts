@@ -13,7 +13,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import {
   startFakeApi,
   type FakeApi,
-  type FaultSpec,
+  type FaultRule,
   type RecordedRequest,
   type RequestFilter,
 } from './fake-api/server';
@@ -92,7 +92,7 @@ export interface FakeControl {
   reset(fixture?: string): void;
   requests(filter?: RequestFilter): RecordedRequest[];
   clearRequests(): void;
-  fault(spec: FaultSpec): void;
+  fault(rule: FaultRule): void;
   clearFaults(): void;
   /** Expires every access token (or one), so the app's next call meets 401 and refreshes. */
   expireAccess(token?: string): number;
@@ -108,7 +108,7 @@ function control(api: FakeApi): FakeControl {
     reset: (fixture) => api.reset(fixture),
     requests: (filter) => api.requests(filter),
     clearRequests: () => api.clearRequests(),
-    fault: (spec) => api.setFault(spec),
+    fault: (rule) => api.setFault(rule),
     clearFaults: () => api.clearFaults(),
     expireAccess: (token) => api.state.expireAccess(token),
     revokeRefresh: (token) => api.state.revokeRefresh(token),

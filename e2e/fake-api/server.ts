@@ -39,7 +39,7 @@ export interface RecordedRequest {
   status?: number;
 }
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Any method when absent. */
   method?: string;
   /** Path under /api (the "/api" prefix may be given), with ":name" segments allowed. */
@@ -55,7 +55,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface ActiveFault extends FaultSpec {
+interface ActiveFault extends FaultRule {
   pattern: PathPattern;
   remaining: number | null;
   hits: number;
@@ -210,29 +210,29 @@ export class FakeApi {
     this.recorded = [];
   }
 
-  setFault(spec: FaultSpec): void {
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) {
+  setFault(rule: FaultRule): void {
+    if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) {
       throw new ApiError(400, 'bad_fault', 'a fault needs a path starting with "/"');
     }
-    if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) {
+    if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) {
       throw new ApiError(400, 'bad_fault', 'status must be an HTTP status code');
     }
-    if (spec.delayMs !== undefined && !(typeof spec.delayMs === 'number' && spec.delayMs >= 0 && spec.delayMs <= 600000)) {
+    if (rule.delayMs !== undefined && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0 && rule.delayMs <= 600000)) {
       throw new ApiError(400, 'bad_fault', 'delayMs must be between 0 and 600000');
     }
-    if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
+    if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
       throw new ApiError(400, 'bad_fault', 'times must be a positive whole number');
     }
-    if (spec.noAnswer !== undefined && ![true, false, 'hold', 'destroy'].includes(spec.noAnswer)) {
+    if (rule.noAnswer !== undefined && ![true, false, 'hold', 'destroy'].includes(rule.noAnswer)) {
       throw new ApiError(400, 'bad_fault', 'noAnswer must be true, "hold" or "destroy"');
     }
-    const pathUnderApi = stripApi(spec.path);
+    const pathUnderApi = stripApi(rule.path);
     this.faults.push({
-      ...spec,
+      ...rule,
       path: pathUnderApi,
-      method: spec.method?.toUpperCase(),
+      method: rule.method?.toUpperCase(),
       pattern: new PathPattern(pathUnderApi),
-      remaining: spec.times ?? null,
+      remaining: rule.times ?? null,
       hits: 0,
     });
   }
@@ -486,7 +486,7 @@ export class FakeApi {
           return;
         case 'POST /fault':
           if (!isRecord(read.body)) throw new ApiError(400, 'bad_fault', 'a fault is a JSON object');
-          this.setFault(read.body as unknown as FaultSpec);
+          this.setFault(read.body as unknown as FaultRule);
           sendJson(res, 200, { faults: this.faults.length });
           return;
         case 'DELETE /fault':

@@ -286,8 +286,8 @@ describe('faults', () => {
     [{ path: '/branding', times: 0 }],
     [{ path: '/branding', delayMs: -1 }],
     [{ path: '/branding', noAnswer: 'sometimes' }],
-  ])('refuses a malformed fault %j', async (spec) => {
-    expect((await call('POST', '/__fake/fault', { json: spec })).body.code).toBe('bad_fault');
+  ])('refuses a malformed fault %j', async (rule) => {
+    expect((await call('POST', '/__fake/fault', { json: rule })).body.code).toBe('bad_fault');
   });
 });
 

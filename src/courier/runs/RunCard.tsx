@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { formatMoneyShort } from '@/core/money';
@@ -27,6 +27,8 @@ export interface RunCardProps {
   busy?: boolean;
   disabled?: boolean;
 }
+
+const swallow = () => {};
 
 export function RunCard({ index, run, currency, onPress, cta, onCta, busy = false, disabled = false }: RunCardProps) {
   const { t } = useTranslation();
@@ -85,14 +87,18 @@ export function RunCard({ index, run, currency, onPress, cta, onCta, busy = fals
           </View>
         ) : null}
         {onCta ? (
-          <Button
-            testID={`run-start-${id}`}
-            label={cta}
-            accessibilityLabel={`${cta}, ${code}`}
-            onPress={onCta}
-            loading={busy}
-            disabled={disabled}
-          />
+          // A tap on the button while it is busy or disabled stays with it: it must not fall
+          // through to the card and open the run while a start is on its way.
+          <Pressable accessible={false} onPress={swallow}>
+            <Button
+              testID={`run-start-${id}`}
+              label={cta}
+              accessibilityLabel={`${cta}, ${code}`}
+              onPress={onCta}
+              loading={busy}
+              disabled={disabled}
+            />
+          </Pressable>
         ) : (
           <Text style={[styles.link, { color: colors.brand, fontFamily: f.bodySemibold }]}>
             {`${cta} ${forwardChevron}`}

@@ -1,0 +1,48 @@
+import { Slot } from 'expo-router';
+import { Text } from 'react-native';
+
+import { CelebrateProvider } from '@/ui/celebrate';
+import { ToastProvider } from '@/ui/Toast';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const stub = (id: string) =>
+  function Stub() {
+    return <Text testID={id}>{id}</Text>;
+  };
+
+/** The providers the courier screens expect around them, as the root layout gives them. */
+export function Layout() {
+  return (
+    <ToastProvider>
+      <CelebrateProvider>
+        <Slot />
+      </CelebrateProvider>
+    </ToastProvider>
+  );
+}
+
+/** The screens the courier screens lead to, as stand-ins. */
+export const otherScreens = {
+  '(app)/stop': stub('stop-screen'),
+  '(app)/menu': stub('menu-screen'),
+  '(app)/deactivated': stub('deactivated-screen'),
+};
+
+/** A server refusal as the HTTP client passes it on. */
+export function refusal(code: string, message: string) {
+  return Object.assign(new Error(message), {
+    isAxiosError: true,
+    response: { status: 409, data: { code, message } },
+  });
+}

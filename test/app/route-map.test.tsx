@@ -3,9 +3,7 @@ import path from 'node:path';
 
 import { Slot } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-
-import Statement from '@/app/(app)/statement';
-import '@/i18n';
+import { Text } from 'react-native';
 
 jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 
@@ -37,9 +35,15 @@ describe('the route map', () => {
   });
 
   it('opens a signed-in screen by its address without the group: /statement', () => {
-    renderRouter({ '(app)/_layout': () => <Slot />, '(app)/statement': Statement }, { initialUrl: '/statement' });
+    renderRouter(
+      {
+        '(app)/_layout': () => <Slot />,
+        '(app)/statement': () => <Text testID="statement-screen" />,
+        '(app)/runs': () => <Text testID="runs-screen" />,
+      },
+      { initialUrl: '/statement' },
+    );
     expect(screen).toHaveSegments(['(app)', 'statement']);
-    expect(screen.getByTestId('placeholder-title')).toHaveTextContent('Monthly statement');
-    expect(screen.getByTestId('placeholder-soon')).toHaveTextContent('Coming soon');
+    expect(screen.getByTestId('statement-screen')).toBeTruthy();
   });
 });

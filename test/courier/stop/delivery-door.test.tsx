@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { courierApi, hereNow } from '@/core/endpoints';
+import type { DeliverBody, RunStop } from '@/courier/records';
+import { DeliveryDoor } from '@/courier/stop/DeliveryDoor';
+import { captureDoorPhoto } from '@/courier/stop/door-photo';
+import '@/i18n';
+
+import { parcel, run, stop } from '../fixtures';
+
+jest.mock('@/core/endpoints', () => ({
+  courierApi: { proof: jest.fn(), doorOptions: jest.fn(), startDoorPayment: jest.fn(), doorPayment: jest.fn() },
+  hereNow: jest.fn(),
+}));
+jest.mock('@/courier/stop/door-photo', () => ({ captureDoorPhoto: jest.fn() }));
+jest.mock('@/ui/Toast', () => {
+  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
+  return { useToast: () => toast, toast };
+});
+
+const api = courierApi as unknown as Record<string, jest.Mock>;
+const capture = captureDoorPhoto as jest.Mock;
+const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+
+// 10 March 2025 in the evening, local time (the tests run in UTC).
+const NOW = () => new Date(2025, 2, 10, 21, 30);
+
+function door(s: RunStop, over: Partial<Parameters<typeof DeliveryDoor>[0]> = {}) {
+  const onDeliver = jest.fn<void, [DeliverBody, string]>();
+  const onPhotoSaved = jest.fn();
+  const view = render(
+    <DeliveryDoor
+      run={run({ stops: [s] })}
+      stop={s}
+      currency="INR"
+      calls={0}
+      onCall={jest.fn()}
+      acting={false}
+      onDeliver={onDeliver}
+      onPhotoSaved={onPhotoSaved}
+      scrollToEnd={jest.fn()}
+      now={NOW}
+      {...over}
+    />,
+  );
+  return { ...view, onDeliver, onPhotoSaved };
+}
+
+function typeBirth(day: string, month: string, year: string) {
+  fireEvent.changeText(screen.getByTestId('id-birth-day'), day);
+  fireEvent.changeText(screen.getByTestId('id-birth-month'), month);
+  fireEvent.changeText(screen.getByTestId('id-birth-year'), year);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (hereNow as jest.Mock).mockResolvedValue({});
+  api.doorOptions.mockRejectedValue(new Error('offline'));
+});
+
+describe('the identity check', () => {
+  const ageStop = stop({ status: 'arrived', items: [parcel({ minAge: 18 })] });
+
+  it.each<[string, [string, string, string], 'under' | 'ok' | 'incomplete']>([
+    ['18 today, on the local date', ['10', '3', '2007'], 'ok'],
+    ['18 tomorrow', ['11', '3', '2007'], 'under'],
+    ['born after today', ['11', '3', '2025'], 'incomplete'],
+    ['a day that does not exist', ['30', '2', '2000'], 'incomplete'],
+  ])('%s', async (_name, [d, m, y], expected) => {
+    const { onDeliver } = door(ageStop);
+    expect(screen.getByTestId('door-card-id')).toHaveTextContent(/For 18 or older/);
+    expect(screen.queryByTestId('id-name-matches')).toBeNull();
+    fireEvent.press(screen.getByTestId('id-type-passport'));
+    typeBirth(d, m, y);
+    expect(screen.queryByTestId('id-under-age') !== null).toBe(expected === 'under');
+    if (expected === 'ok') {
+      fireEvent.press(screen.getByTestId('door-deliver'));
+      await waitFor(() => expect(onDeliver).toHaveBeenCalledTimes(1));
+      expect(onDeliver.mock.calls[0][0].idCheck).toEqual({ idType: 'passport', birthDate: '2007-03-10' });
+    } else {
+      expect(screen.getByTestId('door-deliver')).toBeDisabled();
+    }
+  });
+
+  it('decides under age before the kind of ID is chosen', () => {
+    door(ageStop);
+    typeBirth('1', '1', '2010');
+    expect(screen.getByTestId('id-under-age')).toHaveTextContent('Under 18: do not hand it over. Record it as under age.');
+  });
+
+  it('asks only the kind of ID and the name for a named recipient', async () => {
+    const { onDeliver } = door(stop({ status: 'arrived', contactName: 'Meera', items: [parcel({ recipientIdRequired: true })] }));
+    expect(screen.queryByTestId('id-birth-day')).toBeNull();
+    fireEvent.press(screen.getByTestId('id-type-national_id'));
+    expect(screen.getByTestId('door-deliver')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('id-name-matches'));
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(onDeliver).toHaveBeenCalledTimes(1));
+    expect(onDeliver.mock.calls[0][0].idCheck).toEqual({ idType: 'national_id', nameMatches: true });
+  });
+});
+
+describe('the door photo', () => {
+  const photoStop = stop({ id: 's7', status: 'arrived' });
+  const shot = { kind: 'image', file: { uri: 'file:///door.jpg', name: 'door-s7.jpg', type: 'image/jpeg' } };
+
+  it('uploads the photo, shows it and reloads the run', async () => {
+    capture.mockResolvedValue(shot);
+    api.proof.mockResolvedValue({});
+    const { onPhotoSaved } = door(photoStop, { run: run({ rules: { otpRequired: false, photoRequired: true, callRequired: false } }) });
+    fireEvent.press(screen.getByTestId('door-photo'));
+    await screen.findByTestId('door-photo-image');
+    expect(api.proof).toHaveBeenCalledWith('s7', 'photo', shot.file);
+    expect(onPhotoSaved).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('door-photo')).toHaveTextContent('Retake photo');
+  });
+
+  it('says the camera is needed when permission is refused', async () => {
+    capture.mockResolvedValue({ kind: 'refused' });
+    door(photoStop);
+    fireEvent.press(screen.getByTestId('door-photo'));
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith('Permission needed · Allow the camera to photograph and scan parcels.'),
+    );
+    expect(api.proof).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when the upload ends after the door closed', async () => {
+    let finish!: (v: unknown) => void;
+    capture.mockResolvedValue(shot);
+    api.proof.mockReturnValue(new Promise((res) => (finish = res)));
+    const { onPhotoSaved, unmount } = door(photoStop);
+    fireEvent.press(screen.getByTestId('door-photo'));
+    await waitFor(() => expect(api.proof).toHaveBeenCalledTimes(1));
+    unmount();
+    await act(async () => finish({}));
+    expect(onPhotoSaved).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('cash at the door', () => {
+  it('sends exactly the amount due once the cash is ticked', async () => {
+    const { onDeliver } = door(stop({ status: 'arrived', codDueMinor: '148900' }));
+    await screen.findByTestId('door-cash-confirm');
+    expect(screen.getByTestId('door-deliver')).toBeDisabled();
+    expect(screen.getByTestId('door-missing')).toHaveTextContent('Confirm the payment');
+    fireEvent.press(screen.getByTestId('door-cash-confirm'));
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(onDeliver).toHaveBeenCalledTimes(1));
+    expect(onDeliver.mock.calls[0][0]).toEqual({ otp: null, receivedBy: null, codCollectedMinor: '148900' });
+  });
+
+  it('sends the paid attempt instead of a cash amount', async () => {
+    api.doorOptions.mockResolvedValue({
+      rails: [{ provider: 'bkash', kind: 'qr', label: 'bKash' }],
+      payments: [{ id: 'dp-1', provider: 'bkash', kind: 'qr', label: 'bKash', status: 'paid' }],
+    });
+    const { onDeliver } = door(stop({ status: 'arrived', codDueMinor: '148900' }));
+    await screen.findByTestId('door-pay-paid');
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(onDeliver).toHaveBeenCalledTimes(1));
+    expect(onDeliver.mock.calls[0][0]).toEqual({ otp: null, receivedBy: null, doorPaymentId: 'dp-1' });
+  });
+});

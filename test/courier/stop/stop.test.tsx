@@ -1,0 +1,223 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import Stop from '@/app/(app)/stop';
+import { courierApi, hereNow } from '@/core/endpoints';
+import type { CourierRun } from '@/courier/records';
+import '@/i18n';
+import { fakeLinkOpener } from '@/platform/open-link.fake';
+
+import { parcel, run, stop } from '../fixtures';
+
+jest.mock('standard-navigation', () => require('../../app/standard-navigation-stub'));
+jest.mock('@/core/endpoints', () => ({
+  courierApi: {
+    run: jest.fn(),
+    deliver: jest.fn(),
+    logCall: jest.fn(),
+    fail: jest.fn(),
+    pickup: jest.fn(),
+    proof: jest.fn(),
+    doorOptions: jest.fn(),
+    startDoorPayment: jest.fn(),
+    doorPayment: jest.fn(),
+  },
+  hereNow: jest.fn(),
+}));
+jest.mock('@/ui/Toast', () => {
+  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
+  return { useToast: () => toast, toast };
+});
+jest.mock('@/ui/celebrate', () => {
+  const celebrate = jest.fn();
+  return { useCelebrate: () => celebrate, celebrate };
+});
+
+const api = courierApi as unknown as Record<string, jest.Mock>;
+const here = hereNow as jest.Mock;
+const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+const celebrate = jest.requireMock('@/ui/celebrate').celebrate as jest.Mock;
+
+function RunStub() {
+  return <Text testID="run-screen">run</Text>;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function open(answer: CourierRun, url = '/stop?run=r1&stop=s1') {
+  api.run.mockResolvedValue(answer);
+  renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: url });
+  await screen.findByTestId('door-deliver').catch(() => screen.findByTestId('stop-back'));
+}
+
+const refusal = (code: string) =>
+  Object.assign(new Error(code), { isAxiosError: true, response: { status: 409, data: { code, message: code } } });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  here.mockResolvedValue({ lat: 12.5, lng: 77.25 });
+  api.logCall.mockResolvedValue({});
+  api.doorOptions.mockRejectedValue(new Error('offline'));
+});
+
+describe('the delivery door', () => {
+  it('with every rule off and nothing due, hands over at once with the exact body and goes back', async () => {
+    const answered = run({ rules: undefined, stops: [stop({ status: 'done' })] });
+    api.deliver.mockResolvedValue(answered);
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    expect(screen.getByTestId('door-card-code')).toHaveTextContent(/OPTIONAL/);
+    expect(screen.getByTestId('door-card-photo')).toHaveTextContent(/OPTIONAL/);
+    expect(screen.getByTestId('door-deliver')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await screen.findByTestId('run-screen');
+    expect(api.deliver).toHaveBeenCalledTimes(1);
+    const [stopId, body] = api.deliver.mock.calls[0];
+    expect(stopId).toBe('s1');
+    expect(JSON.stringify(body)).toBe('{"otp":null,"receivedBy":null,"codCollectedMinor":"0","lat":12.5,"lng":77.25}');
+    expect(celebrate).toHaveBeenCalledWith('Parcel delivered');
+  });
+
+  it('gates the hand-over on the required steps and names what is missing, in step order', async () => {
+    const rules = { otpRequired: true, photoRequired: true, callRequired: false, minCallsForUnavailable: 0 };
+    await open(run({ rules, stops: [stop({ status: 'arrived' })] }));
+    expect(screen.getByTestId('door-deliver')).toBeDisabled();
+    expect(screen.getByTestId('door-missing')).toHaveTextContent("Enter the customer's code · Take the door photo");
+    fireEvent.changeText(screen.getByTestId('door-code'), '4-8');
+    expect(screen.getByTestId('door-code').props.value).toBe('48');
+    expect(screen.getByTestId('door-missing')).toHaveTextContent("Enter the customer's code · Take the door photo");
+    fireEvent.changeText(screen.getByTestId('door-code'), '482199');
+    expect(screen.getByTestId('door-code').props.value).toBe('4821');
+    expect(screen.getByTestId('door-missing')).toHaveTextContent('Take the door photo');
+    expect(screen.getByTestId('door-deliver')).toBeDisabled();
+  });
+
+  it('blocks a partly typed optional code with the length text', async () => {
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.changeText(screen.getByTestId('door-code'), '12');
+    expect(screen.getByTestId('door-deliver')).toBeDisabled();
+    expect(screen.getByTestId('door-missing')).toHaveTextContent('The code has 4 digits');
+  });
+
+  it('sends once when the hand-over is tapped twice in one frame', async () => {
+    const answer = deferred<CourierRun>();
+    api.deliver.mockReturnValue(answer.promise);
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    const button = screen.getByTestId('door-deliver');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(api.deliver).toHaveBeenCalledTimes(1));
+    fireEvent.press(button);
+    await act(async () => answer.resolve(run()));
+    await screen.findByTestId('run-screen');
+    expect(api.deliver).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the door as it was when the hand-over is refused', async () => {
+    api.deliver.mockRejectedValue(refusal('wrong_otp'));
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.changeText(screen.getByTestId('door-code'), '1111');
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('door-code').props.value).toBe('1111');
+    expect(screen.queryByTestId('run-screen')).toBeNull();
+  });
+});
+
+describe('calls to the customer', () => {
+  it('logs the call, then dials; a failed log still dials but counts nothing', async () => {
+    const links = fakeLinkOpener();
+    const rules = { otpRequired: false, photoRequired: false, callRequired: true, minCallsForUnavailable: 0 };
+    await open(run({ rules, stops: [stop({ status: 'arrived', contactPhone: '+91 98765 43210' })] }));
+    expect(screen.getByTestId('door-deliver')).toBeDisabled();
+
+    api.logCall.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('door-call'));
+    await waitFor(() => expect(links.calls).toEqual(['tel:+919876543210']));
+    expect(screen.queryByTestId('stop-calls')).toBeNull();
+    expect(toast.error).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('stop-call'));
+    await screen.findByTestId('stop-calls');
+    expect(api.logCall).toHaveBeenLastCalledWith('s1', { lat: 12.5, lng: 77.25 });
+    expect(screen.getByTestId('stop-calls')).toHaveTextContent('Called once');
+    expect(screen.getByTestId('door-deliver')).toBeEnabled();
+    expect(links.calls).toHaveLength(2);
+  });
+});
+
+describe('loading', () => {
+  it.each<[string, string]>([
+    ['no stop parameter', '/stop?run=r1'],
+    ['a stop of another run', '/stop?run=r1&stop=s9'],
+    ['repeated parameters', '/stop?run=r1&stop=s9&stop=s1'],
+  ])('keeps the skeleton for %s', async (_name, url) => {
+    api.run.mockResolvedValue(run());
+    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: url });
+    await waitFor(() => expect(api.run).toHaveBeenCalled());
+    expect(screen.getByTestId('stop-loading')).toBeTruthy();
+  });
+
+  it('shows the retry after a failed first load, and the door after the retry', async () => {
+    api.run.mockRejectedValueOnce(new Error('offline'));
+    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/stop?run=r1&stop=s1' });
+    fireEvent.press(await screen.findByTestId('stop-retry'));
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    api.run.mockResolvedValue(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.press(screen.getByTestId('stop-retry'));
+    await screen.findByTestId('door-deliver');
+  });
+
+  it('shows a closed door for a done stop, with no failure button', async () => {
+    await open(
+      run({
+        stops: [stop({ status: 'done', receivedBy: 'Ravi', codCollectedMinor: '50000', otpVerified: true })],
+      }),
+    );
+    expect(screen.getByTestId('closed-door')).toHaveTextContent(/Delivered/);
+    expect(screen.getByTestId('closed-door')).toHaveTextContent(/Received by Ravi/);
+    expect(screen.getByTestId('closed-door')).toHaveTextContent(/collected/);
+    expect(screen.queryByTestId('stop-cant')).toBeNull();
+  });
+});
+
+describe('a failed door', () => {
+  it('saves the reason and the note through the sheet, with a warning and back to the run', async () => {
+    api.fail.mockResolvedValue(run({ stops: [stop({ status: 'failed' })] }));
+    await open(run({ stops: [stop({ status: 'arrived', items: [parcel({ minAge: 18 })] })] }));
+    fireEvent.press(screen.getByTestId('stop-cant'));
+    await screen.findByTestId('fail-reason-under_age');
+    fireEvent.press(screen.getByTestId('fail-reason-other'));
+    expect(screen.getByTestId('fail-save')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('fail-note'), '  ab  ');
+    expect(screen.getByTestId('fail-save')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('fail-note'), '  gate locked  ');
+    fireEvent.press(screen.getByTestId('fail-save'));
+    await screen.findByTestId('run-screen');
+    expect(JSON.stringify(api.fail.mock.calls[0][1])).toBe(
+      '{"reason":"other","note":"gate locked","lat":12.5,"lng":77.25}',
+    );
+    expect(toast.info).toHaveBeenCalledWith('Saved. The merchant will see why.');
+  });
+
+  it('locks "not available" until enough calls were logged', async () => {
+    const rules = { otpRequired: false, photoRequired: false, callRequired: false, minCallsForUnavailable: 2 };
+    await open(run({ rules, stops: [stop({ status: 'arrived', callsLogged: 1 })] }));
+    fireEvent.press(screen.getByTestId('stop-cant'));
+    const row = await screen.findByTestId('fail-reason-consignee_unavailable');
+    expect(row).toHaveTextContent(/Call the customer once more first/);
+    fireEvent.press(row);
+    expect(screen.getByTestId('fail-save')).toBeDisabled();
+    // No ID needs: neither ID reason is offered.
+    expect(screen.queryByTestId('fail-reason-under_age')).toBeNull();
+    expect(screen.queryByTestId('fail-reason-no_id')).toBeNull();
+  });
+});

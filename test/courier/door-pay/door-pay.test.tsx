@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { courierApi } from '@/core/endpoints';
+import { DoorPay } from '@/courier/door-pay/DoorPay';
+import type { DoorPaymentAttempt } from '@/courier/records';
+import '@/i18n';
+
+jest.mock('@/core/endpoints', () => ({
+  courierApi: { doorOptions: jest.fn(), startDoorPayment: jest.fn(), doorPayment: jest.fn() },
+}));
+jest.mock('@/ui/Toast', () => {
+  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
+  return { useToast: () => toast, toast };
+});
+
+const api = courierApi as unknown as Record<string, jest.Mock>;
+const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+
+const RAILS = [
+  { provider: 'bkash', kind: 'qr', label: 'bKash' },
+  { provider: 'sslpay', kind: 'device_prompt', label: 'SSL prompt' },
+  { provider: 'card_terminal', kind: 'terminal', label: 'Terminal' },
+];
+
+function attempt(over: Partial<DoorPaymentAttempt> = {}): DoorPaymentAttempt {
+  return {
+    id: 'dp-1',
+    provider: 'bkash',
+    label: 'bKash',
+    kind: 'qr',
+    status: 'pending',
+    expiresAt: null,
+    qrPngBase64: 'iVBOR',
+    link: null,
+    ...over,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const flush = () => act(async () => {});
+const tick = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+async function show(options: unknown = { rails: RAILS, payments: [], consigneePhone: '+8801711000000' }) {
+  if (options instanceof Error) api.doorOptions.mockRejectedValue(options);
+  else api.doorOptions.mockResolvedValue(options);
+  const onChange = jest.fn();
+  const view = render(
+    <DoorPay stopId="s1" currency="BDT" dueMinor="50000" cashCard={<Text testID="cash-block">cash</Text>} onChange={onChange} />,
+  );
+  await flush();
+  return { ...view, onChange };
+}
+
+/** Picks the QR rail and starts an attempt that answers `first`. */
+async function startQr(first: DoorPaymentAttempt) {
+  api.startDoorPayment.mockResolvedValueOnce(first);
+  fireEvent.press(screen.getByTestId('door-pay-bkash'));
+  fireEvent.press(screen.getByTestId('door-pay-start'));
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the options', () => {
+  it.each<[string, unknown]>([
+    ['cannot be loaded', new Error('offline')],
+    ['hold no rails', { rails: [], payments: [] }],
+    ['are no record at all', null],
+  ])('show only the cash block when they %s', async (_name, options) => {
+    const { onChange } = await show(options);
+    expect(screen.getByTestId('cash-block')).toBeTruthy();
+    expect(screen.queryByTestId('door-pay')).toBeNull();
+    expect(onChange).toHaveBeenLastCalledWith({ cashConfirmed: false, doorPaymentId: null });
+  });
+
+  it('take up a paid attempt: chosen, locked, and reported to the door', async () => {
+    const { onChange } = await show({ rails: RAILS, payments: [attempt({ status: 'failed', id: 'dp-0' }), attempt({ status: 'paid', receipt: 'R-77' })] });
+    expect(screen.getByTestId('door-pay-paid')).toHaveTextContent(/Paid by bKash/);
+    expect(screen.getByTestId('door-pay-paid')).toHaveTextContent(/Receipt R-77/);
+    expect(screen.getByTestId('door-pay-cash')).toBeDisabled();
+    expect(onChange).toHaveBeenLastCalledWith({ cashConfirmed: false, doorPaymentId: 'dp-1' });
+    fireEvent.press(screen.getByTestId('door-pay-cash'));
+    expect(screen.queryByTestId('cash-block')).toBeNull();
+  });
+});
+
+describe('the status poll', () => {
+  it('asks every 3 s while waiting, and stops when the door leaves the screen', async () => {
+    const { unmount } = await show();
+    await startQr(attempt());
+    expect(screen.getByTestId('door-pay-qr')).toBeTruthy();
+    api.doorPayment.mockResolvedValue(attempt());
+    await tick(2999);
+    expect(api.doorPayment).not.toHaveBeenCalled();
+    await tick(1);
+    expect(api.doorPayment).toHaveBeenCalledWith('dp-1');
+    await tick(3000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(2);
+    unmount();
+    await tick(9000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps asking while an answer is slow, and ends at a paid answer', async () => {
+    const { onChange } = await show();
+    await startQr(attempt());
+    const slow = deferred<DoorPaymentAttempt>();
+    api.doorPayment.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(attempt({ status: 'paid' }));
+    await tick(6000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
+    expect(onChange).toHaveBeenLastCalledWith({ cashConfirmed: false, doorPaymentId: 'dp-1' });
+    // The older request answers "pending" after the paid one: it never replaces it.
+    await act(async () => slow.resolve(attempt()));
+    expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
+    await tick(9000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an answer about another attempt and a failed request, and goes on', async () => {
+    await show();
+    await startQr(attempt());
+    api.doorPayment
+      .mockResolvedValueOnce(attempt({ id: 'dp-other', status: 'paid' }))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(attempt({ status: 'failed' }));
+    await tick(6000);
+    expect(screen.queryByTestId('door-pay-paid')).toBeNull();
+    expect(screen.getByTestId('door-pay-qr')).toBeTruthy();
+    await tick(3000);
+    expect(screen.getByTestId('door-pay-over')).toHaveTextContent('That payment did not go through.');
+    expect(screen.getByTestId('door-pay-start')).toHaveTextContent('Try again');
+    await tick(9000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops the answer of a poll stopped by a new pick; a paid one reloads the options', async () => {
+    await show();
+    await startQr(attempt());
+    const late = deferred<DoorPaymentAttempt>();
+    api.doorPayment.mockReturnValueOnce(late.promise);
+    await tick(3000);
+    fireEvent.press(screen.getByTestId('door-pay-cash'));
+    expect(screen.getByTestId('cash-block')).toBeTruthy();
+    api.doorOptions.mockResolvedValue({ rails: RAILS, payments: [attempt({ status: 'paid' })] });
+    await act(async () => late.resolve(attempt({ status: 'paid' })));
+    expect(api.doorOptions).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
+  });
+});
+
+describe('starting an attempt', () => {
+  it('drops a start answer that comes after another pick', async () => {
+    await show();
+    const answer = deferred<DoorPaymentAttempt>();
+    api.startDoorPayment.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('door-pay-bkash'));
+    fireEvent.press(screen.getByTestId('door-pay-start'));
+    fireEvent.press(screen.getByTestId('door-pay-cash'));
+    await act(async () => answer.resolve(attempt()));
+    fireEvent.press(screen.getByTestId('door-pay-bkash'));
+    expect(screen.queryByTestId('door-pay-qr')).toBeNull();
+    expect(screen.getByTestId('door-pay-start')).toHaveTextContent('Show the bKash');
+    await tick(6000);
+    expect(api.doorPayment).not.toHaveBeenCalled();
+    expect(api.doorOptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure and loads the options again when a start fails', async () => {
+    await show();
+    api.startDoorPayment.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('door-pay-bkash'));
+    fireEvent.press(screen.getByTestId('door-pay-start'));
+    await flush();
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(api.doorOptions).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends a phone prompt only from seven digits, with the phone as typed', async () => {
+    await show({ rails: RAILS, payments: [] });
+    fireEvent.press(screen.getByTestId('door-pay-sslpay'));
+    fireEvent.changeText(screen.getByTestId('door-pay-phone'), '(01) 711-2');
+    expect(screen.getByTestId('door-pay-start')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('door-pay-phone'), '(01) 711-22');
+    api.startDoorPayment.mockResolvedValueOnce(attempt({ provider: 'sslpay', kind: 'device_prompt', promptedTo: '•••223' }));
+    fireEvent.press(screen.getByTestId('door-pay-start'));
+    await flush();
+    expect(api.startDoorPayment).toHaveBeenCalledWith('s1', { provider: 'sslpay', phone: '(01) 711-22' });
+    expect(screen.getByText('Prompt sent to •••223. The customer enters their PIN.')).toBeTruthy();
+  });
+
+  it.each<[string, string, boolean, object]>([
+    ['ab1-', '', false, {}],
+    ['ab12-', '', true, { approvalCode: 'AB12-', last4: null }],
+    ['x9 z8', '4a2', true, { approvalCode: 'X9 Z8', last4: '42' }],
+  ])('records a terminal payment with code %p and last four %p', async (code, last4, enabled, body) => {
+    await show();
+    fireEvent.press(screen.getByTestId('door-pay-card_terminal'));
+    fireEvent.changeText(screen.getByTestId('door-pay-approval'), code);
+    fireEvent.changeText(screen.getByTestId('door-pay-last4'), last4);
+    expect(screen.getByTestId('door-pay-approval').props.value).toBe(code.toUpperCase());
+    if (!enabled) {
+      expect(screen.getByTestId('door-pay-start')).toBeDisabled();
+      return;
+    }
+    api.startDoorPayment.mockResolvedValueOnce(attempt({ provider: 'card_terminal', kind: 'terminal', status: 'paid' }));
+    fireEvent.press(screen.getByTestId('door-pay-start'));
+    await flush();
+    expect(api.startDoorPayment).toHaveBeenCalledWith('s1', { provider: 'card_terminal', ...body });
+    expect(screen.getByTestId('door-pay-paid')).toHaveTextContent(/settlement/);
+  });
+});

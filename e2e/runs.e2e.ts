@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { GOOD_CODE } from './fake-api/fixtures/common';
+import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
+import { test, type E2EContext } from './harness';
+
+const RUN = 'run-rider-ravi-1';
+const FIRST_STOP = `${RUN}-s1`;
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
+}
+
+/** Signs the rider with a hub in from a cold start and waits for the runs list. */
+async function signIn({ page, open, fake }: E2EContext): Promise<void> {
+  await open('/');
+  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
+  await page.getByTestId('phone-input').fill(RIDER_WITH_HUB_PHONE.slice(3));
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
+  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
+  await waitForPath(page, '/runs');
+}
+
+test(
+  'a rider sees the day, starts the run and arrives at its first door',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t);
+
+    const card = page.getByTestId(`run-card-${RUN}`);
+    await card.waitFor({ timeout: 20000 });
+    assert.match(await card.innerText(), /KOR-D-0412/);
+    assert.match(await page.getByTestId('run-cash-due').innerText(), /1,489/);
+    assert.equal(await page.getByTestId('deact-banner').count(), 0, 'no deactivation notice');
+    assert.equal(fake.requests({ method: 'GET', path: '/drivers/me/deactivation' }).length >= 1, true);
+
+    fake.clearRequests();
+    await page.getByTestId(`run-start-${RUN}`).click();
+    const start = await fake.waitForRequest({ method: 'POST', path: `/driver/courier/runs/${RUN}/start` });
+    assert.equal(start.body, undefined, 'a start sends no body');
+    await waitForPath(page, '/run');
+    assert.equal(new URL(page.url()).searchParams.get('id'), RUN);
+    await fake.waitForRequest({ method: 'GET', path: `/driver/courier/runs/${RUN}` });
+
+    // The first door by visit order is the current stop.
+    const current = page.getByTestId('run-current-stop');
+    await current.waitFor();
+    assert.match(await current.innerText(), /Priya Sharma/);
+    assert.match(await current.innerText(), /Ring the bell twice/);
+
+    fake.clearRequests();
+    await page.getByTestId('run-arrived').click();
+    const arrive = await fake.waitForRequest({ method: 'POST', path: `/driver/courier/stops/${FIRST_STOP}/arrive` });
+    assert.equal(arrive.body, undefined, 'an arrival sends no body');
+    await waitForPath(page, '/stop');
+    const params = new URL(page.url()).searchParams;
+    assert.equal(params.get('run'), RUN);
+    assert.equal(params.get('stop'), FIRST_STOP);
+
+    const sent = fake
+      .requests()
+      .filter((r) => r.method !== 'GET' && r.path.startsWith('/driver/courier/'))
+      .map((r) => `${r.method} ${r.path}`);
+    assert.deepEqual(sent, [`POST /driver/courier/stops/${FIRST_STOP}/arrive`], 'one arrival and no other courier action');
+
+    // The day the list reads now has the run on the road.
+    const today = fake.api.state.riderById('rider-ravi')?.today;
+    assert.equal(today?.runs[0].status, 'in_progress');
+  },
+  { fixture: 'rider-with-hub' },
+);

@@ -2,10 +2,11 @@ import type { RouteDef } from '../router';
 import { authRoutes } from './auth';
 import { brandingRoutes } from './branding';
 import { courierRoutes } from './courier';
+import { courierDoorRoutes } from './courier-door';
 import { driverBasicsRoutes } from './driver-basics';
 
 /**
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes];
+export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes];

@@ -10,7 +10,6 @@ import { fakeLinkOpener } from '@/platform/open-link.fake';
 
 import { parcel, run, stop } from '../fixtures';
 
-jest.mock('standard-navigation', () => require('../../app/standard-navigation-stub'));
 jest.mock('@/core/endpoints', () => ({
   courierApi: {
     run: jest.fn(),

@@ -114,6 +114,21 @@ describe('the status poll', () => {
     expect(api.doorPayment).toHaveBeenCalledTimes(2);
   });
 
+  it('rests while the screen is out of focus and goes on when it is back', async () => {
+    const { rerender, onChange } = await show();
+    await startQr(attempt());
+    api.doorPayment.mockResolvedValue(attempt());
+    const door = (active: boolean) => (
+      <DoorPay stopId="s1" currency="BDT" dueMinor="50000" cashCard={null} onChange={onChange} active={active} />
+    );
+    rerender(door(false));
+    await tick(9000);
+    expect(api.doorPayment).not.toHaveBeenCalled();
+    rerender(door(true));
+    await tick(3000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps asking while an answer is slow, and ends at a paid answer', async () => {
     const { onChange } = await show();
     await startQr(attempt());

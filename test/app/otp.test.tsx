@@ -7,7 +7,6 @@ import { authApi } from '@/core/endpoints';
 import '@/i18n';
 import { kv } from '@/platform/kv';
 
-jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 jest.mock('@/core/endpoints', () => ({
   authApi: { requestOtp: jest.fn(), verifyOtp: jest.fn(), me: jest.fn(), logout: jest.fn() },
 }));

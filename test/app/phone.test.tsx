@@ -6,7 +6,6 @@ import Phone from '@/app/(auth)/phone';
 import { authApi } from '@/core/endpoints';
 import '@/i18n';
 
-jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 jest.mock('@/core/endpoints', () => ({ authApi: { requestOtp: jest.fn() } }));
 jest.mock('@/ui/Toast', () => {
   const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import '@/i18n';
 import { Placeholder } from '@/features/shell/Placeholder';
 
-jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 
 describe('the stand-in of a screen still to come', () => {
   it('names the screen, says it is not built yet, and goes back to the start without history', () => {

@@ -5,7 +5,6 @@ import { Slot } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 
 const APP_DIR = path.join(__dirname, '../../src/app');
 

@@ -7,7 +7,6 @@ import { courierApi, onboardingApi } from '@/core/endpoints';
 import { AuthGate } from '@/features/shell/AuthGate';
 import { kv } from '@/platform/kv';
 
-jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 jest.mock('@/core/endpoints', () => ({
   authApi: { me: jest.fn(), logout: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn() },
   courierApi: { today: jest.fn() },

@@ -11,11 +11,11 @@ import { useAuth } from '@/core/auth';
 import { authApi } from '@/core/endpoints';
 import { digitsOnly } from '@/features/shell/country-dials';
 import { textParam } from '@/features/shell/params';
+import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { feedback } from '@/ui/feedback';
-import { PressScale } from '@/ui/PressScale';
 import { Button, NumericInput, T } from '@/ui/primitives';
-import { backChevron, ltr } from '@/ui/rtl';
+import { ltr } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
@@ -160,16 +160,7 @@ export default function Otp() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
       >
-        <PressScale
-          testID="otp-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11yBack')}
-          scaleTo={0.92}
-          onPress={() => router.back()}
-          style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
-        >
-          <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
-        </PressScale>
+        <BackSquare testID="otp-back" onPress={() => router.back()} />
         <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
           {t('otpTitle')}
         </T>

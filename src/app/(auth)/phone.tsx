@@ -17,11 +17,10 @@ import {
   phoneFieldLength,
 } from '@/features/shell/country-dials';
 import { DemoSignInHint } from '@/features/shell/demo';
+import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { PressScale } from '@/ui/PressScale';
 import { Button, NumericInput, T } from '@/ui/primitives';
-import { backChevron } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
@@ -81,16 +80,7 @@ export default function Phone() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
       >
-        <PressScale
-          testID="phone-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11yBack')}
-          scaleTo={0.92}
-          onPress={() => router.back()}
-          style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
-        >
-          <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
-        </PressScale>
+        <BackSquare testID="phone-back" onPress={() => router.back()} />
         <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
           {t('phoneTitle')}
         </T>

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backChevron } from '@/ui/rtl';
+import { BackSquare } from './BackSquare';
+
 import { T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
-import { radius, size, space } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 
 /**
  * The stand-in of a screen that is not built yet: its title, a back control and a plain line
@@ -26,16 +27,7 @@ export function Placeholder({ titleKey }: { titleKey: string }) {
       testID="placeholder"
       style={[styles.screen, { backgroundColor: colors.canvas, paddingTop: insets.top + space.md }]}
     >
-      <Pressable
-        testID="placeholder-back"
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yBack')}
-        onPress={goBack}
-        hitSlop={8}
-        style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
-      >
-        <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
-      </Pressable>
+      <BackSquare testID="placeholder-back" onPress={goBack} />
       <T variant="title" accessibilityRole="header" testID="placeholder-title" style={styles.title}>
         {t(titleKey)}
       </T>
@@ -48,14 +40,5 @@ export function Placeholder({ titleKey }: { titleKey: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: space.xl },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chevron: { fontSize: size.xl },
   title: { marginTop: space.xl, marginBottom: space.sm },
 });

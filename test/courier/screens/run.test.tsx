@@ -14,7 +14,6 @@ import { setLinkOpener } from '@/platform/open-link';
 
 import { deferred, Layout, otherScreens, refusal } from './harness';
 
-jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 jest.mock('@/core/endpoints', () => ({
   courierApi: { run: jest.fn(), start: jest.fn(), arrive: jest.fn(), finish: jest.fn() },
 }));

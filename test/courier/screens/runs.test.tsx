@@ -12,7 +12,6 @@ import { locationAccess } from '@/location/device';
 
 import { deferred, Layout, otherScreens, refusal } from './harness';
 
-jest.mock('standard-navigation', () => jest.requireActual('./standard-navigation-stub'));
 jest.mock('@/core/endpoints', () => ({
   courierApi: { today: jest.fn(), start: jest.fn() },
   deactivationApi: { mine: jest.fn() },

@@ -160,7 +160,7 @@ export default function Otp() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
       >
-        <BackSquare testID="otp-back" onPress={() => router.back()} />
+        <BackSquare testID="otp-back" onPress={() => router.back()} style={styles.back} />
         <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
           {t('otpTitle')}
         </T>
@@ -252,16 +252,7 @@ export default function Otp() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: space.xl, paddingBottom: space.xl },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space['2xl'],
-  },
-  chevron: { fontSize: size.xl },
+  back: { marginBottom: space['2xl'] },
   title: { marginBottom: space.sm },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm, marginTop: space['2xl'] },
   box: {

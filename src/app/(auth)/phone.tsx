@@ -80,7 +80,7 @@ export default function Phone() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
       >
-        <BackSquare testID="phone-back" onPress={() => router.back()} />
+        <BackSquare testID="phone-back" onPress={() => router.back()} style={styles.back} />
         <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
           {t('phoneTitle')}
         </T>
@@ -169,16 +169,7 @@ export default function Phone() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: space.xl, paddingBottom: space.xl },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: space['2xl'],
-  },
-  chevron: { fontSize: size.xl },
+  back: { marginBottom: space['2xl'] },
   title: { marginBottom: space.sm },
   field: {
     marginTop: space['2xl'],

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { PressScale } from '@/ui/PressScale';
 import { backChevron } from '@/ui/rtl';
@@ -7,7 +8,15 @@ import { useTheme } from '@/ui/theme';
 import { radius, size } from '@/ui/tokens';
 
 /** The square back button at the top of the sign-in screens and the stand-in screens. */
-export function BackSquare({ testID, onPress }: { testID: string; onPress: () => void }) {
+export function BackSquare({
+  testID,
+  onPress,
+  style,
+}: {
+  testID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
@@ -17,7 +26,7 @@ export function BackSquare({ testID, onPress }: { testID: string; onPress: () =>
       accessibilityLabel={t('a11yBack')}
       scaleTo={0.92}
       onPress={onPress}
-      style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
+      style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }, style]}
     >
       <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
     </PressScale>

@@ -1,5 +1,143 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appVersion } from '@/core/config';
+import { useMarket } from '@/core/market';
+import { LanguageSheet } from '@/features/account/LanguageSheet';
+import { currentLanguage } from '@/features/account/menu-rows';
+import { ScreenHeader } from '@/features/account/ScreenHeader';
+import { SectionLabel } from '@/features/account/SectionLabel';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { languagesFromCodes } from '@/i18n';
+import { feedback } from '@/ui/feedback';
+import { PressScale } from '@/ui/PressScale';
+import { RIPPLE, T } from '@/ui/primitives';
+import { forwardChevron } from '@/ui/rtl';
+import { useAppFont, useTheme, type ThemeMode } from '@/ui/theme';
+import { radius, size, space } from '@/ui/tokens';
+
+const THEMES: readonly { mode: ThemeMode; labelKey: string }[] = [
+  { mode: 'system', labelKey: 'themeSystem' },
+  { mode: 'light', labelKey: 'themeLight' },
+  { mode: 'dark', labelKey: 'themeDark' },
+];
 
 export default function Settings() {
-  return <Placeholder titleKey="settings" />;
+  const { t, i18n } = useTranslation();
+  const router = useRouter();
+  const market = useMarket();
+  const { colors, isDark, mode, setMode } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const languages = languagesFromCodes(market.languages, market.country);
+  const current = currentLanguage(languages, i18n.language);
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const choose = (next: ThemeMode) => {
+    feedback.select();
+    setMode(next);
+  };
+
+  return (
+    <View testID="settings" style={[styles.screen, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] },
+        ]}
+      >
+        <ScreenHeader title={t('settings')} onBack={back} backTestID="settings-back" />
+
+        <SectionLabel>{t('language')}</SectionLabel>
+        <PressScale
+          testID="settings-language"
+          accessibilityRole="button"
+          accessibilityLabel={t('language')}
+          aria-valuetext={current?.native}
+          accessibilityValue={current ? { text: current.native } : undefined}
+          android_ripple={{ color: RIPPLE }}
+          scaleTo={0.99}
+          onPress={() => setSheetOpen(true)}
+          style={[styles.card, styles.row, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        >
+          <Text style={styles.icon}>🌐</Text>
+          <T numberOfLines={1} style={[styles.rowLabel, { color: colors.ink, fontFamily: f.bodyMedium }]}>
+            {t('language')}
+          </T>
+          <T numberOfLines={1} style={[styles.value, { color: colors.ink500 }]}>
+            {current?.native ?? ''}
+          </T>
+          <Text style={[styles.chevron, { color: colors.ink400 }]}>{forwardChevron}</Text>
+        </PressScale>
+
+        <SectionLabel style={styles.appearance}>{t('appearance')}</SectionLabel>
+        <View
+          accessibilityRole="radiogroup"
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        >
+          {THEMES.map((theme, i) => {
+            const selected = theme.mode === mode;
+            return (
+              <PressScale
+                key={theme.mode}
+                testID={`settings-theme-${theme.mode}`}
+                accessibilityRole="radio"
+                accessibilityLabel={t(theme.labelKey)}
+                aria-checked={selected}
+                aria-selected={selected}
+                android_ripple={{ color: RIPPLE }}
+                scaleTo={0.99}
+                onPress={() => choose(theme.mode)}
+                style={[
+                  styles.row,
+                  i > 0 ? { borderTopColor: colors.line, borderTopWidth: StyleSheet.hairlineWidth } : null,
+                ]}
+              >
+                <T numberOfLines={1} style={[styles.rowLabel, { color: colors.ink, fontFamily: f.bodyMedium }]}>
+                  {t(theme.labelKey)}
+                </T>
+                {selected ? <Text style={[styles.tick, { color: colors.brand }]}>✓</Text> : null}
+              </PressScale>
+            );
+          })}
+        </View>
+
+        <T testID="settings-footer" style={[styles.footer, { color: colors.ink400 }]}>
+          {`${market.brandName} · v${appVersion}`}
+        </T>
+      </ScrollView>
+
+      <LanguageSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        languages={languages}
+        withEnglishNames
+        idPrefix="settings-lang-"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: space.xl },
+  appearance: { marginTop: space.xl },
+  card: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52, paddingHorizontal: space.lg },
+  icon: { fontSize: size.lg, width: 26, textAlign: 'center' },
+  rowLabel: { flex: 1, fontSize: size.md },
+  value: { flexShrink: 1, maxWidth: '45%' },
+  chevron: { fontSize: size.lg },
+  tick: { fontSize: size.lg, fontWeight: '700' },
+  footer: { textAlign: 'center', fontSize: size.sm, marginTop: space['2xl'] },
+});

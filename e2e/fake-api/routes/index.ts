@@ -1,12 +1,23 @@
 import type { RouteDef } from '../router';
+import { accountFlagFallbackRoutes } from './account-flags';
 import { authRoutes } from './auth';
 import { brandingRoutes } from './branding';
+import { contentRoutes } from './content';
 import { courierRoutes } from './courier';
 import { courierDoorRoutes } from './courier-door';
 import { driverBasicsRoutes } from './driver-basics';
+import { privacyRoutes } from './privacy';
 
 /**
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes];
+const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...privacyRoutes];
+
+/** Stand-ins that answer only where no family answers the same method and path. */
+const FALLBACKS: readonly RouteDef[] = [...accountFlagFallbackRoutes];
+
+export const ROUTE_TABLE: readonly RouteDef[] = [
+  ...FAMILIES,
+  ...FALLBACKS.filter((f) => !FAMILIES.some((r) => r.method === f.method && r.path === f.path)),
+];

@@ -90,7 +90,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await setLanguage('en', false);
+  await act(async () => setLanguage('en', false));
 });
 
 describe('the menu rows', () => {

@@ -127,7 +127,8 @@ export async function chooseLanguage(code: string): Promise<{ reopen: boolean }>
   } catch {
     // The direction simply stays as it was at the next start.
   }
-  return { reopen: I18nManager.isRTL !== rtl };
+  // The web's I18nManager has no `isRTL` at all: absent means left to right.
+  return { reopen: Boolean(I18nManager.isRTL) !== rtl };
 }
 
 /**

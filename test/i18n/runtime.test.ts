@@ -174,6 +174,17 @@ describe('language switch', () => {
       force.mockRestore();
     }
   });
+
+  it('chooseLanguage reads a platform without an isRTL value (the web) as left to right', async () => {
+    const had = Object.getOwnPropertyDescriptor(I18nManager, 'isRTL');
+    Object.defineProperty(I18nManager, 'isRTL', { value: undefined, configurable: true });
+    try {
+      await expect(chooseLanguage('fr')).resolves.toEqual({ reopen: false });
+      await expect(chooseLanguage('ar')).resolves.toEqual({ reopen: true });
+    } finally {
+      if (had) Object.defineProperty(I18nManager, 'isRTL', had);
+    }
+  });
 });
 
 describe('start-up', () => {

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ACCOUNT_RIDER_PHONE } from './fake-api/fixtures/account-menu';
+import { GOOD_CODE } from './fake-api/fixtures/common';
+import { test, type E2EContext } from './harness';
+
+const FIXTURE = { fixture: 'account-menu' };
+const FLAG_PATHS = [
+  '/driver/background-check',
+  '/driver/coop',
+  '/driver/courier/tax-id',
+  '/driver/courier/tax-forms',
+  '/driver/courier/rpa',
+];
+
+async function waitForPath(page: Page, want: string): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, want, { timeout: 20000 });
+}
+
+async function signIn({ page, open, fake }: E2EContext): Promise<void> {
+  await open('/');
+  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
+  await page.getByTestId('phone-input').fill(ACCOUNT_RIDER_PHONE.slice(3));
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
+  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
+  await waitForPath(page, '/runs');
+}
+
+async function openMenu(t: E2EContext): Promise<void> {
+  await t.page.getByTestId('runs-account').click();
+  await t.page.getByTestId('driver-menu-title').waitFor();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+/** The Arabic reopen title once the Arabic catalogue is registered; English until then. */
+async function arabicReopenTitle(): Promise<string> {
+  const file = path.resolve('src/i18n/catalogues/ar.ts');
+  if (!existsSync(file)) return 'Reopen the app';
+  const mod = (await import(file)) as { default: Record<string, string> };
+  return mod.default.lang_restart_title;
+}
+
+test(
+  'the menu shows the flagged rows and walks through the promo banners',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t);
+    fake.clearRequests();
+    await openMenu(t);
+
+    for (const p of FLAG_PATHS) await fake.waitForRequest({ method: 'GET', path: p });
+    await page.getByTestId('menu-row-coop').waitFor();
+    await page.getByTestId('menu-row-tax-id').waitFor();
+    await page.getByTestId('menu-row-background-check').waitFor();
+    assert.equal(await page.getByTestId('menu-row-rpa').count(), 0);
+    assert.equal(await page.getByTestId('menu-row-tax-forms').count(), 0);
+    assert.match(await page.getByTestId('menu-driver-card').innerText(), /K\s+kavya Rao/);
+    assert.match(await page.getByTestId('menu-footer').innerText(), /^Cobbleway Rider · v/);
+
+    // The first banner has no id; the second links off-site and its picture cannot load.
+    await page.getByTestId('banner-gradient-bnr-phish').waitFor();
+    await page.getByTestId('banner-bnr-phish').click();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/menu', 'a link to another host goes nowhere');
+
+    await page.getByTestId('banner-dismiss-bnr-phish').click();
+    await page.getByTestId('banner-bnr-help').waitFor();
+    assert.equal(await stored(page, 'dismissed_banners_v1'), '["bnr-phish"]');
+
+    await page.getByTestId('banner-bnr-help').click();
+    await waitForPath(page, '/help');
+    await page.getByTestId('help-grievance').waitFor();
+    assert.match(await page.getByTestId('help-grievance').innerText(), /Rekha Iyer/);
+    await page.getByTestId('help-back').click();
+    await page.getByTestId('banner-bnr-help').waitFor();
+    assert.equal(fake.requests({ method: 'GET', path: '/content/banners' }).length, 1, 'banners load once per opening');
+    assert.equal(fake.requests({ method: 'GET', path: '/driver/coop' }).length, 2, 'flags load on each focus');
+
+    // The consent gate is never a banner's destination.
+    await page.getByTestId('banner-dismiss-bnr-help').click();
+    await page.getByTestId('banner-bnr-gate').click();
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).pathname, '/menu');
+
+    await page.getByTestId('menu-close').click();
+    await waitForPath(page, '/runs');
+    await openMenu(t);
+    await page.getByTestId('banner-bnr-gate').waitFor();
+    assert.equal(await stored(page, 'dismissed_banners_v1'), '["bnr-phish","bnr-help"]');
+  },
+  FIXTURE,
+);
+
+test(
+  'settings turn the app dark, and choosing Arabic asks to reopen the app',
+  async (t) => {
+    const { page } = t;
+    await signIn(t);
+    await openMenu(t);
+    await page.getByTestId('menu-row-settings').click();
+    await waitForPath(page, '/settings');
+
+    const canvas = () => page.getByTestId('settings').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(await canvas(), 'rgb(246, 248, 250)');
+    await page.getByTestId('settings-theme-dark').click();
+    assert.equal(await canvas(), 'rgb(2, 6, 23)');
+    assert.equal(await page.getByTestId('settings-theme-dark').getAttribute('aria-checked'), 'true');
+    assert.equal(await stored(page, 'theme_mode_v1'), 'dark');
+
+    await page.getByTestId('settings-language').click();
+    assert.match(await page.getByTestId('settings-lang-ar').innerText(), /العربية\s*Arabic/);
+    await page.getByTestId('settings-lang-ar').click();
+    const title = page.getByTestId('dialog-title');
+    await title.waitFor();
+    assert.equal(await title.innerText(), await arabicReopenTitle());
+    await page.getByTestId('dialog-button-0').click();
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    assert.equal(await stored(page, 'cobbleway.lang'), 'ar');
+    assert.match(await page.getByTestId('settings-language').innerText(), /العربية/);
+
+    // Back in the menu: French keeps the direction the app runs with, so no alert.
+    await page.getByTestId('settings-back').click();
+    await page.getByTestId('menu-row-language').click();
+    await page.getByTestId('menu-lang-fr').click();
+    await page.waitForFunction(() => /Français/.test(document.querySelector('[data-testid="menu-row-language"]')?.textContent ?? ''));
+    assert.equal(await page.getByTestId('dialog').count(), 0);
+    assert.equal(await stored(page, 'cobbleway.lang'), 'fr');
+  },
+  FIXTURE,
+);
+
+test(
+  'a legal page opens while signed out and shows its text as typed',
+  async ({ page, open, fake }) => {
+    await open('/');
+    await page.getByTestId('welcome-terms').click({ timeout: 20000 });
+    await waitForPath(page, '/legal');
+    await page.getByTestId('cms-body').waitFor();
+    const req = await fake.waitForRequest({ method: 'GET', path: '/content/pages/terms' });
+    assert.equal(req.query.lang, 'en');
+    // The page sends no title: the document's own name stands.
+    assert.equal(await page.getByTestId('legal-title').innerText(), 'Terms of Service');
+    assert.equal(await page.getByTestId('cms-heading-1').first().innerText(), 'Rider terms');
+    assert.equal(await page.getByTestId('cms-heading-2').innerText(), '2. Pay <b>and</b> fees');
+    const bullets = (await page.getByTestId('cms-bullet').allInnerTexts()).map((b) => b.replace(/\s+/g, ' ').trim());
+    assert.deepEqual(bullets, ['• Paid weekly', '• Cash handed in daily', '• No hidden fees', '• * *']);
+    const text = await page.getByTestId('cms-body').innerText();
+    for (const literal of ['<script>window.__pwned = 1</script>', '[Click here](javascript:window.__pwned=3)', '#### four hashes stay text', '  # indented hash']) {
+      assert.ok(text.includes(literal.trim()), `shown as typed: ${literal}`);
+    }
+    assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);
+    assert.equal(await page.locator('[data-testid="cms-body"] img, [data-testid="cms-body"] a, [data-testid="cms-body"] b').count(), 0);
+
+    await page.getByTestId('legal-back').click();
+    await page.getByTestId('welcome-get-started').waitFor();
+  },
+  FIXTURE,
+);
+
+test(
+  'a legal page shows a server fault and a slow answer as its error card, and loads on retry',
+  async ({ page, open, fake }) => {
+    fake.fault({ method: 'GET', path: '/content/pages/privacy', status: 500, times: 1 });
+    await open('/legal');
+    await page.getByTestId('legal-open-privacy').click({ timeout: 20000 });
+    await page.getByTestId('legal-error').waitFor();
+    assert.equal(await page.getByTestId('legal-title').innerText(), 'Privacy Policy');
+    assert.match(await page.getByTestId('legal-support-email').innerText(), /riders@cobbleway\.in/);
+
+    // The next answer is held past the client's time-out.
+    fake.fault({ method: 'GET', path: '/content/pages/privacy', delayMs: 20000, times: 1 });
+    fake.clearRequests();
+    await page.getByTestId('legal-retry').click();
+    await page.getByTestId('legal-loading').waitFor();
+    await page.getByTestId('legal-error').waitFor({ timeout: 25000 });
+    assert.equal(fake.requests({ method: 'GET', path: '/content/pages/privacy' }).length, 1, 'one request per tap');
+
+    await page.getByTestId('legal-retry').click();
+    await page.getByTestId('cms-body').waitFor();
+    assert.equal(await page.getByTestId('legal-title').innerText(), 'Privacy Policy');
+    assert.equal(await page.getByTestId('legal-error').count(), 0);
+    await page.getByTestId('legal-back').click();
+    await page.getByTestId('legal-open-terms').waitFor();
+  },
+  { ...FIXTURE, timeoutMs: 90000 },
+);
+
+test(
+  'log out signs out once, even for a double tap, and lands on the welcome screen',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t);
+    await openMenu(t);
+    fake.clearRequests();
+    await page.getByTestId('menu-logout').dblclick();
+    await page.getByTestId('welcome-get-started').waitFor({ timeout: 20000 });
+    assert.equal(fake.requests({ method: 'POST', path: '/auth/logout' }).length, 1);
+  },
+  FIXTURE,
+);

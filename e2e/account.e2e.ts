@@ -204,3 +204,32 @@ test(
   },
   FIXTURE,
 );
+
+test(
+  'the menu and help stay usable when their calls fail or hang',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t);
+    fake.fault({ method: 'GET', path: '/content/banners', status: 500 });
+    fake.fault({ method: 'GET', path: '/driver/coop', noAnswer: 'hold' });
+    fake.fault({ method: 'GET', path: '/driver/background-check', status: 503 });
+    fake.fault({ method: 'GET', path: '/me/privacy', status: 500 });
+    await openMenu(t);
+    await page.getByTestId('menu-row-tax-id').waitFor();
+    await fake.waitForRequest({ method: 'GET', path: '/content/banners' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('banner-slot').count(), 0, 'no banner slot without banners');
+    assert.equal(await page.getByTestId('menu-row-coop').count(), 0, 'a hanging flag call shows no row');
+    assert.equal(await page.getByTestId('menu-row-background-check').count(), 0, 'a failed flag call shows no row');
+
+    await page.getByTestId('menu-row-help').click();
+    await page.getByTestId('help-phone').waitFor();
+    await fake.waitForRequest({ method: 'GET', path: '/me/privacy' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('help-grievance').count(), 0);
+    await page.getByTestId('help-back').click();
+    await page.getByTestId('menu-close').click();
+    await waitForPath(page, '/runs');
+  },
+  FIXTURE,
+);

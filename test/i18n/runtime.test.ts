@@ -189,14 +189,15 @@ describe('language switch', () => {
 
 describe('start-up', () => {
   it.each([
-    [[{ languageCode: 'de' }], 'de'],
-    [[{ languageCode: 'hi' }, { languageCode: 'en' }], 'hi'],
-    [[], 'en'],
-    [[{ languageCode: null }], 'en'],
-  ])('device locales %j start in %p', (locales, expected) => {
+    // A language without a catalogue reads English; one with a catalogue reads its own.
+    [[{ languageCode: 'de' }], 'de', 'Get started'],
+    [[{ languageCode: 'hi' }, { languageCode: 'en' }], 'hi', 'शुरू करें'],
+    [[], 'en', 'Get started'],
+    [[{ languageCode: null }], 'en', 'Get started'],
+  ])('device locales %j start in %p', (locales, expected, text) => {
     const { runtime } = freshRuntime(locales);
     expect(runtime.i18n.language).toBe(expected);
-    expect(runtime.i18n.t('getStarted')).toBe('Get started');
+    expect(runtime.i18n.t('getStarted')).toBe(text);
   });
 
   it.each([

@@ -5,9 +5,11 @@
  */
 import type { TranslationCatalogue } from './en';
 import en from './en';
+import hi from './hi';
 
 export type { TranslationCatalogue } from './en';
 
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
+  hi,
 });

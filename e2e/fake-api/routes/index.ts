@@ -1,4 +1,5 @@
 import type { RouteDef } from '../router';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { brandingRoutes } from './branding';
 import { courierRoutes } from './courier';
@@ -9,4 +10,4 @@ import { driverBasicsRoutes } from './driver-basics';
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes];
+export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...accountRoutes];

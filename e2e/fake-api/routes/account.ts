@@ -126,7 +126,7 @@ export const accountRoutes: RouteDef[] = [
     if (app !== 'driver') throw new ApiError(400, 'invalid_app', 'Unknown app');
     if (d.pending) throw new ApiError(409, 'deletion_pending', 'A deletion is already scheduled');
     if (!d.eligible || (d.blockers ?? []).length > 0) throw new ApiError(409, 'deletion_blocked', 'Deletion is blocked');
-    if (otp !== DELETION_CODE) throw new ApiError(400, 'otp_invalid', 'Wrong code');
+    if (otp !== DELETION_CODE) throw new ApiError(400, 'wrong_otp', 'Wrong code');
     if (reason !== undefined && (typeof reason !== 'string' || reason.length > 200)) {
       throw new ApiError(400, 'invalid_reason', 'Reason is too long');
     }

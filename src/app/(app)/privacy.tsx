@@ -83,6 +83,22 @@ export default function Privacy() {
   // consent is not asked for here.
   const holding = gate && !released && !(state !== null && !enabled);
 
+  const holdingRef = useRef(holding);
+  useEffect(() => {
+    holdingRef.current = holding;
+  }, [holding]);
+
+  // A browser's own back button cannot be held: when it takes the gate away, the gate comes back.
+  useEffect(
+    () => () => {
+      if (!holdingRef.current || releasedRef.current || !useAuth.getState().user) return;
+      setTimeout(() => {
+        if (useAuth.getState().user) router.push({ pathname: '/(app)/privacy', params: { gate: '1' } });
+      }, 0);
+    },
+    [router],
+  );
+
   useEffect(() => {
     if (!holding) return undefined;
     holdPrivacyGate(true);

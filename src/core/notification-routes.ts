@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuth } from '@/core/auth';
+import { privacyGateHeld } from '@/core/privacy-gate';
 import { addNotificationTapListener } from '@/core/push';
 
 /** The kinds of notification the platform sends; `type` picks the screen a tap opens. */
@@ -78,6 +79,8 @@ export function useNotificationRoutes(): void {
     () =>
       addNotificationTapListener((data) => {
         if (!useAuth.getState().user) return;
+        // The consent gate keeps the rider until they answer it.
+        if (privacyGateHeld()) return;
         const route = routeFor(data);
         if (route) router.push(route);
       }),

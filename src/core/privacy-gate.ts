@@ -37,3 +37,17 @@ export function usePrivacyGate(): void {
     };
   }, [router]);
 }
+
+let gateHeld = false;
+
+/**
+ * While the privacy screen holds the rider in gate mode, nothing else may take them off it
+ * (a tap on a notification included); the screen sets this and clears it when it lets go.
+ */
+export function holdPrivacyGate(held: boolean): void {
+  gateHeld = held;
+}
+
+export function privacyGateHeld(): boolean {
+  return gateHeld;
+}

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../router';
+import { accountRoutes } from './account';
 import { accountFlagFallbackRoutes } from './account-flags';
 import { authRoutes } from './auth';
 import { brandingRoutes } from './branding';
@@ -6,13 +7,12 @@ import { contentRoutes } from './content';
 import { courierRoutes } from './courier';
 import { courierDoorRoutes } from './courier-door';
 import { driverBasicsRoutes } from './driver-basics';
-import { privacyRoutes } from './privacy';
 
 /**
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...privacyRoutes];
+const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...accountRoutes];
 
 /** Stand-ins that answer only where no family answers the same method and path. */
 const FALLBACKS: readonly RouteDef[] = [...accountFlagFallbackRoutes];

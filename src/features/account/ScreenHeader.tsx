@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PressScale } from '@/ui/PressScale';
 import { backChevron } from '@/ui/rtl';
@@ -8,34 +8,41 @@ import { radius, size, space } from '@/ui/tokens';
 
 const SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
-/** The account screens' header: a square back button, then the title on one line. */
+/**
+ * The account screens' header: a square back button (none where the screen holds the rider),
+ * the title on one line, and a spinner at its end while the screen is busy.
+ */
 export function ScreenHeader({
   title,
   onBack,
   backTestID,
   titleTestID,
+  busy = false,
 }: {
   title: string;
-  onBack: () => void;
-  backTestID: string;
+  onBack?: () => void;
+  backTestID?: string;
   titleTestID?: string;
+  busy?: boolean;
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const f = useAppFont();
   return (
     <View style={styles.row}>
-      <PressScale
-        testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11yBack')}
-        scaleTo={0.92}
-        hitSlop={SLOP}
-        onPress={onBack}
-        style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
-      >
-        <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
-      </PressScale>
+      {onBack ? (
+        <PressScale
+          testID={backTestID}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yBack')}
+          scaleTo={0.92}
+          hitSlop={SLOP}
+          onPress={onBack}
+          style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        >
+          <Text style={[styles.chevron, { color: colors.ink }]}>{backChevron}</Text>
+        </PressScale>
+      ) : null}
       <Text
         testID={titleTestID}
         accessibilityRole="header"
@@ -45,6 +52,7 @@ export function ScreenHeader({
       >
         {title}
       </Text>
+      {busy ? <ActivityIndicator color={colors.brand} /> : null}
     </View>
   );
 }

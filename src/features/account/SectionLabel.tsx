@@ -3,12 +3,23 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
-import { size, space } from '@/ui/tokens';
+import { size, space, type FontSet, type ThemeColors } from '@/ui/tokens';
 
-/** Settings' caption above a group of rows. */
-export function SectionLabel({ children, style }: { children?: ReactNode; style?: StyleProp<TextStyle> }) {
-  const { colors } = useTheme();
-  const f = useAppFont();
+/** A caption in small capitals above a group of rows; colours and faces default to the theme's. */
+export function SectionLabel({
+  children,
+  style,
+  ...given
+}: {
+  children?: ReactNode;
+  colors?: ThemeColors;
+  f?: FontSet;
+  style?: StyleProp<TextStyle>;
+}) {
+  const theme = useTheme();
+  const font = useAppFont();
+  const colors = given.colors ?? theme.colors;
+  const f = given.f ?? font;
   return <T style={[styles.section, { color: colors.ink500, fontFamily: f.bodySemibold }, style]}>{children}</T>;
 }
 

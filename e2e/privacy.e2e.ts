@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { APPEAL_RIDER_PHONE, CONSENT_RIDER_PHONE } from './fake-api/fixtures/account';
+import { GOOD_CODE } from './fake-api/fixtures/common';
+import { ASHA_PHONE } from './fake-api/fixtures/demo';
+import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
+import { DELETION_CODE } from './fake-api/routes/account';
+import { test, type E2EContext } from './harness';
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
+}
+
+async function signIn({ page, open, fake }: E2EContext, phone: string): Promise<void> {
+  await open('/');
+  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
+  await page.getByTestId('phone-input').fill(phone.slice(3));
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
+  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
+}
+
+test(
+  'the consent gate after sign-in holds the rider until they agree, then the runs',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, CONSENT_RIDER_PHONE);
+    await waitForPath(page, '/privacy');
+    assert.equal(new URL(page.url()).searchParams.get('gate'), '1');
+    await page.getByTestId('privacy-purpose-marketing').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('privacy-back').count(), 0, 'the gate has no back button');
+    assert.equal(await page.getByTestId('privacy-switch-service').count(), 0, 'a needed use has no switch');
+    assert.match(await page.getByTestId('privacy-sensitive-driver_identity').innerText(), /express consent/);
+
+    // The browser's back does not take the rider off the gate.
+    await page.goBack();
+    await waitForPath(page, '/privacy');
+    await page.getByTestId('privacy-agree').waitFor();
+
+    fake.clearRequests();
+    await page.getByTestId('privacy-switch-marketing').click();
+    await page.waitForTimeout(200);
+    assert.equal(fake.requests({ method: 'PUT' }).length, 0, 'a switch in the gate only changes the choice');
+
+    await page.getByTestId('privacy-agree').dblclick();
+    const accept = await fake.waitForRequest({ method: 'POST', path: '/me/privacy/accept' });
+    assert.equal(accept.query.app, 'driver');
+    assert.deepEqual(accept.body, { choices: { marketing: true, analytics: true, driver_identity: false }, language: 'en' });
+    await waitForPath(page, '/runs');
+    assert.equal(fake.requests({ method: 'POST', path: '/me/privacy/accept' }).length, 1, 'one agreement per double tap');
+  },
+  { fixture: 'consent-rider' },
+);
+
+test(
+  'privacy in normal mode: a refused switch goes back, the data summary, a data request',
+  async (t) => {
+    const { page, fake, open } = t;
+    await signIn(t, ASHA_PHONE);
+    await waitForPath(page, '/runs');
+    await open('/privacy');
+    const marketing = page.getByTestId('privacy-switch-marketing').getByRole('switch');
+    await marketing.waitFor({ timeout: 20000 });
+    assert.equal(await marketing.isChecked(), false);
+
+    fake.fault({ method: 'PUT', path: '/me/privacy/consents/marketing', status: 503, body: {}, times: 1 });
+    await marketing.click();
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="privacy-switch-marketing"] input');
+      return box instanceof HTMLInputElement && !box.checked;
+    });
+    assert.equal(fake.requests({ method: 'PUT', path: '/me/privacy/consents/marketing' }).length, 1);
+
+    await page.getByTestId('privacy-see-data').click();
+    const data = page.getByTestId('privacy-data');
+    await data.waitFor();
+    assert.match(await data.innerText(), /Documents: 3/);
+    assert.doesNotMatch(await data.innerText(), /trips/);
+
+    await page.getByTestId('arco-kind-objection').click();
+    const send = page.getByTestId('arco-send');
+    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    await page.getByTestId('arco-details').fill('  Stop using my location after runs.  ');
+    fake.clearRequests();
+    await send.click();
+    const filed = await fake.waitForRequest({ method: 'POST', path: '/me/privacy/requests' });
+    assert.deepEqual(filed.body, { kind: 'objection', details: '  Stop using my location after runs.  ' });
+    await page.getByTestId('arco-request-objection').waitFor();
+    assert.equal(await page.getByTestId('arco-details').count(), 0, 'the form closes once sent');
+  },
+  { fixture: 'demo' },
+);
+
+test(
+  'a deletion with its code signs the rider out to the welcome screen',
+  async (t) => {
+    const { page, fake, open } = t;
+    await signIn(t, RIDER_WITH_HUB_PHONE);
+    await waitForPath(page, '/runs');
+    await open('/delete-account');
+    await page.getByTestId('delete-erases').waitFor({ timeout: 20000 });
+    assert.match(await page.getByTestId('delete-erases').innerText(), /Your name, phone number/);
+
+    await page.getByTestId('delete-send-code').click();
+    await fake.waitForRequest({ method: 'POST', path: '/account/deletion/otp' });
+    const code = page.getByTestId('delete-code');
+    await code.fill('12ab3');
+    assert.equal(await code.inputValue(), '123');
+    assert.equal(await page.getByTestId('delete-submit').getAttribute('aria-disabled'), 'true');
+
+    // A wrong code: the error shows, the code stays for another try.
+    await code.fill('000000');
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('delete-confirm-yes').click();
+    await fake.waitForRequest({ method: 'POST', path: '/account/deletion' });
+    await page.getByText('That code is not right. Try again.').waitFor();
+    assert.equal(await code.inputValue(), '000000');
+    assert.notEqual(await page.getByTestId('delete-submit').getAttribute('aria-disabled'), 'true');
+
+    fake.clearRequests();
+    await code.fill(DELETION_CODE);
+    await page.getByTestId('delete-reason').fill('  Moving to another city  ');
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('delete-confirm-yes').click();
+    const request = await fake.waitForRequest({ method: 'POST', path: '/account/deletion' });
+    assert.deepEqual(request.body, { otp: DELETION_CODE, reason: 'Moving to another city', app: 'driver' });
+    await waitForPath(page, '/welcome');
+    await fake.waitForRequest({ method: 'POST', path: '/auth/logout' });
+  },
+  { fixture: 'rider-with-hub' },
+);
+
+test(
+  "an appeal the server refuses shows the server's words exactly, and a later one is sent",
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, APPEAL_RIDER_PHONE);
+    await waitForPath(page, '/deactivated');
+    await page.getByTestId('deact-appeal-input').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('deact-title').innerText(), 'Your account is deactivated');
+
+    await page.getByTestId('deact-appeal-input').fill('   too short   ');
+    await page.getByTestId('deact-appeal-send').click();
+    assert.equal(await page.getByTestId('deact-appeal-error').innerText(), 'Write at least 10 characters.');
+    assert.equal(fake.requests({ method: 'POST', path: '/drivers/me/deactivation/appeal' }).length, 0);
+
+    const words = 'Appeals for this hub are reviewed by the city team: write to them first.';
+    fake.fault({
+      method: 'POST',
+      path: '/drivers/me/deactivation/appeal',
+      status: 409,
+      body: { code: 'appeal_blocked', message: words },
+      times: 1,
+    });
+    await page.getByTestId('deact-appeal-input').fill('  The parcels were handed to the guard, as the customer asked.  ');
+    await page.getByTestId('deact-appeal-send').click();
+    await page.getByTestId('deact-appeal-error').waitFor();
+    assert.equal(await page.getByTestId('deact-appeal-error').innerText(), words);
+
+    await page.getByTestId('deact-appeal-send').click();
+    await page.getByTestId('deact-appeal-sent').waitFor();
+    const sent = fake.requests({ method: 'POST', path: '/drivers/me/deactivation/appeal' });
+    assert.deepEqual(sent[sent.length - 1].body, { text: 'The parcels were handed to the guard, as the customer asked.' });
+
+    await page.getByTestId('deact-signout').dblclick();
+    await waitForPath(page, '/welcome');
+    assert.equal(fake.requests({ method: 'POST', path: '/auth/logout' }).length, 1, 'one sign-out per double tap');
+  },
+  { fixture: 'appeal-open' },
+);
+
+test(
+  'rights notices open the first unread one here, and an acknowledgement moves it down',
+  async (t) => {
+    const { page, fake, open } = t;
+    await signIn(t, ASHA_PHONE);
+    await waitForPath(page, '/runs');
+    await open('/rights');
+    await page.getByTestId('rights-body-c').waitFor({ timeout: 20000 });
+    const order = async () =>
+      page.$$eval('[data-testid^="rights-"]', (els) =>
+        els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^rights-[a-z]$/.test(id)),
+      );
+    assert.deepEqual(await order(), ['rights-c', 'rights-d', 'rights-a', 'rights-b']);
+    const list = fake.requests({ method: 'GET', path: '/driver/rights-notices' });
+    assert.deepEqual(list[0].query, {}, 'no position known: no query at all');
+
+    await page.getByTestId('rights-ack-c').click();
+    const ack = await fake.waitForRequest({ method: 'POST', path: '/driver/rights-notices/c/ack' });
+    assert.deepEqual(ack.body, { version: 3 });
+    await page.getByTestId('rights-acked-c').waitFor();
+    assert.deepEqual(await order(), ['rights-d', 'rights-a', 'rights-c', 'rights-b']);
+    assert.match(await page.getByTestId('rights-c').innerText(), /Acknowledged on/);
+
+    // A failed load offers a retry, never "no notices".
+    fake.fault({ method: 'GET', path: '/driver/rights-notices', status: 500, times: 1 });
+    await open('/rights');
+    await page.getByTestId('rights-retry').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('rights-none').count(), 0);
+    await page.getByTestId('rights-retry').click();
+    await page.getByTestId('rights-d').waitFor();
+  },
+  { fixture: 'demo' },
+);

@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { apiError } from '@/core/api';
+import { privacyApi } from '@/core/endpoints';
+import { useMarket } from '@/core/market';
+import { formatDate } from '@/core/money';
+import { tSafe } from '@/i18n';
+import { PressScale } from '@/ui/PressScale';
+import { Button, Input, T } from '@/ui/primitives';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+import { radius, size, space } from '@/ui/tokens';
+
+import {
+  canSendRequest,
+  DEFAULT_REQUEST_KINDS,
+  MAX_REQUEST_DETAILS,
+  offeredKinds,
+  requestHintKey,
+  requestsOf,
+  type DataRequest,
+} from './privacy';
+
+/** The data-subject requests: a form to file one and the rider's requests with their answers. */
+export function ArcoRequests() {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const f = useAppFont();
+  const toast = useToast();
+  const market = useMarket();
+
+  const [requests, setRequests] = useState<DataRequest[] | null>(null);
+  const [kinds, setKinds] = useState<readonly string[]>(DEFAULT_REQUEST_KINDS);
+  const [kind, setKind] = useState<string | null>(null);
+  const [details, setDetails] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Both asked at once; neither waits for the other.
+    privacyApi.requests().then(
+      (answer) => {
+        if (mounted.current) setRequests(requestsOf(answer) ?? []);
+      },
+      () => {
+        if (mounted.current) setRequests([]);
+      },
+    );
+    privacyApi.requestKinds().then(
+      (answer) => {
+        const offered = offeredKinds(answer);
+        if (mounted.current && offered) setKinds(offered);
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    if (kind === null || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await privacyApi.request(kind, details);
+      if (!mounted.current) return;
+      setRequests(requestsOf(answer) ?? []);
+      setKind(null);
+      setDetails('');
+      toast.success(t('arcoSent'));
+    } catch (err) {
+      if (mounted.current) toast.error(apiError(err));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const statusTone = (status: string) =>
+    status === 'answered' ? colors.successFg : status === 'rejected' ? colors.dangerFg : colors.warnFg;
+
+  return (
+    <View testID="privacy-arco" style={styles.block}>
+      <T style={[styles.caption, { color: colors.ink, fontFamily: f.bodySemibold }]}>{t('arcoTitle')}</T>
+      <T style={[styles.hint, { color: colors.ink500, fontFamily: f.body }]}>{t(requestHintKey(market.country))}</T>
+      <View style={styles.chips}>
+        {kinds.map((k) => {
+          const selected = k === kind;
+          const label = tSafe(`arco_${k}`, null, { defaultValue: k });
+          return (
+            <PressScale
+              key={k}
+              testID={`arco-kind-${k}`}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              aria-checked={selected}
+              onPress={() => setKind(selected ? null : k)}
+              style={[
+                styles.chip,
+                {
+                  borderColor: selected ? colors.brand : colors.line,
+                  backgroundColor: selected ? colors.brandSoft : colors.surface,
+                },
+              ]}
+            >
+              <T style={[styles.chipText, { color: selected ? colors.brand : colors.ink600, fontFamily: f.bodyMedium }]}>
+                {label}
+              </T>
+            </PressScale>
+          );
+        })}
+      </View>
+      {kind !== null ? (
+        <View style={styles.form}>
+          <Input
+            testID="arco-details"
+            multiline
+            maxLength={MAX_REQUEST_DETAILS}
+            value={details}
+            onChangeText={setDetails}
+            placeholder={tSafe(`arcoPlaceholder_${kind}`, null, { defaultValue: '' })}
+            accessibilityLabel={tSafe(`arco_${kind}`, null, { defaultValue: kind })}
+            style={styles.details}
+          />
+          <Button
+            testID="arco-send"
+            label={t('arcoSend')}
+            loading={busy}
+            disabled={!canSendRequest(kind, details, busy)}
+            onPress={() => void send()}
+          />
+        </View>
+      ) : null}
+      {(requests ?? []).map((r, i) => (
+        <View key={`${String(r.id)}-${i}`} style={[styles.request, { borderColor: colors.line }]}>
+          <View style={styles.requestHead}>
+            <T testID={`arco-request-${r.kind}`} style={[styles.requestKind, { color: colors.ink, fontFamily: f.bodySemibold }]}>
+              {tSafe(`arco_${r.kind}`, null, { defaultValue: r.kind })}
+            </T>
+            <T style={[styles.status, { color: statusTone(r.status), fontFamily: f.bodySemibold }]}>
+              {tSafe(`arcoStatus_${r.status}`, null, { defaultValue: String(r.status ?? '') })}
+            </T>
+          </View>
+          {typeof r.details === 'string' && r.details !== '' ? (
+            <T numberOfLines={3} style={[styles.small, { color: colors.ink500, fontFamily: f.body }]}>
+              {r.details}
+            </T>
+          ) : null}
+          {r.status === 'open' && typeof r.dueOn === 'string' && r.dueOn !== '' ? (
+            <T style={[styles.small, { color: colors.ink500, fontFamily: f.body }]}>
+              {t('arcoDue', { date: formatDate(r.dueOn) })}
+            </T>
+          ) : null}
+          {typeof r.response === 'string' && r.response !== '' ? (
+            <T testID={`arco-response-${r.kind}`} style={[styles.small, { color: colors.ink600, fontFamily: f.body }]}>
+              {r.response}
+            </T>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: space.lg, gap: space.sm },
+  caption: { fontSize: size.md },
+  hint: { fontSize: size.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+  },
+  chipText: { fontSize: size.sm },
+  form: { gap: space.sm },
+  details: { minHeight: 96, textAlignVertical: 'top' },
+  request: { borderTopWidth: 1, paddingTop: space.sm, gap: space.xs },
+  requestHead: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
+  requestKind: { flex: 1, fontSize: size.base },
+  status: { fontSize: size.sm },
+  small: { fontSize: size.sm },
+});

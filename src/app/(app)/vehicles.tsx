@@ -156,6 +156,8 @@ export default function VehiclesScreen() {
             backgroundColor: colors.surface,
             borderColor: isChosen ? colors.brand : colors.line,
             borderWidth: isChosen ? 2 : 1,
+            // The wider border eats into the padding, so the content stays where it was.
+            padding: space.lg - (isChosen ? 1 : 0),
             opacity: pending ? 0.6 : 1,
           },
         ]}

@@ -7,12 +7,14 @@ import { contentRoutes } from './content';
 import { courierRoutes } from './courier';
 import { courierDoorRoutes } from './courier-door';
 import { driverBasicsRoutes } from './driver-basics';
+import { complianceRoutes } from './compliance';
+import { vehicleRoutes } from './vehicles';
 
 /**
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...accountRoutes];
+const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...accountRoutes, ...vehicleRoutes, ...complianceRoutes];
 
 /** Stand-ins that answer only where no family answers the same method and path. */
 const FALLBACKS: readonly RouteDef[] = [...accountFlagFallbackRoutes];

@@ -1,5 +1,251 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { apiError } from '@/core/api';
+import { backgroundCheckApi } from '@/core/endpoints';
+import { formatDate } from '@/core/money';
+import {
+  actionOf,
+  agencyName,
+  BG_DATE,
+  disputeToSend,
+  headOf,
+  MAX_DISPUTE,
+  textOf,
+  type BackgroundCheckAction,
+} from '@/features/onboarding/background-check';
+import { BackSquare } from '@/features/shell/BackSquare';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { openLink } from '@/platform/open-link';
+import { feedback } from '@/ui/feedback';
+import { useFocusLoad } from '@/core/focus-load';
+import { Button, NumericInput, T } from '@/ui/primitives';
+import { SkeletonList } from '@/ui/skeleton';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+import { radius, shadow, size, space } from '@/ui/tokens';
 
 export default function BackgroundCheck() {
-  return <Placeholder titleKey="bgTitle" />;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const toast = useToast();
+  const { colors, isDark } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+
+  // undefined until the first answer; then the action or none.
+  const [action, setAction] = useState<BackgroundCheckAction | null | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  // The ref answers a second tap in the same frame, before the busy button is drawn.
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { load, supersede } = useFocusLoad<unknown>(
+    () => backgroundCheckApi.mine(),
+    (answer) => setAction(actionOf(answer)),
+    () => setAction(null),
+  );
+
+  const send = async () => {
+    if (!action || sendingRef.current) return;
+    const cut = disputeToSend(text);
+    if (cut === null) {
+      setError(t('bgDisputeTooShort'));
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const answer = await backgroundCheckApi.dispute(action.id, cut);
+      if (!mounted.current) return;
+      // The dispute's answer is newer than any load still on its way.
+      supersede();
+      setText('');
+      setError(null);
+      feedback.success();
+      if (answer !== null && typeof answer === 'object' && 'action' in answer) setAction(actionOf(answer));
+      else void load();
+    } catch (err) {
+      if (mounted.current) setError(apiError(err));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const open = async (url: unknown) => {
+    if (!(await openLink(textOf(url))) && mounted.current) toast.error(t('error'));
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const card = (testID: string | undefined, children: ReactNode) => (
+    <View testID={testID} style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+      {children}
+    </View>
+  );
+
+  const link = (testID: string, label: string, url: unknown) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={() => void open(url)}
+      style={styles.link}
+    >
+      <Text style={[styles.linkText, { color: colors.brand, fontFamily: f.bodySemibold }]}>{`${label} ↗`}</Text>
+    </Pressable>
+  );
+
+  const notice = (a: BackgroundCheckAction) => {
+    const head = headOf(a);
+    if (!head) return null;
+    const toneColor = head.tone === 'danger' ? colors.dangerFg : head.tone === 'success' ? colors.successFg : colors.warnFg;
+    const contact = textOf(a.agencyContact);
+    const agency = t('bgAgency', { agency: agencyName(a.agencyName, t('bgAgencyUnnamed')) });
+    const disputedOn = formatDate(a.disputedAt, BG_DATE);
+    const resolution = textOf(a.disputeResolution);
+    return (
+      <>
+        {card(
+          'bg-head',
+          <>
+            <T testID="bg-status" variant="heading" style={{ color: toneColor }}>
+              {t(head.title)}
+            </T>
+            <T>{a.status === 'pre_notice' ? t(head.body, { date: formatDate(a.waitUntil, BG_DATE) }) : t(head.body)}</T>
+            <T variant="muted">{t('bgSentOn', { date: formatDate(a.preNoticeAt, BG_DATE) })}</T>
+          </>,
+        )}
+        {card(
+          undefined,
+          <>
+            <T variant="label">{t('bgReasons')}</T>
+            <T testID="bg-reasons">{textOf(a.reasons)}</T>
+          </>,
+        )}
+        {card(
+          undefined,
+          <>
+            <T variant="label">{t('bgYourRights')}</T>
+            <T testID="bg-agency">{contact !== '' ? `${agency} ${contact}` : agency}</T>
+            {textOf(a.reportUrl) !== '' ? link('bg-report', t('bgSeeReport'), a.reportUrl) : null}
+            {link('bg-rights', t('bgSummaryOfRights'), a.summaryOfRightsUrl)}
+          </>,
+        )}
+        {a.canDispute === true
+          ? card(
+              'bg-dispute',
+              <>
+                <T variant="heading">{t('bgDisputeTitle')}</T>
+                <T variant="muted">{t('bgDisputeHint', { date: formatDate(a.waitUntil, BG_DATE) })}</T>
+                <NumericInput
+                  testID="bg-dispute-input"
+                  accessibilityLabel={t('bgDisputeTitle')}
+                  placeholder={t('bgDisputePlaceholder')}
+                  placeholderTextColor={colors.ink400}
+                  multiline
+                  textAlignVertical="top"
+                  maxLength={MAX_DISPUTE}
+                  maxFontSizeMultiplier={1.5}
+                  value={text}
+                  onChangeText={(next) => {
+                    setText(next);
+                    setError(null);
+                  }}
+                  style={[
+                    styles.input,
+                    {
+                      borderColor: error !== null ? colors.dangerFg : colors.lineStrong,
+                      backgroundColor: colors.surface,
+                      color: colors.ink,
+                      fontFamily: f.body,
+                    },
+                  ]}
+                />
+                {error !== null ? (
+                  <T testID="bg-dispute-error" accessibilityLiveRegion="polite" aria-live="polite" style={{ color: colors.dangerFg }}>
+                    {error}
+                  </T>
+                ) : null}
+                <Button testID="bg-dispute-send" label={t('bgDisputeSend')} loading={sending} onPress={() => void send()} />
+              </>,
+            )
+          : textOf(a.disputeText) !== ''
+            ? card(
+                'bg-your-dispute',
+                <>
+                  <T variant="label">{t('bgYourDispute')}</T>
+                  <T testID="bg-dispute-text">{textOf(a.disputeText)}</T>
+                  {disputedOn !== '' ? <T variant="muted">{t('bgDisputedOn', { date: disputedOn })}</T> : null}
+                  {resolution !== '' ? <T>{t('bgResolution', { text: resolution })}</T> : null}
+                </>,
+              )
+            : null}
+      </>
+    );
+  };
+
+  const body = () => {
+    if (action === undefined) return <SkeletonList count={3} />;
+    if (action === null || !headOf(action)) {
+      return (
+        <T testID="bg-none" style={[styles.none, { color: colors.ink500 }]}>
+          {t('bgNone')}
+        </T>
+      );
+    }
+    return notice(action);
+  };
+
+  return (
+    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
+        <BackSquare testID="bg-back" onPress={goBack} />
+        <T variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
+          {t('bgTitle')}
+        </T>
+      </View>
+      <ScrollView
+        testID="bg-scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={colors.brand} />}
+      >
+        {body()}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl },
+  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
+  card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.sm },
+  none: { textAlign: 'center', paddingVertical: space['3xl'] },
+  link: { paddingVertical: space.xs },
+  linkText: { fontSize: size.base },
+  input: {
+    minHeight: 120,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: space.md,
+    fontSize: size.md,
+  },
+});

@@ -1,5 +1,228 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { apiError } from '@/core/api';
+import { faceCheckApi } from '@/core/endpoints';
+import {
+  introOf,
+  resultKey,
+  resultTone,
+  selfieFile,
+  shownResult,
+  statusOf,
+  verdictOf,
+  type FaceCheckStatus,
+  type FaceCheckVerdict,
+} from '@/features/onboarding/face-check';
+import { takeSelfie } from '@/features/onboarding/selfie-camera';
+import { BackSquare } from '@/features/shell/BackSquare';
+import { textParam } from '@/features/shell/params';
+import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { feedback } from '@/ui/feedback';
+import { useFocusLoad } from '@/core/focus-load';
+import { Button, T } from '@/ui/primitives';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
+import { radius, shadow, size, space } from '@/ui/tokens';
 
 export default function FaceCheck() {
-  return <Placeholder titleKey="faceCheckTitle" />;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const toast = useToast();
+  const { colors, isDark } = useTheme();
+  const f = useAppFont();
+  const insets = useSafeAreaInsets();
+  const helmet = textParam(useLocalSearchParams().helmet) === '1';
+
+  const [status, setStatus] = useState<FaceCheckStatus | null>(null);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [verdict, setVerdict] = useState<FaceCheckVerdict | null>(null);
+  const [sending, setSending] = useState(false);
+  // The refs answer a second tap in the same frame: one camera and one upload at a time.
+  const sendingRef = useRef(false);
+  const takingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusLoad<unknown>(
+    () => faceCheckApi.status(),
+    (answer) => setStatus(statusOf(answer)),
+    () => setStatus(null),
+  );
+
+  const result = shownResult(verdict, status);
+  const tone = result ? resultTone(result) : null;
+  const cleared = verdict !== null && verdict.canDrive;
+  const intro = introOf(helmet, status);
+
+  const take = async () => {
+    if (takingRef.current || sendingRef.current) return;
+    takingRef.current = true;
+    try {
+      const shot = await takeSelfie();
+      if (!mounted.current) return;
+      if (shot.kind === 'refused') {
+        toast.error(`${t('permissionNeeded')} · ${t('cameraPermission')}`);
+        return;
+      }
+      if (shot.kind === 'photo') {
+        setPhoto(shot.uri);
+        setVerdict(null);
+      }
+    } finally {
+      takingRef.current = false;
+    }
+  };
+
+  const send = async () => {
+    if (photo === null || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const answer = verdictOf(await faceCheckApi.submit(selfieFile(photo), helmet));
+      if (!mounted.current) return;
+      setVerdict(answer);
+      if (answer.status === 'failed') setPhoto(null);
+      if (resultTone(answer) === 'danger') feedback.error();
+      else feedback.success();
+    } catch (err) {
+      if (mounted.current) toast.error(apiError(err));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const toneColors =
+    tone === 'success'
+      ? { fg: colors.successFg, bg: colors.successBg }
+      : tone === 'warn'
+        ? { fg: colors.warnFg, bg: colors.warnBg }
+        : { fg: colors.dangerFg, bg: colors.dangerBg };
+
+  const buttons = () => {
+    if (cleared) {
+      return <Button testID="face-check-done" label={t('faceCheckBackToDrive')} onPress={goBack} />;
+    }
+    if (photo !== null) {
+      return (
+        <>
+          <Button
+            testID="face-check-send"
+            label={t('faceCheckSend')}
+            loading={sending}
+            onPress={() => void send()}
+          />
+          <Pressable
+            testID="face-check-retake"
+            accessibilityRole="button"
+            accessibilityLabel={t('faceCheckRetake')}
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={() => void take()}
+            style={[styles.retake, { opacity: sending ? 0.5 : 1 }]}
+          >
+            <Text style={[styles.retakeText, { color: colors.brand, fontFamily: f.bodySemibold }]}>
+              {t('faceCheckRetake')}
+            </Text>
+          </Pressable>
+        </>
+      );
+    }
+    return (
+      <Button
+        testID="face-check-take"
+        label={`📷 ${t('faceCheckTake')}`}
+        accessibilityLabel={t('faceCheckTake')}
+        onPress={() => void take()}
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
+      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
+      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
+        <BackSquare testID="face-check-back" onPress={goBack} />
+        <T variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
+          {t(helmet ? 'helmetSelfieTitle' : 'faceCheckTitle')}
+        </T>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <T testID="face-check-intro" style={styles.centred}>
+          {t(intro.key, intro.values)}
+        </T>
+        <View
+          testID="face-check-frame"
+          style={[
+            styles.frame,
+            photo !== null
+              ? [shadow.card, { backgroundColor: colors.surface }]
+              : {
+                  borderWidth: 2,
+                  borderStyle: 'dashed',
+                  borderColor: tone === 'danger' ? colors.dangerFg : colors.line,
+                },
+          ]}
+        >
+          {photo !== null ? (
+            <Image testID="face-check-photo" source={{ uri: photo }} resizeMode="cover" style={styles.photo} />
+          ) : (
+            <Text style={styles.frameIcon}>{helmet ? '🪖' : '🙂'}</Text>
+          )}
+        </View>
+        {result ? (
+          <View
+            testID="face-check-result"
+            accessibilityRole="alert"
+            style={[styles.result, { backgroundColor: toneColors.bg }]}
+          >
+            <T style={[styles.centred, { color: toneColors.fg, fontFamily: f.bodySemibold }]}>{t(resultKey(result))}</T>
+          </View>
+        ) : null}
+        {!cleared ? (
+          <T testID="face-check-tips" variant="muted" style={styles.centred}>
+            {t(helmet ? 'helmetSelfieTips' : 'faceCheckTips')}
+          </T>
+        ) : null}
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + space.md }]}>
+        {buttons()}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl },
+  content: { alignItems: 'center', gap: space.lg, paddingHorizontal: space.xl, paddingVertical: space.xl },
+  centred: { textAlign: 'center' },
+  frame: {
+    width: 220,
+    height: 280,
+    borderRadius: 140,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: '100%', height: '100%' },
+  frameIcon: { fontSize: 72 },
+  result: { alignSelf: 'stretch', borderRadius: radius.lg, padding: space.lg },
+  bar: { paddingHorizontal: space.xl, paddingTop: space.md, gap: space.sm },
+  retake: { alignItems: 'center', paddingVertical: space.md },
+  retakeText: { fontSize: size.md },
+});

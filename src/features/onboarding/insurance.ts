@@ -1,0 +1,117 @@
+/**
+ * The insurance summary: the covers the market requires, their states, and the policies on
+ * record with the number to call to claim.
+ */
+import type { CurrencyCode, IsoDate, MinorAmount } from '@/core/money';
+import { telUrl } from '@/platform/open-link';
+import type { ThemeColors } from '@/ui/tokens';
+
+export interface InsuranceCover {
+  kind: string;
+  minSumMinor: MinorAmount;
+  expiresOn: IsoDate | null;
+  /** "covered", "expiring", "below_minimum", "expired" or "missing". */
+  status: string;
+}
+
+export interface InsurancePolicy {
+  id: string;
+  kind: string;
+  sumInsuredMinor: MinorAmount;
+  insurer: string;
+  policyNumber: string;
+  startsOn: IsoDate;
+  expiresOn: IsoDate;
+  /** "driver" for the rider's own policy; anything else: the platform's. */
+  providedBy: string;
+  claimPhone: string | null;
+}
+
+/** GET /driver/insurance, as the screen holds it. */
+export interface InsuranceSummary {
+  currency: CurrencyCode;
+  today: IsoDate;
+  covered: boolean;
+  config: { blockOnline: boolean };
+  cover: InsuranceCover[];
+  policies: InsurancePolicy[];
+}
+
+type ToneName = 'success' | 'warn' | 'danger' | 'neutral';
+
+export const COVER_STATUS_TONE: Readonly<Record<string, ToneName>> = {
+  covered: 'success',
+  expiring: 'warn',
+  below_minimum: 'danger',
+  expired: 'danger',
+  missing: 'neutral',
+};
+
+/** The pill colours of a cover's status; an unknown status is drawn like "missing". */
+export function coverTone(status: string, colors: ThemeColors): { fg: string; bg: string } {
+  const tone = Object.prototype.hasOwnProperty.call(COVER_STATUS_TONE, status) ? COVER_STATUS_TONE[status] : 'neutral';
+  switch (tone) {
+    case 'success':
+      return { fg: colors.successFg, bg: colors.successBg };
+    case 'warn':
+      return { fg: colors.warnFg, bg: colors.warnBg };
+    case 'danger':
+      return { fg: colors.dangerFg, bg: colors.dangerBg };
+    default:
+      return { fg: colors.ink600, bg: colors.surface2 };
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const idText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+const records = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object') : [];
+
+/** The summary of an answer: absent lists are empty, a missing currency is INR; null for a non-record. */
+export function summaryOf(answer: unknown): InsuranceSummary | null {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const a = answer as Record<string, unknown>;
+  const config = a.config !== null && typeof a.config === 'object' ? (a.config as Record<string, unknown>) : {};
+  return {
+    currency: text(a.currency) || 'INR',
+    today: text(a.today),
+    covered: a.covered === true,
+    config: { blockOnline: config.blockOnline === true },
+    cover: records(a.cover).map((c) => ({
+      kind: text(c.kind),
+      minSumMinor: text(c.minSumMinor),
+      expiresOn: textOrNull(c.expiresOn),
+      status: text(c.status),
+    })),
+    policies: records(a.policies).map((p, i) => ({
+      // A policy without an id still needs a key of its own among its siblings.
+      id: idText(p.id) || `#${i}`,
+      kind: text(p.kind),
+      sumInsuredMinor: text(p.sumInsuredMinor),
+      insurer: text(p.insurer),
+      policyNumber: text(p.policyNumber),
+      startsOn: text(p.startsOn),
+      expiresOn: text(p.expiresOn),
+      providedBy: text(p.providedBy),
+      claimPhone: textOrNull(p.claimPhone),
+    })),
+  };
+}
+
+/** Lapsed: the last day of cover comes before the server's today (year-month-day texts compare as dates). */
+export function hasLapsed(policy: InsurancePolicy, today: IsoDate): boolean {
+  return policy.expiresOn !== '' && today !== '' && policy.expiresOn < today;
+}
+
+/**
+ * The dialler link of a claim number: blanks and hyphens removed, then only digits and "+" are
+ * accepted; null for anything else, which is then not dialled.
+ */
+export function claimTel(phone: string | null): string | null {
+  if (phone === null) return null;
+  const bare = phone.replace(/[\s-]/g, '');
+  if (!/^[0-9+]*[0-9][0-9+]*$/.test(bare)) return null;
+  return telUrl(bare);
+}

@@ -1,0 +1,22 @@
+/** What the profile screen shows of the rider: the badge letter and the first vehicle's line. */
+import type { DriverVehicle } from './vehicles';
+
+/**
+ * The first character of the trimmed name in upper case (a whole character, never half of a
+ * surrogate pair), or "D" when there is no name.
+ */
+export function badgeLetter(name: unknown): string {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  const [first] = Array.from(trimmed);
+  return first !== undefined ? first.toUpperCase() : 'D';
+}
+
+/** Make and model (those present), then " · " and the plate; null when the vehicle names none of them. */
+export function vehicleLine(vehicle: DriverVehicle | undefined): string | null {
+  if (!vehicle) return null;
+  const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const makeModel = [str(vehicle.make), str(vehicle.model)].filter((s) => s !== '').join(' ');
+  const plate = str(vehicle.plateNumber);
+  const line = [makeModel, plate].filter((s) => s !== '').join(' · ');
+  return line !== '' ? line : null;
+}

@@ -1,0 +1,139 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import FaceCheck from '@/app/(app)/face-check';
+import { faceCheckApi } from '@/core/endpoints';
+import { takeSelfie } from '@/features/onboarding/selfie-camera';
+import '@/i18n';
+import { palettes } from '@/ui/tokens';
+
+import { deferred, refusal, stub } from './support';
+
+jest.mock('@/core/endpoints', () => ({ faceCheckApi: { status: jest.fn(), submit: jest.fn() } }));
+jest.mock('@/features/onboarding/selfie-camera', () => ({ takeSelfie: jest.fn() }));
+jest.mock('@/ui/Toast', () => {
+  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
+  return { useToast: () => toast, toast };
+});
+
+const status = faceCheckApi.status as jest.Mock;
+const submit = faceCheckApi.submit as jest.Mock;
+const camera = takeSelfie as jest.Mock;
+const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+
+const PHOTO = 'file:///cache/ImagePicker/shot-1.PNG';
+
+function show(url = '/face-check') {
+  return renderRouter({ '(app)/face-check': FaceCheck, index: stub('start-screen') }, { initialUrl: url });
+}
+
+async function takePhoto() {
+  fireEvent.press(screen.getByTestId('face-check-take'));
+  await screen.findByTestId('face-check-send');
+}
+
+const result = () => screen.queryByTestId('face-check-result');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  status.mockResolvedValue({ everyHours: 24 });
+  camera.mockResolvedValue({ kind: 'photo', uri: PHOTO });
+});
+
+describe('the face check', () => {
+  it('sends the photo once, named and typed by its address, and clears the rider on a pass', async () => {
+    const answer = deferred<unknown>();
+    submit.mockReturnValue(answer.promise);
+    show();
+    expect(await screen.findByText(/once a day/)).toBeTruthy();
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith({ uri: PHOTO, name: 'shot-1.PNG', type: 'image/png' }, false);
+    expect(screen.getByTestId('face-check-retake').props.accessibilityState.disabled).toBe(true);
+
+    await act(async () => answer.resolve({ status: 'passed', reason: null, canDrive: true }));
+    expect(result()).toHaveTextContent("Thanks, that's you. You can go online now.");
+    expect(screen.queryByTestId('face-check-tips')).toBeNull();
+    fireEvent.press(screen.getByTestId('face-check-done'));
+    await waitFor(() => expect(screen.getByTestId('start-screen')).toBeTruthy());
+  });
+
+  it.each<[string, object, RegExp, 'take' | 'send' | 'done']>([
+    ['a failed match empties the frame', { status: 'failed', reason: 'no_face', canDrive: false }, /see a face/, 'take'],
+    ['a pass that does not clear keeps the photo', { status: 'passed', canDrive: false }, /that's you/, 'send'],
+    ['a review that lets the rider drive', { status: 'review', canDrive: true }, /drive meanwhile/, 'done'],
+    ['a review that waits', { status: 'review', canDrive: false }, /once it's approved/, 'send'],
+    ['an answer the app does not know', { verdict: 'ok' }, /didn't match/, 'send'],
+  ])('%s', async (_name, verdict, text, buttons) => {
+    submit.mockResolvedValue(verdict);
+    show();
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    await waitFor(() => expect(result()).toHaveTextContent(text));
+    expect(screen.getByTestId(`face-check-${buttons}`)).toBeTruthy();
+    expect(screen.queryByTestId('face-check-photo') !== null).toBe(buttons !== 'take');
+    expect(screen.queryByTestId('face-check-tips') !== null).toBe(buttons !== 'done');
+  });
+
+  it('shows a blocking status before any photo, and again once a new photo drops the verdict', async () => {
+    status.mockResolvedValue({ block: 'failed' });
+    submit.mockResolvedValue({ status: 'review', canDrive: false });
+    show();
+    await waitFor(() => expect(result()).toHaveTextContent(/didn't match your profile photo/));
+    expect(screen.getByTestId('face-check-frame')).toHaveStyle({ borderColor: palettes.light.dangerFg });
+    expect(screen.getByText(/checked against your profile photo\./)).toBeTruthy();
+
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    await waitFor(() => expect(result()).toHaveTextContent(/once it's approved/));
+    fireEvent.press(screen.getByTestId('face-check-retake'));
+    await waitFor(() => expect(result()).toHaveTextContent(/didn't match your profile photo/));
+  });
+
+  it('shows no result for another block, and keeps photo and verdict through a failed upload', async () => {
+    status.mockResolvedValue({ block: 'expired', latest: { status: 'failed' } });
+    submit.mockRejectedValue(refusal(413, 'file_required'));
+    show();
+    await takePhoto();
+    expect(result()).toBeNull();
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Attach a file.'));
+    expect(screen.getByTestId('face-check-send').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('face-check-photo')).toBeTruthy();
+  });
+
+  it('says when the camera is refused, and changes nothing when it is cancelled', async () => {
+    camera.mockResolvedValueOnce({ kind: 'refused' }).mockResolvedValueOnce({ kind: 'none' });
+    show();
+    fireEvent.press(screen.getByTestId('face-check-take'));
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith(
+        'Permission needed · Please allow camera/photo access to upload documents.',
+      ),
+    );
+    fireEvent.press(screen.getByTestId('face-check-take'));
+    await waitFor(() => expect(camera).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('face-check-take')).toBeTruthy();
+  });
+
+  it.each<[string, boolean]>([
+    ['/face-check?helmet=1', true],
+    ['/face-check?helmet=true', false],
+  ])('%s asks for the helmet selfie: %p', async (url, helmet) => {
+    submit.mockResolvedValue({ status: 'failed', reason: 'no_helmet', canDrive: false });
+    show(url);
+    expect(screen.getByText(helmet ? 'Helmet selfie' : "Confirm it's you")).toBeTruthy();
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    await waitFor(() => expect(submit).toHaveBeenCalledWith(expect.anything(), helmet));
+  });
+
+  it('works without the status when it cannot be read', async () => {
+    status.mockRejectedValue(new Error('offline'));
+    show();
+    await waitFor(() => expect(status).toHaveBeenCalled());
+    expect(screen.getByText("Before you go online, take a selfie. It's checked against your profile photo.")).toBeTruthy();
+    expect(result()).toBeNull();
+  });
+});

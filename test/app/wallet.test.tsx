@@ -188,6 +188,27 @@ describe('the withdrawal request', () => {
   });
 });
 
+describe('field hints', () => {
+  it.each<[string, string, string, RegExp | null]>([
+    ['pix_key', '+55 11 98765-4321', 'pix', /^✓ Phone key \+5511987654321$/],
+    ['pix_key', ' ANA@Example.com ', 'pix', /^✓ E-mail key$/],
+    ['pix_key', 'abcd@', 'pix', /^Not a Pix key/],
+    ['pix_key', '1234', 'pix', null],
+    ['iban', 'SA03 8000 0000 6080 1016 7519', 'sepa', /^✓ Al Rajhi Bank$/],
+    ['iban', 'SA03 8000', 'sepa', null],
+    ['iban', 'SA03 8000 0000 6080 1016 7518', 'sepa', /doesn’t add up/],
+    ['iban', 's', 'sepa', /doesn’t look like an IBAN/],
+  ])('%s %p shows %p', async (field, text, method, hint) => {
+    serve({ limits: limits({ beneficiaryMethods: [{ method: 'pix', fields: ['pix_key'] }, { method: 'sepa', fields: ['iban'] }] }) });
+    await openSheet();
+    fireEvent.press(screen.getByTestId(`payout-method-${method}`));
+    type(`payout-field-${field}`, text);
+    const shown = screen.queryByTestId(`payout-hint-${field}`);
+    if (hint) expect(shown).toHaveTextContent(hint);
+    else expect(shown).toBeNull();
+  });
+});
+
 describe('the wallet screen', () => {
   it('shows a dash and no withdraw button until the records arrive, and keeps a late answer from overwriting a newer one', async () => {
     const first = deferred<unknown>();

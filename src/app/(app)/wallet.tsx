@@ -9,8 +9,17 @@ import { apiError } from '@/core/api';
 import { payoutApi, walletApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
-import { firstMissingField, parsePixKey, checkIban, payoutBeneficiary, payoutFieldSpec, payoutMethodLabel, DEBIT_CARD } from '@/features/earnings/payout-rules';
 import {
+  checkIban,
+  DEBIT_CARD,
+  firstMissingField,
+  parsePixKey,
+  payoutBeneficiary,
+  payoutFieldSpec,
+  payoutMethodLabel,
+} from '@/features/earnings/payout-rules';
+import {
+  accountLabel,
   amountPlaceholder,
   chosenMethod,
   feeForTyped,
@@ -26,7 +35,6 @@ import {
   settlementLine,
   typedMinor,
   weekdayName,
-  accountLabel,
   type AutoPayout,
   type PayoutCard,
   type PayoutLimits,

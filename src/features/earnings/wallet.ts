@@ -10,7 +10,7 @@ import type { TFunction } from 'i18next';
 import { formatDate, minorFactor, toMinor, type CurrencyCode, type IsoDateTime, type MinorAmount } from '@/core/money';
 import type { ThemeColors } from '@/ui/tokens';
 
-import { checkIban, DEBIT_CARD, type Beneficiary, type BeneficiaryMethod } from './payout-rules';
+import { checkIban, type Beneficiary, type BeneficiaryMethod } from './payout-rules';
 
 export type PayoutSpeed = 'standard' | 'instant';
 
@@ -390,9 +390,4 @@ export function refusalMessage(failure: unknown): string | null {
     return typeof first === 'string' && first !== '' ? first : null;
   }
   return typeof message === 'string' && message !== '' ? message : null;
-}
-
-/** Whether a method sends to the card on file. */
-export function isCardMethod(method: BeneficiaryMethod): boolean {
-  return method.method === DEBIT_CARD;
 }

@@ -88,14 +88,32 @@ function numberToDecimalText(n: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+/** Languages whose decimal point is a comma when the platform cannot say. */
+const COMMA_DECIMAL_LANGUAGES = new Set(['es', 'pt', 'fr', 'lt', 'id', 'vi', 'de', 'it', 'nl', 'tr', 'ru']);
+
+/** Whether the language writes decimals with a comma ("1,5"). */
+export function writesDecimalComma(lang: string | undefined): boolean {
+  try {
+    const point = new Intl.NumberFormat(lang).formatToParts(1.5).find((p) => p.type === 'decimal');
+    if (point) return point.value === ',';
+  } catch {
+    // a language the formatter refuses: the table below decides
+  }
+  const base = typeof lang === 'string' ? lang.toLowerCase().split(/[-_]/)[0] : '';
+  return COMMA_DECIMAL_LANGUAGES.has(base);
+}
+
 /**
  * A typed amount in major units to minor units, by exact decimal arithmetic on the text: the
- * nearest whole count, a half going up. A lone "," counts as the decimal point. Text that is not
- * a plain number (letters, several separators, grouping) is no amount: null.
+ * nearest whole count, a half going up. A lone "," counts as the decimal point only in a language
+ * that writes decimals with a comma (the UI language unless `lang` is given); elsewhere "1,234"
+ * could be a thousand, so it is no amount rather than a guess. Text that is not a plain number
+ * (letters, several separators, grouping) is no amount: null.
  */
 export function toMinor(
   amount: number | string | null | undefined,
   code: string | null | undefined = 'INR',
+  lang: string | undefined = currentLanguage(),
 ): MinorAmount | null {
   let text: string;
   if (typeof amount === 'number') {
@@ -103,7 +121,9 @@ export function toMinor(
     text = numberToDecimalText(amount);
   } else if (typeof amount === 'string') {
     text = amount.trim();
-    if (!text.includes('.') && (text.match(/,/g) ?? []).length === 1) text = text.replace(',', '.');
+    if (!text.includes('.') && (text.match(/,/g) ?? []).length === 1 && writesDecimalComma(lang)) {
+      text = text.replace(',', '.');
+    }
   } else {
     return null;
   }

@@ -43,7 +43,6 @@ describe('toMinor', () => {
     [1.005, 'INR', '101'],
     ['0.125', 'INR', '13'],
     ['0.124999', 'INR', '12'],
-    ['12,5', 'INR', '1250'],
     [' 7 ', 'INR', '700'],
     ['.5', 'INR', '50'],
     ['5.', 'INR', '500'],
@@ -74,6 +73,28 @@ describe('toMinor', () => {
 
   it('defaults to the rupee', () => {
     expect(toMinor('2.5')).toBe('250');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['1,234', 'en', null],
+    ['12,5', 'en', null],
+    ['1,5', 'hi', null],
+    ['12,5', 'pt', '1250'],
+    ['1,234', 'pt-BR', '123'],
+    ['1,235', 'fr', '124'],
+    ['12,5', 'es', '1250'],
+    ['1,5', 'not a language', null],
+    ['12.5', 'pt', '1250'],
+    ['1.234,5', 'pt', null],
+  ])('a lone comma in %p reads as the decimal point only where %p writes one', (amount, lang, expected) => {
+    expect(toMinor(amount, 'INR', lang)).toBe(expected);
+  });
+
+  it('follows the UI language for the comma', async () => {
+    await i18n.changeLanguage('pt');
+    expect(toMinor('1,5')).toBe('150');
+    await i18n.changeLanguage('en');
+    expect(toMinor('1,5')).toBeNull();
   });
 });
 

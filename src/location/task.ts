@@ -3,7 +3,7 @@
  * before the router, since Android may start the app in the background only to deliver
  * positions, and then no route module is ever loaded.
  */
-import { api } from '@/core/api';
+import { api, getAccess } from '@/core/api';
 
 import { handleLocationDelivery, type TaskLocationBody } from './background-location';
 import { defineLocationTask } from './device';
@@ -18,4 +18,19 @@ export function postPosition(body: LocationReport | TaskLocationBody): Promise<u
   return api.post(LOCATION_PATH, body);
 }
 
-defineLocationTask((body) => handleLocationDelivery(body, postPosition));
+/**
+ * The task's post: the OS may still deliver a batch of positions after the rider signed out
+ * (and the updates were stopped); those are never sent.
+ */
+export async function postTaskPosition(body: TaskLocationBody): Promise<unknown> {
+  let token: string | null = null;
+  try {
+    token = await getAccess();
+  } catch {
+    token = null;
+  }
+  if (!token) return undefined;
+  return postPosition(body);
+}
+
+defineLocationTask((body) => handleLocationDelivery(body, postTaskPosition));

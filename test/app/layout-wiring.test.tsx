@@ -35,12 +35,23 @@ jest.mock('@/location', () => ({
 
 const rider = { id: 'r1', name: 'Asha' };
 
+function stub(id: string) {
+  return function Stub() {
+    return <Text testID={id} />;
+  };
+}
+
+// Every screen the signed-in stack declares, so the router has nothing to warn about.
 const routes = {
   _layout: RootLayout,
-  index: () => <Text testID="start-screen" />,
-  '(auth)/welcome': () => <Text testID="welcome-screen" />,
+  index: stub('start-screen'),
+  '(auth)/welcome': stub('welcome-screen'),
   '(app)/_layout': AppLayout,
-  '(app)/runs': () => <Text testID="runs-screen" />,
+  ...Object.fromEntries(
+    ['runs', 'run', 'stop', 'onboarding', 'add-vehicle', 'vehicles', 'upload-doc', 'menu', 'delete-account'].map(
+      (name) => [`(app)/${name}`, stub(`${name}-screen`)],
+    ),
+  ),
 };
 
 beforeEach(() => {

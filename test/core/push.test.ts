@@ -234,6 +234,7 @@ describe('unregisterPushToken', () => {
 describe('sign-out while a registration is under way', () => {
   it('waits for a registration the server is handling, then unregisters it', async () => {
     setKvBackend(memoryKv());
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     let accept!: () => void;
     register.mockImplementationOnce(() => new Promise<void>((resolve) => (accept = resolve)));
     const registration = registerForPush();
@@ -248,6 +249,7 @@ describe('sign-out while a registration is under way', () => {
     await Promise.all([registration, signOut]);
     expect(unregister).toHaveBeenCalledWith('ExponentPushToken[abc]');
     expect(await kv.get('push_token_v1')).toBeNull();
+    log.mockRestore();
   });
 
   it('a registration still at the permission prompt goes no further once sign-out began', async () => {

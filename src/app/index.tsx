@@ -1,5 +1,6 @@
 import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type AuthUser, useAuth } from '@/core/auth';
@@ -11,6 +12,7 @@ export default function Index() {
   const user = useAuth((s) => s.user);
   const ready = useAuth((s) => s.ready);
   const { colors } = useTheme();
+  const { t } = useTranslation();
   // The choice remembers whom it was made for: one made for an earlier user never redirects.
   const [choice, setChoice] = useState<{ user: AuthUser | null; target: StartTarget } | null>(null);
 
@@ -29,7 +31,12 @@ export default function Index() {
   if (ready && choice && choice.user === user) return <Redirect href={choice.target} />;
   return (
     <View testID="start" style={[styles.centre, { backgroundColor: colors.canvas }]}>
-      <ActivityIndicator testID="start-spinner" size="large" color={colors.brand} />
+      <ActivityIndicator
+        testID="start-spinner"
+        accessibilityLabel={t('loading')}
+        size="large"
+        color={colors.brand}
+      />
     </View>
   );
 }

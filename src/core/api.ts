@@ -34,8 +34,10 @@ export interface ApiErrorBody {
  * How the refresh that a failed call waited for ended:
  * - "refused": the server answered 401 or 403; the tokens are gone and the rider is signed out;
  * - "failed": no answer, a server fault, a time-out, an unreadable answer or a store failure; the
- *   tokens are kept and the rider stays signed in;
- * - "no-token": no refresh token was stored, so none was attempted.
+ *   tokens are kept and the rider stays signed in; also a call or refresh that began before a
+ *   sign-out or another sign-in, which concerns nobody now;
+ * - "no-token": no refresh token was stored, so none was attempted; an access token stored
+ *   without one can never be renewed, so the rider is signed out as after a refusal.
  */
 export type RefreshOutcome = 'refused' | 'failed' | 'no-token';
 
@@ -44,13 +46,33 @@ interface RefreshResult {
   outcome: RefreshOutcome | 'renewed';
 }
 
-type RetryConfig = InternalAxiosRequestConfig & { _retried?: boolean };
+type RetryConfig = InternalAxiosRequestConfig & {
+  _retried?: boolean;
+  /** The sign-in epoch the request was sent in. */
+  _epoch?: number;
+  /** Whether it carried a bearer token. */
+  _bearer?: boolean;
+};
 
 const REFRESH_MARK = '__refreshOutcome';
 
 let onAuthFailure: (() => void) | null = null;
 let errorCurrency: CurrencyCode = '';
 let refreshInFlight: Promise<RefreshResult> | null = null;
+// Bumped by every sign-in and sign-out (and whenever the tokens are deleted): a refresh or a 401
+// that belongs to an earlier epoch must neither store tokens nor sign anybody out.
+let epoch = 0;
+
+/**
+ * Starts a new sign-in epoch: a refresh still in flight saves nothing and hands no token to its
+ * waiting calls, and a call sent before now is not repeated with a newer rider's token. Called by
+ * sign-in and sign-out before they touch the tokens.
+ */
+export function beginAuthEpoch(): void {
+  epoch += 1;
+  // A later 401 starts a refresh of its own instead of joining the abandoned one.
+  refreshInFlight = null;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Stored tokens
@@ -68,6 +90,8 @@ export function getAccess(): Promise<string | null> {
 
 /** Deletes the access token, then the refresh token; a store failure reaches the caller. */
 export async function clearTokens(): Promise<void> {
+  // A refresh that began before the tokens went must not bring them back.
+  beginAuthEpoch();
   await kv.removeStrict(ACCESS_TOKEN_KEY);
   await kv.removeStrict(REFRESH_TOKEN_KEY);
 }
@@ -88,45 +112,72 @@ export function setErrorCurrency(currency: CurrencyCode): void {
 // A request of its own: no hooks, no platform, language or bearer headers.
 const bare = create({ timeout: REFRESH_TIMEOUT_MS });
 
-async function doRefresh(): Promise<RefreshResult> {
+/** Deletes the tokens and tells the sign-in store; used when the server can no longer sign us in. */
+async function signOutHere(): Promise<void> {
+  try {
+    await clearTokens();
+  } catch {
+    // The rider is signed out all the same; the next start meets a refused token again.
+  }
+  try {
+    onAuthFailure?.();
+  } catch {
+    // The callback's own fault must not change what the waiting calls see.
+  }
+}
+
+async function doRefresh(mine: number): Promise<RefreshResult> {
+  const stale = () => mine !== epoch;
   let refreshToken: string | null;
   try {
     refreshToken = await kv.getStrict(REFRESH_TOKEN_KEY);
   } catch {
     return { token: null, outcome: 'failed' };
   }
-  if (!refreshToken) return { token: null, outcome: 'no-token' };
+  if (stale()) return { token: null, outcome: 'failed' };
+  if (!refreshToken) {
+    // An access token without a refresh token can never be renewed: signed out, as if refused.
+    let access: string | null = null;
+    try {
+      access = await kv.getStrict(ACCESS_TOKEN_KEY);
+    } catch {
+      access = null;
+    }
+    if (access && !stale()) await signOutHere();
+    return { token: null, outcome: 'no-token' };
+  }
+  let data: unknown;
   try {
-    const res = await bare.post(`${API_URL}/auth/refresh`, { refreshToken });
-    const data: unknown = res.data;
-    const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-    const access = record.accessToken;
-    if (typeof access !== 'string' || !access) return { token: null, outcome: 'failed' };
-    const nextRefresh = typeof record.refreshToken === 'string' ? record.refreshToken : null;
-    await saveTokens(access, nextRefresh);
-    return { token: access, outcome: 'renewed' };
+    data = (await bare.post(`${API_URL}/auth/refresh`, { refreshToken })).data;
   } catch (e) {
+    // Signed out or signed in as someone else meanwhile: this answer concerns nobody now.
+    if (stale()) return { token: null, outcome: 'failed' };
     const status = isAxiosError(e) ? e.response?.status : undefined;
     if (status !== 401 && status !== 403) return { token: null, outcome: 'failed' };
-    try {
-      await clearTokens();
-    } catch {
-      // The rider is signed out all the same; the next start meets a refused token again.
-    }
-    try {
-      onAuthFailure?.();
-    } catch {
-      // The callback's own fault must not change what the waiting calls see.
-    }
+    await signOutHere();
     return { token: null, outcome: 'refused' };
   }
+  if (stale()) return { token: null, outcome: 'failed' };
+  const record = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const access = record.accessToken;
+  if (typeof access !== 'string' || !access) return { token: null, outcome: 'failed' };
+  const nextRefresh = typeof record.refreshToken === 'string' ? record.refreshToken : null;
+  try {
+    await saveTokens(access, nextRefresh);
+  } catch {
+    return { token: null, outcome: 'failed' };
+  }
+  // A sign-out that began while the tokens were written deletes them; nobody may use them.
+  if (stale()) return { token: null, outcome: 'failed' };
+  return { token: access, outcome: 'renewed' };
 }
 
 function sharedRefresh(): Promise<RefreshResult> {
   if (!refreshInFlight) {
-    refreshInFlight = doRefresh().finally(() => {
-      refreshInFlight = null;
+    const run = doRefresh(epoch).finally(() => {
+      if (refreshInFlight === run) refreshInFlight = null;
     });
+    refreshInFlight = run;
   }
   return refreshInFlight;
 }
@@ -155,9 +206,12 @@ api.interceptors.request.use(async (config) => {
   const headers = AxiosHeaders.from(config.headers);
   headers.set('x-client-platform', 'android');
   // Read for every request, so a token stored by a refresh or a sign-in is used at once.
+  const sentIn = epoch;
   const token = await kv.getStrict(ACCESS_TOKEN_KEY);
   if (token) headers.set('Authorization', `Bearer ${token}`);
   else headers.delete('Authorization');
+  (config as RetryConfig)._epoch = sentIn;
+  (config as RetryConfig)._bearer = Boolean(token);
   const lang = uiLanguage();
   if (lang) headers.set('x-app-language', lang);
   config.headers = headers;
@@ -169,6 +223,14 @@ api.interceptors.response.use(undefined, async (error: unknown) => {
   const config = error.config as RetryConfig;
   if (config._retried) throw error;
   config._retried = true;
+  // Sent without a token: there is nothing to renew.
+  if (!config._bearer) throw error;
+  // Sent for a rider who has signed out since (or before another sign-in): never repeated with
+  // a newer token, and no reason to sign anybody out.
+  if (config._epoch !== epoch) {
+    Object.defineProperty(error, REFRESH_MARK, { value: 'failed', enumerable: false });
+    throw error;
+  }
   const { token, outcome } = await sharedRefresh();
   if (!token || outcome !== 'renewed') {
     Object.defineProperty(error, REFRESH_MARK, { value: outcome, enumerable: false });
@@ -195,6 +257,11 @@ export function refreshRefused(failure: unknown): boolean {
 /** The call met a 401 and the refresh it waited for failed without being refused. */
 export function refreshFailed(failure: unknown): boolean {
   return refreshOutcome(failure) === 'failed';
+}
+
+/** The call got no answer at all: no connection, a dropped connection or a time-out. */
+export function noAnswer(failure: unknown): boolean {
+  return isAxiosError(failure) && !failure.response && failure.code !== 'ERR_CANCELED';
 }
 
 /** The answer's status when the server answered, else null. */

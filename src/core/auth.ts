@@ -1,16 +1,27 @@
 import { create } from 'zustand';
 
-import { authRefused, clearTokens, getAccess, saveTokens, setOnAuthFailure } from '@/core/api';
+import {
+  authRefused,
+  beginAuthEpoch,
+  clearTokens,
+  getAccess,
+  noAnswer,
+  saveTokens,
+  setOnAuthFailure,
+} from '@/core/api';
 import { authApi } from '@/core/endpoints';
 import { unregisterPushToken } from '@/core/push';
 import { kv } from '@/platform/kv';
 
-/** The signed-in rider, as the app reads it from GET /auth/me. */
+/**
+ * The signed-in rider: the record GET /auth/me answers, held and cached whole. The app reads only
+ * `name`, `phone` and `restricted`.
+ */
 export interface AuthUser {
-  id: string | number;
   name?: string;
   phone?: string;
   restricted?: boolean;
+  [field: string]: unknown;
 }
 
 export interface AuthState {
@@ -32,8 +43,6 @@ export interface SignOutHooks {
 }
 
 export const USER_KEY = 'cobbleway.user';
-/** The secure store refuses values over 2 KB. */
-export const USER_CACHE_MAX_BYTES = 2048;
 /** Waits between the tries of the restore: 1.5 s, 3 s, 4.5 s. */
 export const RESTORE_STEP_MS = 1500;
 export const RESTORE_TRIES = 4;
@@ -51,61 +60,29 @@ export function setSignOutHooks(hooks: SignOutHooks | null): void {
 }
 
 /**
- * A server answer as a user: only the fields the app reads, checked. Anything that is not a
- * record with an id is no user.
+ * A server answer as a user: any record, kept whole, except that the three fields the app reads
+ * are dropped when they are of the wrong kind (so a screen never meets a name that is no text).
+ * Anything that is not a record is no user.
  */
 export function toAuthUser(value: unknown): AuthUser | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  const { id, name, phone, restricted } = record;
-  const idOk = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
-  if (!idOk) return null;
-  const user: AuthUser = { id: id as string | number };
-  if (typeof name === 'string') user.name = name;
-  if (typeof phone === 'string') user.phone = phone;
-  if (restricted === true) user.restricted = true;
+  const user: AuthUser = { ...(value as Record<string, unknown>) };
+  if (typeof user.name !== 'string') delete user.name;
+  if (typeof user.phone !== 'string') delete user.phone;
+  if (typeof user.restricted !== 'boolean') delete user.restricted;
   return user;
-}
-
-/** Size of a text in UTF-8, which is what the secure store counts. */
-function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff) {
-      bytes += 4;
-      i += 1;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-/**
- * The cached copy of a user, as JSON that fits the store, or null when even the bare record
- * does not. A name too long to fit is left out: the copy only bridges a start without network.
- */
-export function userCacheText(user: AuthUser): string | null {
-  const slim = toAuthUser(user);
-  if (!slim) return null;
-  const full = JSON.stringify(slim);
-  if (utf8Bytes(full) <= USER_CACHE_MAX_BYTES) return full;
-  const { name: _dropped, ...withoutName } = slim;
-  void _dropped;
-  const bare = JSON.stringify(withoutName);
-  return utf8Bytes(bare) <= USER_CACHE_MAX_BYTES ? bare : null;
 }
 
 /** Writes the last-user cache; failures are ignored. */
 export async function rememberUser(user: AuthUser): Promise<void> {
-  const text = userCacheText(user);
-  if (text === null) {
-    // An older copy must not stand in for this user.
-    await kv.remove(USER_KEY);
-    return;
+  let text: string;
+  try {
+    text = JSON.stringify(user);
+  } catch {
+    text = '';
   }
-  await kv.set(USER_KEY, text);
+  // An older copy must not stand in for this user when this one cannot be written.
+  if (!text || !(await kv.set(USER_KEY, text))) await kv.remove(USER_KEY);
 }
 
 /** The cached user, or null when it is missing, unreadable or malformed. */
@@ -157,7 +134,7 @@ async function dropRefusedSignIn(tokensCleared: boolean, extra: { ready?: true }
     }
   }
   await stopTracking();
-  void forgetUser();
+  await forgetUser();
   useAuth.setState({ user: null, ...extra });
 }
 
@@ -221,6 +198,17 @@ export const useAuth = create<AuthState>()((set) => ({
           await dropRefusedSignIn(false, { ready: true });
           return;
         }
+        // No answer at all (offline, time-out): further tries would only keep the rider at a
+        // blank start, so a known rider starts from the cache and is confirmed in the background.
+        if (noAnswer(err)) {
+          const cached = await lastUser();
+          if (session !== mine) break;
+          if (cached) {
+            set({ user: cached, ready: true });
+            confirmWhenOnline(RECHECK_FIRST_MS, mine);
+            return;
+          }
+        }
         if (attempt < RESTORE_TRIES - 1) await wait(RESTORE_STEP_MS * (attempt + 1));
         continue;
       }
@@ -244,18 +232,23 @@ export const useAuth = create<AuthState>()((set) => ({
   },
 
   async loginWithTokens(accessToken, refreshToken) {
-    session += 1;
-    // No token of an earlier sign-in may survive next to the new pair.
+    const mine = ++session;
+    // No token of an earlier sign-in may survive next to the new pair (this also ends any refresh
+    // of the earlier rider still in flight).
     await clearTokens();
     await saveTokens(accessToken, refreshToken);
     const user = toAuthUser(await authApi.me());
     if (!user) throw new Error('The server did not answer with a user');
+    // A sign-out or another sign-in while the user was fetched wins.
+    if (session !== mine) return;
     void rememberUser(user);
     set({ user });
   },
 
   async logout() {
     session += 1;
+    // A refresh in flight now saves nothing and hands no token to its waiting calls.
+    beginAuthEpoch();
     await unregisterPushToken();
     await stopTracking();
     try {

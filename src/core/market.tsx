@@ -31,7 +31,7 @@ export interface Market {
   languages: string[];
   distanceUnit: 'km' | 'mi';
   brandName: string;
-  /** "#" and hexadecimal digits. */
+  /** As the server sent it; the theme reads what it can of it and remembers only "#" and six digits. */
   primaryColor: string;
   /** Outside links: other code opens only https ones. */
   logoUrl: string | null;
@@ -69,7 +69,6 @@ export const MARKET_CACHE_KEY = 'market_config_v1';
 export const MARKET_REFETCH_MS = 60000;
 
 const SIX_DIGIT_COLOUR = /^#[0-9a-fA-F]{6}$/;
-const MARKET_COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 
 // ---------------------------------------------------------------------------------------------
 // Normalising the server's record
@@ -99,20 +98,19 @@ export function fromBranding(raw: unknown): Market {
   const languages = Array.isArray(r.languages)
     ? r.languages.filter((l): l is string => typeof l === 'string' && l.trim() !== '').map((l) => l.trim())
     : [];
-  const colour = typeof r.primaryColor === 'string' ? r.primaryColor.trim() : '';
   return {
     country: text(r.country, DEFAULT_MARKET.country),
     currency: text(r.currency, DEFAULT_MARKET.currency),
     locale: text(r.locale, DEFAULT_MARKET.locale),
     language: text(r.language, DEFAULT_MARKET.language),
-    rtl: r.rtl === true || r.rtl === 1,
+    rtl: Boolean(r.rtl),
     timezone: text(r.timezone, DEFAULT_MARKET.timezone),
     mapCenter: mapCenter(r.mapCenter),
     paymentMethods: Array.isArray(r.paymentMethods) && r.paymentMethods.length > 0 ? [...r.paymentMethods] : [],
     languages: languages.length > 0 ? languages : [...DEFAULT_MARKET.languages],
     distanceUnit: r.distanceUnit === 'mi' ? 'mi' : 'km',
     brandName: text(r.brandName, DEFAULT_MARKET.brandName),
-    primaryColor: MARKET_COLOUR.test(colour) ? colour : DEFAULT_MARKET.primaryColor,
+    primaryColor: text(r.primaryColor, DEFAULT_MARKET.primaryColor),
     logoUrl: optionalText(r.logoUrl),
     supportEmail: optionalText(r.supportEmail),
     supportPhone: optionalText(r.supportPhone),

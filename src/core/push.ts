@@ -99,30 +99,50 @@ function channelSettings(lib: Notifications): NotificationsModule.NotificationCh
   };
 }
 
+// Bumped when a sign-out begins: a registration begun before then goes no further.
+let pushEpoch = 0;
+// The registration with the server in flight (its call and the storing of its token), which a
+// sign-out waits for so that it can unregister what it registered.
+let registering: Promise<void> | null = null;
+
 /**
  * Registers this phone for push with the server. Runs in the background at each sign-in:
- * every failure is swallowed, and the next sign-in or start tries again.
+ * every failure is swallowed, and the next sign-in or start tries again. A sign-out that begins
+ * while it waits (for the rider at the permission prompt, or for the push service) ends it.
  */
 export async function registerForPush(): Promise<void> {
   if (inGenericClient() || !Device.isDevice) return;
+  const mine = pushEpoch;
+  const current = () => mine === pushEpoch;
   const lib = await notifications();
-  if (!lib) return;
+  if (!lib || !current()) return;
   try {
     let permission = await lib.getPermissionsAsync();
-    if (!permission.granted) permission = await lib.requestPermissionsAsync();
-    if (!permission.granted) return;
+    if (!permission.granted && current()) permission = await lib.requestPermissionsAsync();
+    if (!permission.granted || !current()) return;
     await lib.setNotificationChannelAsync(PUSH_CHANNEL_ID, channelSettings(lib));
   } catch {
     return;
   }
   try {
+    if (!current()) return;
     const answer = await lib.getExpoPushTokenAsync(
       PUSH_PROJECT_ID ? { projectId: PUSH_PROJECT_ID } : undefined,
     );
     const token = answer?.data;
-    if (typeof token !== 'string' || token === '') return;
-    await deviceApi.register(token);
-    await rememberPushToken(token);
+    if (typeof token !== 'string' || token === '' || !current()) return;
+    // From here on the registration is stored once the server accepts it, whatever happens
+    // meanwhile: a sign-out waits for it and then unregisters it.
+    const run = deviceApi.register(token).then(() => rememberPushToken(token));
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    registering = settled;
+    void settled.then(() => {
+      if (registering === settled) registering = null;
+    });
+    await run;
   } catch {
     // Without a token or a reachable server nothing is stored; the next sign-in tries again.
   }
@@ -140,8 +160,14 @@ function failureDetails(err: unknown): unknown[] {
   return details;
 }
 
-/** Tells the server to forget this phone's token, then forgets it here. Never fails. */
+/**
+ * Tells the server to forget this phone's token, then forgets it here. Never fails. A
+ * registration with the server still in flight is waited for (its call has the client's
+ * time-out), so the phone never stays registered to a rider who signed out.
+ */
 export async function unregisterPushToken(): Promise<void> {
+  pushEpoch += 1;
+  if (registering) await registering;
   const token = await kv.get(PUSH_TOKEN_KEY);
   if (!token) return;
   try {

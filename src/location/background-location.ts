@@ -47,7 +47,8 @@ export interface BackgroundLocationDeps {
 
 export interface BackgroundLocation {
   backgroundDisclosureAccepted(): Promise<boolean>;
-  startBackgroundLocation(): Promise<void>;
+  /** Starts nothing once `stillWanted` answers false after one of its waits. */
+  startBackgroundLocation(stillWanted?: () => boolean): Promise<void>;
   stopBackgroundLocation(): Promise<void>;
 }
 
@@ -90,6 +91,15 @@ export function createBackgroundLocation(deps: BackgroundLocationDeps): Backgrou
     return asking;
   }
 
+  // Starts and stops of the OS updates run one after another, so a stop asked for while a start
+  // is under way comes after it and is not overtaken by it. Prompts are not part of this.
+  let switching: Promise<unknown> = Promise.resolve();
+  function switchUpdates(work: () => Promise<void>): Promise<void> {
+    const run = switching.then(work, work);
+    switching = run.catch(() => undefined);
+    return run;
+  }
+
   async function isRunning(): Promise<boolean> {
     try {
       return await deps.updates.hasStarted(BG_LOCATION_TASK);
@@ -98,37 +108,43 @@ export function createBackgroundLocation(deps: BackgroundLocationDeps): Backgrou
     }
   }
 
-  async function startBackgroundLocation(): Promise<void> {
+  async function startBackgroundLocation(stillWanted: () => boolean = () => true): Promise<void> {
     try {
       const { location, updates, t, brand } = deps;
-      if (!(await location.requestForeground())) return;
+      if (!(await location.requestForeground()) || !stillWanted()) return;
       let granted = false;
       try {
         granted = await location.getBackground();
       } catch {
         granted = false;
       }
+      if (!stillWanted()) return;
       if (!granted) {
-        if (!(await backgroundDisclosureAccepted())) return;
+        if (!(await backgroundDisclosureAccepted()) || !stillWanted()) return;
         try {
           await location.requestBackground();
         } catch {
           // Go on whatever the rider answered.
         }
+        if (!stillWanted()) return;
       }
-      // Running updates are left as they are, their texts included.
-      if (await isRunning()) return;
-      await updates.start(BG_LOCATION_TASK, {
-        accuracy: 'high',
-        timeInterval: 6000,
-        distanceInterval: 20,
-        pausesUpdatesAutomatically: false,
-        showsBackgroundLocationIndicator: true,
-        foregroundService: {
-          notificationTitle: t('locSvcTripTitle', { brand: brand.name() }),
-          notificationBody: t('locSvcTripBody'),
-          notificationColor: brand.color(),
-        },
+      await switchUpdates(async () => {
+        // Asked again here: a sign-out may have come while an earlier switch ran.
+        if (!stillWanted()) return;
+        // Running updates are left as they are, their texts included.
+        if (await isRunning()) return;
+        await updates.start(BG_LOCATION_TASK, {
+          accuracy: 'high',
+          timeInterval: 6000,
+          distanceInterval: 20,
+          pausesUpdatesAutomatically: false,
+          showsBackgroundLocationIndicator: true,
+          foregroundService: {
+            notificationTitle: t('locSvcTripTitle', { brand: brand.name() }),
+            notificationBody: t('locSvcTripBody'),
+            notificationColor: brand.color(),
+          },
+        });
       });
     } catch {
       // Nothing of this is shown to the rider; the foreground pings go on.
@@ -137,7 +153,9 @@ export function createBackgroundLocation(deps: BackgroundLocationDeps): Backgrou
 
   async function stopBackgroundLocation(): Promise<void> {
     try {
-      if (await isRunning()) await deps.updates.stop(BG_LOCATION_TASK);
+      await switchUpdates(async () => {
+        if (await isRunning()) await deps.updates.stop(BG_LOCATION_TASK);
+      });
     } catch {
       // Swallowed: the next change of mode tries again.
     }

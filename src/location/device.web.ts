@@ -9,7 +9,9 @@ export const locationAccess: LocationAccess = {
   requestForeground: async () => (await Location.requestForegroundPermissionsAsync()).granted,
   getBackground: async () => false,
   requestBackground: async () => false,
-  getCurrentPosition: () => Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+  // The pings run every 8 s: a phone with location services off must not get the system's dialog each time.
+  getCurrentPosition: () =>
+    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced, mayShowUserSettingsDialog: false }),
 };
 
 export const locationUpdates: LocationUpdates = {

@@ -24,6 +24,8 @@ export const MIN_RENEW_DELAY_MS = 60_000;
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 /** The foreground pings' period. */
 export const FALLBACK_PING_MS = 8000;
+/** A ping's position read gives up after this long (a read can hang without a fix). */
+export const POSITION_READ_TIMEOUT_MS = 15000;
 /** The battery prompt is shown at most once in this time. */
 export const POWER_PROMPT_INTERVAL_MS = 24 * 60 * 60 * 1000;
 export const POWER_PROMPT_KEY = 'power_prompt_at_v1';
@@ -90,6 +92,38 @@ function makerName(manufacturer: unknown): string {
   return text ? text.charAt(0).toUpperCase() + text.slice(1) : text;
 }
 
+/** Thrown inside an application whose mode is no longer wanted; ends it quietly. */
+const ABANDONED = Symbol('abandoned');
+
+/** The application running now: the mode it brings about, and the way to stop waiting for it. */
+interface Application {
+  mode: LocationMode;
+  abandoned: boolean;
+  abandon(): void;
+  /** Rejects with ABANDONED once the application is abandoned. */
+  gate: Promise<never>;
+}
+
+function newApplication(mode: LocationMode): Application {
+  let reject!: (reason: unknown) => void;
+  const gate = new Promise<never>((_, rej) => {
+    reject = rej;
+  });
+  // Nothing may await the gate when it closes.
+  gate.catch(() => undefined);
+  const app: Application = {
+    mode,
+    abandoned: false,
+    gate,
+    abandon() {
+      if (app.abandoned) return;
+      app.abandoned = true;
+      reject(ABANDONED);
+    },
+  };
+  return app;
+}
+
 export interface DriverLocationDeps {
   /** The native location service, or null (web, tests, builds without it). */
   native: DriverLocationNative | null;
@@ -100,9 +134,12 @@ export interface DriverLocationDeps {
   /** POST /drivers/location with a foreground ping. */
   postLocation(body: LocationReport): Promise<unknown>;
   location: LocationAccess;
-  /** The fallback engine's OS background updates and the disclosure before background access. */
+  /**
+   * The fallback engine's OS background updates and the disclosure before background access.
+   * `start` asks `stillWanted` after each of its waits and starts nothing once it answers false.
+   */
   background: {
-    start(): Promise<void>;
+    start(stillWanted?: () => boolean): Promise<void>;
     stop(): Promise<void>;
     disclosureAccepted(): Promise<boolean>;
   };
@@ -131,7 +168,11 @@ export class DriverLocation {
   private renewEpoch = 0;
   /** Bumped whenever the pings stop, so a ping begun before then posts nothing. */
   private pingEpoch = 0;
-  private waitingForPosition = false;
+  /** The ping whose position read is open (reset when the pings stop, so a hung read blocks nothing). */
+  private pingReading: object | null = null;
+  /** A ping's post is open: the next tick is skipped, so at most one post is ever open. */
+  private postOpen = false;
+  private running: Application | null = null;
   private refusalShown = false;
   private powerPromptBusy = false;
 
@@ -146,18 +187,21 @@ export class DriverLocation {
 
   setOnline(online: boolean): Promise<void> {
     this.online = online;
+    this.changed();
     return this.reconcile();
   }
 
   /** Takes a trip hold; the release it gives acts on its first call only. */
   holdTrip(): () => void {
     this.tripHolds += 1;
+    this.changed();
     void this.reconcile();
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.tripHolds = Math.max(0, this.tripHolds - 1);
+      this.changed();
       void this.reconcile();
     };
   }
@@ -167,7 +211,33 @@ export class DriverLocation {
     this.online = false;
     this.tripHolds = 0;
     this.renewEpoch += 1;
+    // An application still waiting (for the rider at a prompt, or for a token) is given up, so
+    // sign-out never waits for the rider.
+    this.changed();
     return this.reconcile();
+  }
+
+  /** The fields changed: an application bringing about another mode stops waiting. */
+  private changed(): void {
+    const app = this.running;
+    if (app && this.mode !== app.mode) app.abandon();
+  }
+
+  /** The application's mode is still the one wanted now. */
+  private wanted(app: Application): boolean {
+    return !app.abandoned && this.mode === app.mode;
+  }
+
+  /** Waits for `work` unless the application is given up first; then ends it. */
+  private async waitFor<T>(app: Application, work: Promise<T>): Promise<T> {
+    const value = await Promise.race([work, app.gate]);
+    if (!this.wanted(app)) throw ABANDONED;
+    return value;
+  }
+
+  /** Ends the application when its mode is no longer wanted. */
+  private ensureWanted(app: Application): void {
+    if (!this.wanted(app)) throw ABANDONED;
   }
 
   /** Queues one application after every earlier one; a failure ends only its own application. */
@@ -182,16 +252,29 @@ export class DriverLocation {
     const mode = this.mode;
     if (mode === null) return;
     this.wire();
-    if (this.native) await this.applyNative(this.native, mode);
-    else await this.applyFallback(mode);
+    const app = newApplication(mode);
+    this.running = app;
+    try {
+      if (this.native) await this.applyNative(this.native, app);
+      else await this.applyFallback(mode, app);
+    } catch (e) {
+      // Given up: the application queued by the change brings about the mode wanted now.
+      if (e !== ABANDONED) throw e;
+    } finally {
+      if (this.running === app) this.running = null;
+    }
   }
 
-  private async applyNative(native: DriverLocationNative, mode: LocationMode): Promise<void> {
+  // Calls into the platform that switch something (start, stop, setMode) are always waited for,
+  // so an application queued next never overlaps them; only waits for the rider or the server are
+  // given up.
+  private async applyNative(native: DriverLocationNative, app: Application): Promise<void> {
+    const { mode } = app;
     if (mode === 'off') {
       this.renewEpoch += 1;
       this.clearRenew();
       await native.stop();
-      await this.applyFallback('off');
+      await this.applyFallback('off', app);
       return;
     }
     const status = native.getStatus();
@@ -199,17 +282,18 @@ export class DriverLocation {
       if (status.mode !== mode) {
         await native.setMode(mode, notificationFor(mode, this.deps.t, this.deps.brand));
       }
-      if (status.needsToken) void this.renewToken();
+      if (status.needsToken && this.wanted(app)) void this.renewToken();
       return;
     }
-    const level = await this.ensurePermissions();
+    const level = await this.waitFor(app, this.ensurePermissions(app));
     if (level === 'none') return;
     if (level === 'foreground-only') {
-      await this.applyFallback(mode);
+      await this.applyFallback(mode, app);
       return;
     }
-    await this.applyFallback('off');
-    const token = await this.fetchToken();
+    await this.applyFallback('off', app);
+    this.ensureWanted(app);
+    const token = await this.waitFor(app, this.fetchToken());
     await native.start({
       apiBaseUrl: this.deps.apiBaseUrl,
       token: token?.token ?? '',
@@ -218,17 +302,19 @@ export class DriverLocation {
       notification: notificationFor(mode, this.deps.t, this.deps.brand),
     });
     if (token?.expiresAt != null) this.scheduleRenew(token.expiresAt);
-    void this.maybePromptPower(native);
+    if (this.wanted(app)) void this.maybePromptPower(native);
   }
 
-  private async applyFallback(mode: LocationMode): Promise<void> {
+  private async applyFallback(mode: LocationMode, app: Application): Promise<void> {
     if (mode === 'off') {
       this.stopPings();
       await this.deps.background.stop();
       return;
     }
-    if (mode === 'trip') await this.deps.background.start();
+    if (mode === 'trip') await this.waitFor(app, this.deps.background.start(() => this.wanted(app)));
     else await this.deps.background.stop();
+    // Left trip (or signed out) while the background start waited: no ping.
+    this.ensureWanted(app);
     if (this.fallbackTimer === null) {
       void this.fallbackPing();
       this.fallbackTimer = this.deps.timers.setInterval(() => void this.fallbackPing(), FALLBACK_PING_MS);
@@ -237,34 +323,61 @@ export class DriverLocation {
 
   private stopPings(): void {
     this.pingEpoch += 1;
+    // A read that never settles must not block the pings of a later trip.
+    this.pingReading = null;
     if (this.fallbackTimer !== null) {
       this.deps.timers.clearInterval(this.fallbackTimer);
       this.fallbackTimer = null;
     }
   }
 
-  /** One foreground ping; skipped while the previous one still waits for a position. */
+  /**
+   * One foreground ping; skipped while the previous one still reads its position or waits for
+   * its post, so posts never overlap nor arrive out of order on a slow server.
+   */
   async fallbackPing(): Promise<void> {
-    if (this.waitingForPosition) return;
+    if (this.pingReading || this.postOpen) return;
     const epoch = this.pingEpoch;
+    const turn = {};
+    this.pingReading = turn;
     let position: DevicePosition;
-    this.waitingForPosition = true;
     try {
-      position = await this.deps.location.getCurrentPosition();
+      position = await this.readPosition();
     } catch {
       return;
     } finally {
-      this.waitingForPosition = false;
+      if (this.pingReading === turn) this.pingReading = null;
     }
     // Pings stopped while the position was read: a rider who went off is not reported.
     if (epoch !== this.pingEpoch) return;
     const report = buildReport(position, this.deps.now());
     if (!report) return;
+    this.postOpen = true;
     try {
       await this.deps.postLocation(report);
     } catch {
       // The next tick tries again.
+    } finally {
+      this.postOpen = false;
     }
+  }
+
+  /** The current position, or a failure once the read has taken too long. */
+  private readPosition(): Promise<DevicePosition> {
+    const { timers, location } = this.deps;
+    return new Promise<DevicePosition>((resolve, reject) => {
+      const timer = timers.setTimeout(() => reject(new Error('position read timed out')), POSITION_READ_TIMEOUT_MS);
+      location.getCurrentPosition().then(
+        (p) => {
+          timers.clearTimeout(timer);
+          resolve(p);
+        },
+        (e: unknown) => {
+          timers.clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
   }
 
   private async fetchToken(): Promise<ParsedLocationToken | null> {
@@ -306,13 +419,15 @@ export class DriverLocation {
     }
   }
 
-  private async ensurePermissions(): Promise<PermissionLevel> {
+  /** Asks only while `app` is wanted: an application given up shows no further prompt. */
+  private async ensurePermissions(app: Application): Promise<PermissionLevel> {
     const { location, background } = this.deps;
     try {
       if (!(await location.requestForeground())) return 'none';
     } catch {
       return 'none';
     }
+    if (!this.wanted(app)) return 'none';
     let granted = false;
     try {
       granted = await location.getBackground();
@@ -320,7 +435,9 @@ export class DriverLocation {
       granted = false;
     }
     if (granted) return 'background';
+    if (!this.wanted(app)) return 'none';
     if (!(await background.disclosureAccepted())) return 'foreground-only';
+    if (!this.wanted(app)) return 'none';
     try {
       await location.requestBackground();
     } catch {
@@ -346,6 +463,7 @@ export class DriverLocation {
     this.online = false;
     this.tripHolds = 0;
     this.renewEpoch += 1;
+    this.changed();
     // One alert at a time: the service may say so more than once in a row. No buttons given:
     // the dialog shows the platform's default one.
     if (this.refusalShown) return;

@@ -1,6 +1,7 @@
 /**
  * The app's one location service, its background task and the run-location hook, wired to the
- * real device, server and texts. Loading this module defines the background task.
+ * real device, server and texts. Loading this module defines the background task (the bundle's
+ * entry has already done so, through `./task`).
  */
 import { AppState } from 'react-native';
 
@@ -13,29 +14,16 @@ import { dialog } from '@/platform/dialog';
 import { kv } from '@/platform/kv';
 import { nativeLocation } from '@/platform/native-location';
 
-import {
-  type BackgroundLocation,
-  createBackgroundLocation,
-  handleLocationDelivery,
-  type TaskLocationBody,
-} from './background-location';
-import { BACKGROUND_UPDATES_AVAILABLE, defineLocationTask, locationAccess, locationUpdates } from './device';
+import { type BackgroundLocation, createBackgroundLocation } from './background-location';
+import { BACKGROUND_UPDATES_AVAILABLE, locationAccess, locationUpdates } from './device';
 import { DriverLocation } from './driver-location';
 import { createRunLocation } from './run-location';
-import type { BrandSource, LocationReport, Timers, Translate } from './types';
+import { postPosition } from './task';
+import type { BrandSource, Timers, Translate } from './types';
 
 export { BG_LOCATION_TASK } from './background-location';
 export { DriverLocation, targetFor, TOKEN_RENEW_BEFORE_MS } from './driver-location';
 export type { LocationMode } from './types';
-
-const LOCATION_PATH = '/drivers/location';
-
-function postPosition(body: LocationReport | TaskLocationBody): Promise<unknown> {
-  return api.post(LOCATION_PATH, body);
-}
-
-// The OS may start the app in the background only to deliver positions: define the task now.
-defineLocationTask((body) => handleLocationDelivery(body, postPosition));
 
 // Looked up at each call, in the UI language of that moment.
 const t: Translate = (key, vars) => String((i18n.t as (k: string, o?: object) => unknown)(key, vars));

@@ -111,6 +111,8 @@ describe('the start redirect', () => {
     authApi.me.mockReturnValue(me.promise);
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByTestId('start-spinner')).toBeTruthy();
+    // A screen reader says what the rider is waiting for.
+    expect(screen.getByLabelText('Loading…')).toBe(screen.getByTestId('start-spinner'));
     expect(today).not.toHaveBeenCalled();
     today.mockResolvedValue(hub);
     await act(async () => me.resolve({ id: 'r1' }));

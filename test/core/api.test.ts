@@ -68,6 +68,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -121,6 +122,38 @@ describe('requests', () => {
   it('uses the 15 s time-out by default', () => {
     expect(mod.api.defaults.timeout).toBe(15000);
   });
+});
+
+describe('the refresh time-out', () => {
+  it(
+    'a refresh the server never answers gives up after 15 s; the call fails and the tokens stay',
+    async () => {
+      store.data.set('cobbleway.access', 'old');
+      store.data.set('cobbleway.refresh', 'r');
+      handler = (req, res) => {
+        if (req.url !== '/api/auth/refresh') json(res, 401, {});
+        // Otherwise held: no answer at all.
+      };
+      const started = Date.now();
+      let endedAt = 0;
+      const call = mod.api.get('/x').then(
+        () => null,
+        (e) => {
+          endedAt = Date.now();
+          return e;
+        },
+      );
+      await new Promise((resolve) => setTimeout(resolve, 14_000));
+      expect(endedAt).toBe(0);
+      const err = await call;
+      expect(endedAt - started).toBeGreaterThanOrEqual(14_900);
+      expect(endedAt - started).toBeLessThan(17_000);
+      expect(err.response.status).toBe(401);
+      expect(mod.refreshFailed(err)).toBe(true);
+      expect(store.data.get('cobbleway.refresh')).toBe('r');
+    },
+    25_000,
+  );
 });
 
 describe('the shared refresh', () => {
@@ -192,18 +225,32 @@ describe('the shared refresh', () => {
     expect(store.data.get('cobbleway.refresh')).toBe('keep-me');
   });
 
-  it('with no refresh token a 401 fails at once; the access token stays and no callback runs', async () => {
+  it('with no refresh token a 401 signs out like a refused refresh: both tokens gone, the callback once', async () => {
     store.data.set('cobbleway.access', 'old');
     const onFail = jest.fn();
     mod.setOnAuthFailure(onFail);
     handler = (_req, res) => json(res, 401, {});
-    const err = await mod.api.get('/x').catch((e) => e);
+    const errs = await Promise.all(['/x', '/y'].map((p) => mod.api.get(p).catch((e) => e)));
+    expect(errs.map((e) => e.response.status)).toEqual([401, 401]);
+    expect(refreshes()).toHaveLength(0);
+    expect(store.data.size).toBe(0);
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect(mod.refreshOutcome(errs[0])).toBe('no-token');
+    expect(mod.authRefused(errs[0])).toBe(true);
+    // Nothing is sent twice.
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a 401 to a call sent without a token starts no refresh and signs nobody out', async () => {
+    store.data.set('cobbleway.refresh', 'r');
+    const onFail = jest.fn();
+    mod.setOnAuthFailure(onFail);
+    handler = (_req, res) => json(res, 401, { code: 'wrong_code' });
+    const err = await mod.api.post('/auth/otp/verify', { code: '000000' }).catch((e) => e);
     expect(err.response.status).toBe(401);
     expect(refreshes()).toHaveLength(0);
-    expect(store.data.get('cobbleway.access')).toBe('old');
     expect(onFail).not.toHaveBeenCalled();
-    expect(mod.refreshOutcome(err)).toBe('no-token');
-    expect(mod.authRefused(err)).toBe(true);
+    expect(store.data.get('cobbleway.refresh')).toBe('r');
   });
 
   it.each([401, 403])(
@@ -348,9 +395,32 @@ describe('error texts', () => {
     expect(mod.translatedError({ code: 'blocked_until', until: 'soon' })).toBeNull();
   });
 
-  it('body fields named like lookup options only fill variables', () => {
-    const text = mod.translatedError({ code: 'lng_probe', lng: 'xx', defaultValue: 'dv', count: 'many', returnObjects: true });
-    expect(text).toBe('Language xx, default dv, count many.');
+  // Each of these options, had it reached the lookup, would change the text of the real English
+  // catalogue: "cimode" answers the key, another namespace has no texts, a context picks
+  // err_not_delivery_hub.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['lng', { code: 'not_delivery', lng: 'cimode' }, 'This is not a delivery stop.'],
+    ['ns', { code: 'not_delivery', ns: 'other' }, 'This is not a delivery stop.'],
+    ['context', { code: 'not_delivery', context: 'hub' }, 'This is not a delivery stop.'],
+    [
+      'count as a text',
+      { code: 'payout_daily_limit', count: '3', lng: 'cimode' },
+      'You have already requested 3 withdrawals today. The limit resets tomorrow.',
+    ],
+  ])('a body field %s only fills variables, against the real catalogue', async (_name, body, expected) => {
+    jest.resetModules();
+    const real = jest.requireActual<I18n>('@/i18n');
+    const client = jest.requireActual<Api>('@/core/api');
+    jest.requireActual<Kv>('@/platform/kv').setKvBackend(kvFake.memoryKv());
+    await real.i18n.changeLanguage('en');
+    const lookup = jest.spyOn(real.i18n, 't');
+    expect(client.translatedError(body)).toBe(expected);
+    for (const [, options] of lookup.mock.calls as unknown as [string, Record<string, unknown>][]) {
+      expect(options).not.toHaveProperty('lng');
+      expect(options).not.toHaveProperty('ns');
+      expect(options).not.toHaveProperty('context');
+      expect(typeof options.count === 'number' || !('count' in options)).toBe(true);
+    }
   });
 
   it.each<[string, unknown]>([

@@ -11,7 +11,6 @@ import {
   rememberUser,
   setSignOutHooks,
   useAuth,
-  userCacheText,
   type AuthUser,
 } from '@/core/auth';
 import { authApi } from '@/core/endpoints';
@@ -128,13 +127,15 @@ describe('restoring the sign-in at start', () => {
     await jest.advanceTimersByTimeAsync(4500);
     await done;
     expect(me).toHaveBeenCalledTimes(4);
-    expect(useAuth.getState()).toMatchObject({ user: rider, ready: true });
-    expect(JSON.parse(store.data.get(USER) ?? '')).toEqual(rider);
+    // Held and cached whole, past the secure store's 2 KB.
+    expect(useAuth.getState()).toMatchObject({ user: { ...rider, extra: 'x'.repeat(5000) }, ready: true });
+    await Promise.resolve();
+    expect(await lastUser()).toEqual({ ...rider, extra: 'x'.repeat(5000) });
   });
 
-  it('starts with the cached user after four failures, then re-checks with doubling waits until signed out', async () => {
+  it('starts with the cached user after four server faults, then re-checks with doubling waits until signed out', async () => {
     install({ [ACCESS]: 'a1', [REFRESH]: 'r1', [USER]: JSON.stringify(rider) });
-    me.mockRejectedValue(failure());
+    me.mockRejectedValue(failure(503));
     const done = useAuth.getState().hydrate();
     await jest.advanceTimersByTimeAsync(1500 + 3000 + 4500);
     await done;
@@ -156,10 +157,38 @@ describe('restoring the sign-in at start', () => {
     expect(me).toHaveBeenCalledTimes(10);
   });
 
+  it.each<[string, number | undefined]>([
+    ['no answer at all', undefined],
+    ['a time-out', 0],
+  ])('starts at once with the cached user when a try gets %s, and confirms in the background', async (_label, timeout) => {
+    install({ [ACCESS]: 'a1', [REFRESH]: 'r1', [USER]: JSON.stringify(rider) });
+    const offline = failure();
+    if (timeout === 0) offline.code = 'ECONNABORTED';
+    me.mockRejectedValueOnce(offline).mockResolvedValueOnce({ ...rider, name: 'Asha R.' });
+    await useAuth.getState().hydrate();
+    expect(me).toHaveBeenCalledTimes(1);
+    expect(useAuth.getState()).toMatchObject({ user: rider, ready: true });
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(me).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(useAuth.getState().user?.name).toBe('Asha R.');
+  });
+
+  it('keeps trying without an answer when no rider is cached', async () => {
+    install({ [ACCESS]: 'a1' });
+    me.mockRejectedValueOnce(failure()).mockResolvedValueOnce(rider);
+    const done = useAuth.getState().hydrate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(useAuth.getState().ready).toBe(false);
+    await jest.advanceTimersByTimeAsync(1500);
+    await done;
+    expect(useAuth.getState()).toMatchObject({ user: rider, ready: true });
+  });
+
   it('replaces the cached user once a re-check succeeds', async () => {
     install({ [ACCESS]: 'a1', [USER]: JSON.stringify(rider) });
-    me.mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure());
-    me.mockRejectedValueOnce(failure()).mockResolvedValueOnce({ ...rider, name: 'Asha R.' });
+    me.mockRejectedValueOnce(failure(500)).mockRejectedValueOnce(failure(500)).mockRejectedValueOnce(failure(500));
+    me.mockRejectedValueOnce(failure(500)).mockResolvedValueOnce({ ...rider, name: 'Asha R.' });
     const done = useAuth.getState().hydrate();
     await jest.advanceTimersByTimeAsync(9000);
     await done;
@@ -171,11 +200,10 @@ describe('restoring the sign-in at start', () => {
 
   it('signs out and stops tracking when a re-check is refused', async () => {
     install({ [ACCESS]: 'a1', [REFRESH]: 'r1', [USER]: JSON.stringify(rider) });
-    me.mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure());
+    // The first try gets no answer: the cached rider starts at once, and the re-check is refused.
     me.mockRejectedValueOnce(failure()).mockRejectedValueOnce(failure(403));
-    const done = useAuth.getState().hydrate();
-    await jest.advanceTimersByTimeAsync(9000);
-    await done;
+    await useAuth.getState().hydrate();
+    expect(useAuth.getState().user).toEqual(rider);
     await jest.advanceTimersByTimeAsync(5000);
     expect(useAuth.getState().user).toBeNull();
     expect(store.data.size).toBe(0);
@@ -206,7 +234,7 @@ describe('signing in', () => {
       return rider;
     });
     await useAuth.getState().loginWithTokens('new-a', '');
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(order).toEqual([`delete ${ACCESS}`, `delete ${REFRESH}`, `set ${ACCESS}`, 'me', `set ${USER}`]);
     expect(store.data.get(ACCESS)).toBe('new-a');
     expect(store.data.has(REFRESH)).toBe(false);
@@ -215,7 +243,7 @@ describe('signing in', () => {
 
   it.each<[string, () => void]>([
     ['the user call fails', () => me.mockRejectedValue(failure(500))],
-    ['the answer is no user', () => me.mockResolvedValue({ name: 'no id' })],
+    ['the answer is no user', () => me.mockResolvedValue(['not', 'a', 'record'])],
   ])('passes the failure on and keeps the tokens when %s', async (_label, arrange) => {
     arrange();
     await expect(useAuth.getState().loginWithTokens('a2', 'r2')).rejects.toBeTruthy();
@@ -269,21 +297,50 @@ describe('signing out', () => {
   });
 });
 
+describe('the user record', () => {
+  it.each<[string, unknown, AuthUser | null]>([
+    ['a record without an id', { name: 'Asha', phone: '+91' }, { name: 'Asha', phone: '+91' }],
+    ['extra fields', { id: 7, docs: [1], restricted: true }, { id: 7, docs: [1], restricted: true }],
+    ['read fields of the wrong kind', { name: 5, phone: null, restricted: 'yes', id: 'u' }, { id: 'u' }],
+    ['an empty record', {}, {}],
+    ['a list', [{ name: 'A' }], null],
+    ['a text', 'user', null],
+    ['null', null, null],
+  ])('accepts %s as the server sent it', async (_label, answer, expected) => {
+    me.mockResolvedValue(answer);
+    const login = useAuth.getState().loginWithTokens('a', 'r');
+    if (expected) {
+      await login;
+      expect(useAuth.getState().user).toEqual(expected);
+    } else {
+      await expect(login).rejects.toBeTruthy();
+      expect(useAuth.getState().user).toBeNull();
+    }
+  });
+
+  it('restores a rider whose record has no id, without counting it as a failed try', async () => {
+    install({ [ACCESS]: 'a1' });
+    me.mockResolvedValue({ name: 'Asha', restricted: false });
+    await useAuth.getState().hydrate();
+    expect(me).toHaveBeenCalledTimes(1);
+    expect(useAuth.getState()).toMatchObject({ user: { name: 'Asha', restricted: false }, ready: true });
+  });
+});
+
 describe('the last-user cache', () => {
-  it('holds only the fields the app reads and fits the secure store', async () => {
-    const huge = { id: 7, name: 'N'.repeat(3000), phone: '+1', restricted: true, documents: ['x'.repeat(5000)] };
-    const text = userCacheText(huge as AuthUser);
-    expect(JSON.parse(text ?? '')).toEqual({ id: 7, phone: '+1', restricted: true });
-    expect(Buffer.byteLength(text ?? '', 'utf8')).toBeLessThanOrEqual(2048);
-    // A name of 700 three-byte letters is 2100 bytes: too big, so it is left out.
-    expect(JSON.parse(userCacheText({ id: 'u', name: 'अ'.repeat(700) }) ?? '')).toEqual({ id: 'u' });
-    expect(JSON.parse(userCacheText({ id: 'u', name: 'अ'.repeat(600) }) ?? '').name).toHaveLength(600);
+  it('holds the record whole, also past the secure store\'s 2 KB', async () => {
+    const huge = { id: 7, name: 'अ'.repeat(3000), phone: '+1', restricted: true, documents: ['x'.repeat(5000)] };
+    await rememberUser(huge);
+    expect(await lastUser()).toEqual(huge);
   });
 
   it('ignores store failures and reads anything malformed as no user', async () => {
+    install({ [USER]: JSON.stringify(rider) });
     store.failing.add('set');
-    await expect(rememberUser(rider)).resolves.toBeUndefined();
-    for (const text of ['[]', '"u1"', '{"name":"no id"}', '{"id":""}', 'null', '{']) {
+    await expect(rememberUser({ name: 'Other' })).resolves.toBeUndefined();
+    // The copy of the earlier rider does not stand in for the new one.
+    expect(store.data.has(USER)).toBe(false);
+    for (const text of ['[]', '"u1"', 'null', '{']) {
       install({ [USER]: text });
       await expect(lastUser()).resolves.toBeNull();
     }
@@ -291,7 +348,7 @@ describe('the last-user cache', () => {
 
   it('is written by setUser', async () => {
     useAuth.getState().setUser({ ...rider, name: 'New Name' });
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(JSON.parse(store.data.get(USER) ?? '').name).toBe('New Name');
   });
 });
@@ -370,5 +427,100 @@ describe('refused and failed refreshes (real client against a local server)', ()
     expect(useAuth.getState()).toMatchObject({ user: null, ready: true });
     expect(store.data.size).toBe(0);
     expect(me).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sign-out and sign-in while a refresh is in flight (real client against a local server)', () => {
+  const riderB: AuthUser = { id: 'u2', name: 'Bina', phone: '+919811111111' };
+  let server: http.Server;
+  let held: http.ServerResponse[];
+  let sent: { url: string; auth: string | undefined }[];
+
+  const answer = (res: http.ServerResponse, status: number, body: unknown) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        const url = req.url ?? '';
+        sent.push({ url, auth: req.headers.authorization });
+        if (url === '/auth/refresh') held.push(res);
+        else if (url === '/auth/logout') answer(res, 200, {});
+        else if (req.headers.authorization === 'Bearer b-access') answer(res, 200, url === '/auth/me' ? riderB : { ok: 'B' });
+        else answer(res, 401, {});
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    process.env.TEST_API_BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    api.defaults.baseURL = process.env.TEST_API_BASE;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  beforeEach(() => {
+    held = [];
+    sent = [];
+    me.mockImplementation(() => api.get('/auth/me').then((res) => res.data));
+    serverLogout.mockImplementation(() => api.post('/auth/logout'));
+    install({ [ACCESS]: 'a-access', [REFRESH]: 'a-refresh', [USER]: JSON.stringify(rider) });
+    useAuth.setState({ user: rider, ready: true });
+  });
+
+  async function callWaitingOnRefresh() {
+    const call = api.get('/driver/profile').then(
+      () => 'succeeded',
+      (e: AxiosError) => e.response?.status,
+    );
+    while (held.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    return call;
+  }
+
+  it('a refresh answered after sign-out saves nothing, resends nothing, and the next start is signed out', async () => {
+    const call = await callWaitingOnRefresh();
+    await useAuth.getState().logout();
+    answer(held[0], 200, { accessToken: 'a-fresh', refreshToken: 'a-refresh-2' });
+    expect(await call).toBe(401);
+    expect(sent.filter((s) => s.url === '/driver/profile')).toHaveLength(1);
+    expect(store.data.size).toBe(0);
+
+    useAuth.setState({ ready: false });
+    await useAuth.getState().hydrate();
+    expect(useAuth.getState()).toMatchObject({ user: null, ready: true });
+    expect(sent.filter((s) => s.url === '/auth/me')).toHaveLength(0);
+  });
+
+  it.each<[string, number, unknown]>([
+    ['renewed', 200, { accessToken: 'a-fresh', refreshToken: 'a-refresh-2' }],
+    ['refused', 401, {}],
+  ])("rider A's refresh %s after rider B signed in leaves B signed in with B's tokens", async (_label, status, body) => {
+    const call = await callWaitingOnRefresh();
+    await useAuth.getState().loginWithTokens('b-access', 'b-refresh');
+    expect(useAuth.getState().user).toEqual(riderB);
+    answer(held[0], status, body);
+    expect(await call).toBe(401);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useAuth.getState().user).toEqual(riderB);
+    expect(store.data.get(ACCESS)).toBe('b-access');
+    expect(store.data.get(REFRESH)).toBe('b-refresh');
+    expect(stopLocation).not.toHaveBeenCalled();
+    // A's call is never sent again, least of all with B's token.
+    expect(sent.filter((s) => s.url === '/driver/profile').map((s) => s.auth)).toEqual(['Bearer a-access']);
+    expect((await api.get('/driver/profile')).data).toEqual({ ok: 'B' });
+  });
+
+  it('a 401 with no refresh token stored signs the rider out and turns location off', async () => {
+    install({ [ACCESS]: 'a-access', [USER]: JSON.stringify(rider) });
+    await expect(api.get('/driver/profile')).rejects.toBeTruthy();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(useAuth.getState().user).toBeNull();
+    expect(store.data.size).toBe(0);
+    expect(order).toEqual(expect.arrayContaining(['location off', 'run hold forgotten']));
+    expect(sent.map((s) => s.url)).toEqual(['/driver/profile']);
   });
 });

@@ -121,7 +121,10 @@ describe('fromBranding', () => {
     ['languages', { languages: ['en', 'ar', 7, 'fr'] }, { languages: ['en', 'ar', 'fr'] }],
     ['rtl absent', {}, { rtl: false }],
     ['rtl true', { rtl: true }, { rtl: true }],
-    ['rtl "false"', { rtl: 'false' }, { rtl: false }],
+    ['rtl "false", a truthy text', { rtl: 'false' }, { rtl: true }],
+    ['rtl 1', { rtl: 1 }, { rtl: true }],
+    ['rtl 0', { rtl: 0 }, { rtl: false }],
+    ['rtl empty', { rtl: '' }, { rtl: false }],
     ['payment methods', { paymentMethods: ['cod', { k: 'upi' }] }, { paymentMethods: ['cod', { k: 'upi' }] }],
     ['no payment methods', { paymentMethods: [] }, { paymentMethods: [] }],
     ['a map centre', { mapCenter: { lat: 24.7, lng: 46.7, zoom: 10 } }, { mapCenter: { lat: 24.7, lng: 46.7, zoom: 10 } }],
@@ -129,8 +132,10 @@ describe('fromBranding', () => {
     ['a broken map centre', { mapCenter: { lat: '24', lng: Number.NaN } }, { mapCenter: { lat: 0, lng: 0, zoom: 2 } }],
     ['a six-digit colour', { primaryColor: '#00AA55' }, { primaryColor: '#00AA55' }],
     ['a three-digit colour, kept as sent', { primaryColor: '#0a5' }, { primaryColor: '#0a5' }],
-    ['a colour name', { primaryColor: 'red' }, { primaryColor: '#f26b1d' }],
-    ['a colour with extra', { primaryColor: '#00aa55; x' }, { primaryColor: '#f26b1d' }],
+    ['a colour without "#", kept as sent', { primaryColor: '0a7' }, { primaryColor: '0a7' }],
+    ['a colour name, kept as sent', { primaryColor: 'red' }, { primaryColor: 'red' }],
+    ['an empty colour', { primaryColor: ' ' }, { primaryColor: '#f26b1d' }],
+    ['a colour of the wrong kind', { primaryColor: 0xff0000 }, { primaryColor: '#f26b1d' }],
     ['contacts and logo', { logoUrl: 'https://cdn/x.png', supportEmail: 'help@x.in', supportPhone: '+911234' }, { logoUrl: 'https://cdn/x.png', supportEmail: 'help@x.in', supportPhone: '+911234' }],
     ['a non-https logo kept as given', { logoUrl: 'javascript:alert(1)' }, { logoUrl: 'javascript:alert(1)' }],
     ['contacts of the wrong kind', { logoUrl: 7, supportEmail: '', supportPhone: null }, { logoUrl: null, supportEmail: null, supportPhone: null }],
@@ -239,6 +244,22 @@ describe('MarketProvider', () => {
     expect([getCachedBrandName(), getCachedBrandColor()]).toEqual(['Server Co', '#00ff00']);
     const cached = JSON.parse(store.data.get(MARKET_CACHE_KEY) ?? '{}');
     expect(cached).toEqual(fromBranding({ brandName: 'Server Co', currency: 'SAR', primaryColor: '#00ff00' }));
+  });
+
+  it('caches a market with many payment methods and applies it at a restart without network', async () => {
+    const methods = Array.from({ length: 120 }, (_, i) => ({ id: `pm-${i}`, label: `Wallet ${i}`, enabled: true }));
+    const first = render(<MarketProvider appState={fakeAppState().source}><Probe /></MarketProvider>);
+    await settle();
+    pending[0].resolve({ brandName: 'Big Co', currency: 'BRL', paymentMethods: methods });
+    await settle();
+    first.unmount();
+    expect(JSON.stringify(methods).length).toBeGreaterThan(2048);
+
+    render(<MarketProvider appState={fakeAppState().source}><Probe /></MarketProvider>);
+    await settle();
+    pending[1].reject();
+    await settle();
+    expect(probe()).toMatchObject({ brand: 'Big Co', currency: 'BRL', ready: true });
   });
 
   it.each<[string, unknown]>([

@@ -131,6 +131,18 @@ describe('formatMoney', () => {
     expect(formatMoney('5000', 'CLP', 'es')).not.toMatch(/,\d/);
   });
 
+  // The platform's formatter shows none of these with their ISO 4217 decimals (it gives IDR, HUF
+  // and COP no decimals and IQD none instead of three): the table's digits are forced.
+  it.each<[string, string, string]>([
+    ['123456', 'IDR', 'IDR 1,234.56'],
+    ['123456', 'HUF', 'HUF 1,234.56'],
+    ['123456', 'COP', 'COP 1,234.56'],
+    ['1234567', 'IQD', 'IQD 1,234.567'],
+    ['1000', 'IQD', 'IQD 1.000'],
+  ])('shows %p %p with the currency digits, not the formatter own: %p', (amount, code, expected) => {
+    expect(plain(formatMoney(amount, code, 'en'))).toBe(expected);
+  });
+
   it('keeps native digits exact for a large amount', () => {
     const text = formatMoney('12345678901234567891', 'EGP', 'ar-EG');
     expect(text).toContain('١٢٣');

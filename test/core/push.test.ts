@@ -230,3 +230,40 @@ describe('unregisterPushToken', () => {
     expect(unregister).not.toHaveBeenCalled();
   });
 });
+
+describe('sign-out while a registration is under way', () => {
+  it('waits for a registration the server is handling, then unregisters it', async () => {
+    setKvBackend(memoryKv());
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    let accept!: () => void;
+    register.mockImplementationOnce(() => new Promise<void>((resolve) => (accept = resolve)));
+    const registration = registerForPush();
+    while (!accept) await flush();
+    let signedOut = false;
+    const signOut = unregisterPushToken().then(() => {
+      signedOut = true;
+    });
+    await flush();
+    expect(signedOut).toBe(false);
+    accept();
+    await Promise.all([registration, signOut]);
+    expect(unregister).toHaveBeenCalledWith('ExponentPushToken[abc]');
+    expect(await kv.get('push_token_v1')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('a registration still at the permission prompt goes no further once sign-out began', async () => {
+    setKvBackend(memoryKv());
+    Notifications.getPermissionsAsync.mockResolvedValue({ granted: false });
+    let answer!: (p: { granted: boolean }) => void;
+    Notifications.requestPermissionsAsync.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const registration = registerForPush();
+    while (!answer) await flush();
+    await unregisterPushToken();
+    answer({ granted: true });
+    await registration;
+    expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+    expect(await kv.get('push_token_v1')).toBeNull();
+  });
+});

@@ -144,4 +144,41 @@ describe('startBackgroundLocation and stopBackgroundLocation', () => {
     await bg.stopBackgroundLocation();
     expect(deps.updates.stop).toHaveBeenCalledTimes(1);
   });
+
+  it('no longer wanted once the rider answers the disclosure: asks nothing more and starts nothing', async () => {
+    const { bg, deps, dialog } = setup();
+    let wanted = true;
+    let answer!: (i: number) => void;
+    dialog.answerNext(new Promise<number>((resolve) => (answer = resolve)));
+    const start = bg.startBackgroundLocation(() => wanted);
+    await new Promise((resolve) => setImmediate(resolve));
+    wanted = false;
+    answer(1);
+    await start;
+    expect(deps.location.requestBackground).not.toHaveBeenCalled();
+    expect(deps.updates.start).not.toHaveBeenCalled();
+  });
+
+  it('a stop asked for while the updates are being started comes after the start', async () => {
+    const { bg, deps, state } = setup({ background: true });
+    let finish!: () => void;
+    deps.updates.start.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            state.running = true;
+            resolve();
+          };
+        }),
+    );
+    const start = bg.startBackgroundLocation();
+    while (!finish) await new Promise((resolve) => setImmediate(resolve));
+    const stop = bg.stopBackgroundLocation();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(deps.updates.stop).not.toHaveBeenCalled();
+    finish();
+    await Promise.all([start, stop]);
+    expect(deps.updates.stop).toHaveBeenCalledTimes(1);
+    expect(state.running).toBe(false);
+  });
 });

@@ -66,19 +66,35 @@ describe('holds and the order of applications', () => {
     expect(service.mode).toBe('off');
   });
 
-  it('runs applications one after another: a slow start followed by sign-out ends off', async () => {
+  it('sign-out while a start waits for its token gives the start up: nothing started, the service off', async () => {
     const token = deferred<unknown>();
     const { service, native } = harness({ token: () => token.promise });
     service.holdTrip();
     await flush();
+    await service.stopForLogout();
+    token.resolve({ token: 'tok', expiresAt: inMs(2 * HOUR) });
+    await flush();
+    expect(native!.names()).toEqual(['stop']);
+    expect(native!.status.running).toBe(false);
+  });
+
+  it('runs platform calls one after another: a slow start followed by sign-out ends off', async () => {
+    const { service, native } = harness();
+    const started = deferred<void>();
+    const realStart = native!.start;
+    native!.start = async (config) => {
+      await started.promise;
+      return realStart(config);
+    };
+    service.holdTrip();
+    await flush();
     const stopped = service.stopForLogout();
     await flush();
-    expect(native!.names()).toEqual([]); // still waiting for the token
-    token.resolve({ token: 'tok', expiresAt: inMs(2 * HOUR) });
+    expect(native!.names()).toEqual([]);
+    started.resolve();
     await stopped;
     expect(native!.names()).toEqual(['start', 'stop']);
     expect(native!.status.running).toBe(false);
-    expect(jest.getTimerCount()).toBe(0); // the renewal of the stopped start is gone
   });
 
   it('a failing native call ends only its own application', async () => {
@@ -294,27 +310,57 @@ describe('fallback engine', () => {
     expect(posts).toHaveLength(2);
   });
 
-  it('skips a ping while the previous one still waits for a position, and drops it after off', async () => {
+  it('on a server that holds each post for 20 s, keeps at most one post open, in order', async () => {
     const { service, deps } = harness({ native: null });
-    const first = deferred<ReturnType<typeof position>>();
-    deps.location.getCurrentPosition.mockImplementationOnce(() => first.promise);
+    let open = 0;
+    let most = 0;
+    const sent: number[] = [];
+    deps.postLocation.mockImplementation(async () => {
+      open += 1;
+      most = Math.max(most, open);
+      sent.push(Date.now());
+      await new Promise((resolve) => setTimeout(resolve, 20_000));
+      open -= 1;
+    });
+    const t0 = Date.now();
+    service.holdTrip();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(most).toBe(1);
+    // Ticks at 8 and 16 s find the first post open; 24 s posts, 32 and 40 s skip, 48 s posts.
+    expect(sent.map((at) => at - t0)).toEqual([0, 24_000, 48_000]);
+  });
+
+  it('a position read that never settles gives up after 15 s, and stopping frees the pings at once', async () => {
+    const { service, deps } = harness({ native: null });
+    deps.location.getCurrentPosition.mockImplementationOnce(() => new Promise(() => undefined));
     service.holdTrip();
     await flush();
-    await jest.advanceTimersByTimeAsync(24_000);
+    await jest.advanceTimersByTimeAsync(8000);
     expect(deps.location.getCurrentPosition).toHaveBeenCalledTimes(1);
-    first.resolve(position());
-    await flush();
-    expect(deps.postLocation).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(8000);
     expect(deps.location.getCurrentPosition).toHaveBeenCalledTimes(2);
+    expect(deps.postLocation).toHaveBeenCalledTimes(1);
 
+    deps.location.getCurrentPosition.mockImplementationOnce(() => new Promise(() => undefined));
+    await jest.advanceTimersByTimeAsync(8000);
+    await service.stopForLogout();
+    const release = service.holdTrip();
+    await flush();
+    expect(deps.location.getCurrentPosition).toHaveBeenCalledTimes(4);
+    expect(deps.postLocation).toHaveBeenCalledTimes(2);
+    release();
+  });
+
+  it('drops a position read before off', async () => {
+    const { service, deps } = harness({ native: null });
     const late = deferred<ReturnType<typeof position>>();
     deps.location.getCurrentPosition.mockImplementationOnce(() => late.promise);
-    await jest.advanceTimersByTimeAsync(8000);
+    service.holdTrip();
+    await flush();
     await service.stopForLogout();
     late.resolve(position());
     await flush();
-    expect(deps.postLocation).toHaveBeenCalledTimes(2);
+    expect(deps.postLocation).not.toHaveBeenCalled();
   });
 
   it('a failed position or post is followed by the next ping', async () => {
@@ -338,6 +384,60 @@ describe('fallback engine', () => {
     ['no coordinates', { timestamp: 1 } as never, null],
   ])('builds the report of %s', (_label, pos, expected) => {
     expect(buildReport(pos, 5)).toEqual(expected);
+  });
+});
+
+describe('sign-out while the rider has a prompt open', () => {
+  it('without the native service: sign-out settles at once, and the answer later starts and posts nothing', async () => {
+    const { service, deps } = harness({ native: null });
+    const prompt = deferred<undefined>();
+    deps.background.start.mockImplementationOnce(() => prompt.promise);
+    service.holdTrip();
+    await flush();
+    let settled = false;
+    void service.stopForLogout().then(() => {
+      settled = true;
+    });
+    await flush();
+    expect(settled).toBe(true);
+    expect(deps.background.stop).toHaveBeenCalled();
+    // The background start was told it is no longer wanted.
+    const stillWanted = (deps.background.start.mock.calls[0] as unknown as [() => boolean])[0];
+    expect(stillWanted()).toBe(false);
+    prompt.resolve(undefined);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(deps.location.getCurrentPosition).not.toHaveBeenCalled();
+    expect(deps.postLocation).not.toHaveBeenCalled();
+  });
+
+  it('with the native service: the disclosure answered after sign-out asks nothing more and starts nothing', async () => {
+    const { service, deps, native } = harness({ background: false });
+    const disclosure = deferred<boolean>();
+    deps.background.disclosureAccepted.mockImplementationOnce(() => disclosure.promise);
+    service.holdTrip();
+    await flush();
+    await service.stopForLogout();
+    disclosure.resolve(true);
+    await flush();
+    expect(deps.location.requestBackground).not.toHaveBeenCalled();
+    expect(deps.fetchToken).not.toHaveBeenCalled();
+    expect(native!.names()).toEqual(['stop']);
+  });
+
+  it('a run that ends while the disclosure is open is given up too; a new hold asks again', async () => {
+    const { service, deps, native } = harness({ background: false });
+    await service.setOnline(false);
+    const disclosure = deferred<boolean>();
+    deps.background.disclosureAccepted.mockImplementationOnce(() => disclosure.promise);
+    const release = service.holdTrip();
+    await flush();
+    release();
+    await flush();
+    expect(service.mode).toBe('off');
+    disclosure.resolve(true);
+    service.holdTrip();
+    await flush();
+    expect(native!.names()).toEqual(['stop', 'stop', 'start']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { KV_MAX_VALUE_BYTES, kv, setKvBackend, utf8ByteLength } from '@/platform/kv';
+import { KV_MAX_PARTS, KV_MAX_VALUE_BYTES, kv, setKvBackend, splitByBytes, utf8ByteLength } from '@/platform/kv';
 import { webStorageKv } from '@/platform/kv-backend.web';
 import { memoryKv } from '@/platform/kv.fake';
 
@@ -63,16 +63,93 @@ describe('kv over each backend', () => {
     expect(await kv.remove('never.set')).toBe(true);
   });
 
-  it.each(backends)('%s: a value exactly at the limit is kept, one byte more is refused', async (_n, install) => {
+  it.each(backends)('%s: a value over the limit is stored in parts and read back whole', async (_n, install) => {
     install();
     const atLimit = 'é'.repeat(KV_MAX_VALUE_BYTES / 2);
     expect(await kv.set('k', atLimit)).toBe(true);
     expect(await kv.get('k')).toBe(atLimit);
-    // Over the limit: refused, and the value already there is left as it was (never cut short).
-    expect(await kv.set('k', `${atLimit}a`)).toBe(false);
-    expect(await kv.get('k')).toBe(atLimit);
-    await expect(kv.setStrict('k', `${atLimit}a`)).rejects.toThrow(/2049 bytes, over the 2048-byte limit/);
-    expect(await kv.get('k')).toBe(atLimit);
+    const token = `eyJ${'a1é₹😀'.repeat(900)}`;
+    await kv.setStrict('cobbleway.access', token);
+    expect(await kv.getStrict('cobbleway.access')).toBe(token);
+    // Shorter again, then longer again, then gone: always the value last written.
+    await kv.setStrict('cobbleway.access', 'short');
+    expect(await kv.getStrict('cobbleway.access')).toBe('short');
+    await kv.setStrict('cobbleway.access', `${token}2`);
+    expect(await kv.getStrict('cobbleway.access')).toBe(`${token}2`);
+    await kv.removeStrict('cobbleway.access');
+    expect(await kv.getStrict('cobbleway.access')).toBeNull();
+  });
+});
+
+describe('values in parts', () => {
+  const big = (n: number) => JSON.stringify({ paymentMethods: Array.from({ length: n }, (_, i) => ({ id: `pm-${i}`, label: 'Cash on delivery ₹' })) });
+
+  it('keeps every entry within the limit and leaves nothing behind when replaced or removed', async () => {
+    const store = memoryKv();
+    setKvBackend(store);
+    const market = big(400);
+    expect(utf8ByteLength(market)).toBeGreaterThan(5 * KV_MAX_VALUE_BYTES);
+    expect(await kv.set('market_config_v1', market)).toBe(true);
+    expect([...store.data.values()].every((v) => utf8ByteLength(v) <= KV_MAX_VALUE_BYTES)).toBe(true);
+    expect(await kv.get('market_config_v1')).toBe(market);
+    await kv.set('market_config_v1', big(200));
+    await kv.set('cobbleway.user', '{"name":"A"}');
+    expect(store.data.size).toBe(1 + splitByBytes(big(200), KV_MAX_VALUE_BYTES).length + 1);
+    await kv.set('market_config_v1', '{}');
+    expect([...store.data.keys()].sort()).toEqual(['cobbleway.user', 'market_config_v1']);
+    await kv.set('market_config_v1', market);
+    await kv.remove('market_config_v1');
+    expect([...store.data.keys()]).toEqual(['cobbleway.user']);
+  });
+
+  it('two writes of one key at once never mix their parts', async () => {
+    setKvBackend(memoryKv());
+    const a = big(300);
+    const b = big(301);
+    await Promise.all([kv.set('market_config_v1', a), kv.set('market_config_v1', b)]);
+    expect(await kv.get('market_config_v1')).toBe(b);
+  });
+
+  it('a value missing a part reads as no value, never cut short', async () => {
+    const store = memoryKv();
+    setKvBackend(store);
+    await kv.set('market_config_v1', big(100));
+    const part = [...store.data.keys()].find((k) => k !== 'market_config_v1') as string;
+    store.data.delete(part);
+    expect(await kv.get('market_config_v1')).toBeNull();
+  });
+
+  it('a write that fails half way keeps the earlier value and leaves no parts', async () => {
+    const store = memoryKv();
+    setKvBackend(store);
+    await kv.set('market_config_v1', 'earlier');
+    const setItem = store.setItem;
+    let writes = 0;
+    store.setItem = async (k, v) => {
+      writes += 1;
+      if (writes === 3) throw new Error('kv write failed');
+      return setItem(k, v);
+    };
+    expect(await kv.set('market_config_v1', big(100))).toBe(false);
+    expect(await kv.get('market_config_v1')).toBe('earlier');
+    expect([...store.data.keys()]).toEqual(['market_config_v1']);
+  });
+
+  it('a value that looks like a parts mark is stored as a value', async () => {
+    setKvBackend(memoryKv());
+    const tricky = '\u001Fkv-parts:abc:2';
+    expect(await kv.set('k', tricky)).toBe(true);
+    expect(await kv.get('k')).toBe(tricky);
+  });
+
+  it.each<[string, string]>([
+    ['ASCII', 'a'.repeat(5000)],
+    ['three-byte letters', '₹'.repeat(1500)],
+    ['emoji pairs', '😀'.repeat(1200)],
+  ])('splits %s without cutting a character', (_name, text) => {
+    const pieces = splitByBytes(text, KV_MAX_VALUE_BYTES);
+    expect(pieces.join('')).toBe(text);
+    expect(pieces.every((p) => utf8ByteLength(p) <= KV_MAX_VALUE_BYTES && !/[\ud800-\udbff]$/.test(p))).toBe(true);
   });
 });
 
@@ -83,12 +160,21 @@ describe('kv limits measured in UTF-8 bytes, not characters', () => {
     ['683 three-byte characters (2049 bytes, 683 chars)', '₹'.repeat(683), false],
     ['512 emoji (2048 bytes, 1024 code units)', '😀'.repeat(512), true],
     ['513 emoji', '😀'.repeat(513), false],
-    ['huge', 'x'.repeat(100_000), false],
-  ])('%s → stored %s', async (_name, value, stored) => {
+  ])('%s → one entry %s', async (_name, value, whole) => {
     const store = memoryKv();
     setKvBackend(store);
-    expect(await kv.set('v', value)).toBe(stored);
-    expect(store.data.has('v')).toBe(stored);
+    expect(await kv.set('v', value)).toBe(true);
+    expect(store.data.get('v') === value).toBe(whole);
+    expect(await kv.get('v')).toBe(value);
+  });
+
+  it('refuses a value longer than all its parts may hold, keeping the earlier one', async () => {
+    const store = memoryKv({ v: 'earlier' });
+    setKvBackend(store);
+    const huge = 'x'.repeat(KV_MAX_VALUE_BYTES * KV_MAX_PARTS + 1);
+    expect(await kv.set('v', huge)).toBe(false);
+    await expect(kv.setStrict('v', huge)).rejects.toThrow(/65537 bytes, over the 65536-byte limit/);
+    expect([...store.data.entries()]).toEqual([['v', 'earlier']]);
   });
 });
 
@@ -135,7 +221,7 @@ describe('store failures', () => {
 
   it('never puts the value into an error text', async () => {
     setKvBackend(memoryKv());
-    const secret = `secret-token-${'z'.repeat(3000)}`;
+    const secret = `secret-token-${'z'.repeat(70000)}`;
     const error = await kv.setStrict('cobbleway.access', secret).catch((e: Error) => e);
     expect(String((error as Error).message)).not.toContain('secret-token');
   });
@@ -205,9 +291,13 @@ describe('default backend on the phone', () => {
     expect(await fresh.kv.get('cobbleway.user')).toBe('stored');
     expect(await fresh.kv.set('cobbleway.user', '{}')).toBe(true);
     expect(await fresh.kv.remove('cobbleway.user')).toBe(true);
-    expect(await fresh.kv.set('cobbleway.user', 'a'.repeat(3000))).toBe(false);
+    expect(await fresh.kv.set('cobbleway.user', 'a'.repeat(100_000))).toBe(false);
     expect(secure.getItemAsync).toHaveBeenCalledWith('cobbleway.user');
     expect(secure.setItemAsync.mock.calls).toEqual([['cobbleway.user', '{}']]);
+    // A long value reaches the secure store only in pieces it accepts.
+    expect(await fresh.kv.set('cobbleway.user', 'a'.repeat(3000))).toBe(true);
+    const written = secure.setItemAsync.mock.calls.slice(1) as unknown as [string, string][];
+    expect(written.map(([, v]) => v.length <= 2048)).toEqual([true, true, true]);
     expect(secure.deleteItemAsync).toHaveBeenCalledWith('cobbleway.user');
     jest.dontMock('expo-secure-store');
   });

@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { GOOD_CODE } from './fake-api/fixtures/common';
+import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
+import { test, type E2EContext } from './harness';
+
+async function waitForPath(page: Page, path: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout });
+}
+
+async function signIn({ page, open, fake }: E2EContext): Promise<void> {
+  await open('/');
+  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
+  await page.getByTestId('phone-input').fill(RIDER_WITH_HUB_PHONE.slice(3));
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
+  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
+  await waitForPath(page, '/runs');
+}
+
+test(
+  'a restart while the server gives no answer starts with the known rider after one try, then confirms',
+  async (t) => {
+    const { page, fake, open } = t;
+    await signIn(t);
+    fake.clearRequests();
+    fake.fault({ method: 'GET', path: '/auth/me', noAnswer: 'hold' });
+    const started = Date.now();
+    await open('/');
+    const spinner = page.getByTestId('start-spinner');
+    await spinner.waitFor({ timeout: 20000 });
+    assert.equal(await spinner.getAttribute('aria-label'), 'Loading…');
+    // One try of 15 s, not four tries and their waits.
+    await waitForPath(page, '/runs', 25000);
+    const waited = Date.now() - started;
+    assert.ok(waited < 20000, `started after ${waited} ms`);
+    assert.equal(fake.requests({ method: 'GET', path: '/auth/me' }).length, 1);
+    fake.clearFaults();
+    // The background re-check 5 s later reaches the server.
+    const deadline = Date.now() + 10000;
+    while (fake.requests({ method: 'GET', path: '/auth/me' }).length < 2) {
+      assert.ok(Date.now() < deadline, 'no re-check within 10 s');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await page.getByTestId('runs-list').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/runs');
+  },
+  { fixture: 'rider-with-hub', timeoutMs: 90000 },
+);
+
+test(
+  'a 401 with no refresh token stored signs the rider out instead of failing every call',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t);
+    await page.evaluate(() => window.localStorage.removeItem('cobbleway.refresh'));
+    fake.expireAccess();
+    fake.clearRequests();
+    await page.getByTestId('run-start-run-rider-ravi-1').click({ timeout: 20000 });
+    await waitForPath(page, '/welcome');
+    assert.equal(fake.requests({ method: 'POST', path: '/auth/refresh' }).length, 0);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('cobbleway.access')), null);
+  },
+  { fixture: 'rider-with-hub' },
+);

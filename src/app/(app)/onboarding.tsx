@@ -227,7 +227,7 @@ export default function Onboarding() {
               autoComplete="name"
               returnKeyType="done"
               onSubmitEditing={() => void saveName()}
-              style={styles.flex}
+              style={styles.nameField}
             />
             <Button
               testID="onboarding-save-name"
@@ -310,6 +310,8 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', gap: space.md, borderRadius: radius.xl, padding: space.lg, alignItems: 'flex-start' },
   nameCard: { padding: space.lg, gap: space.sm },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // minWidth 0: a web text field's intrinsic width would squeeze the button beside it.
+  nameField: { flex: 1, minWidth: 0 },
   countRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.lg },
   rowEmoji: { fontSize: size.lg },

@@ -14,9 +14,9 @@ import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { textParam } from '@/features/shell/params';
 import {
-  Button,
   DateInput,
   Input,
+  PressScale,
   T,
   fixedColors,
   radius,
@@ -164,22 +164,30 @@ export default function UploadDoc() {
         </View>
 
         <View style={styles.pickRow}>
-          <Button
-            testID="upload-doc-camera"
-            variant="secondary"
-            label={`📷 ${t('takePhoto')}`}
-            accessibilityLabel={t('takePhoto')}
-            onPress={() => void pick('camera')}
-            style={styles.flex}
-          />
-          <Button
-            testID="upload-doc-gallery"
-            variant="secondary"
-            label={`🖼️ ${t('chooseFromGallery')}`}
-            accessibilityLabel={t('chooseFromGallery')}
-            onPress={() => void pick('library')}
-            style={styles.flex}
-          />
+          {(
+            [
+              ['camera', '📷', 'takePhoto', 'upload-doc-camera'],
+              ['library', '🖼️', 'chooseFromGallery', 'upload-doc-gallery'],
+            ] as const
+          ).map(([source, emoji, key, testID]) => (
+            <PressScale
+              key={source}
+              testID={testID}
+              accessibilityRole="button"
+              accessibilityLabel={t(key)}
+              disabled={busy}
+              onPress={() => void pick(source)}
+              style={[styles.pick, { backgroundColor: colors.surface, borderColor: colors.lineStrong }]}
+            >
+              <Text style={styles.pickEmoji}>{emoji}</Text>
+              <Text
+                maxFontSizeMultiplier={1.5}
+                style={[styles.pickText, { color: colors.ink, fontFamily: f.bodySemibold }]}
+              >
+                {t(key)}
+              </Text>
+            </PressScale>
+          ))}
         </View>
 
         {id.shown ? (
@@ -284,6 +292,18 @@ const styles = StyleSheet.create({
   },
   previewEmoji: { fontSize: size['3xl'] },
   pickRow: { flexDirection: 'row', gap: space.sm },
+  pick: {
+    flex: 1,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
+  },
+  pickEmoji: { fontSize: size.xl },
+  pickText: { fontSize: size.base, textAlign: 'center' },
   section: { gap: space.sm },
   gapTop: { marginTop: space.sm },
   small: { fontSize: size.sm },

@@ -245,3 +245,27 @@ test(
   },
   { fixture: 'new-rider' },
 );
+
+test(
+  'a server that holds the upload for 20 s: one request, the spinner, then the failure text and the picture kept',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NEW_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+    await page.getByTestId('onboarding-doc-id_proof').click({ timeout: 20000 });
+    await choosePicture(page);
+    fake.fault({ method: 'POST', path: '/driver/documents', delayMs: 20000, times: 1 });
+    const done = page.getByTestId('upload-doc-submit');
+    await done.click();
+    await page.getByTestId('upload-doc-submit-spinner').waitFor();
+    await done.click({ force: true });
+    await done.click({ force: true });
+    // The client gives up after 15 s and says so; nothing else changes.
+    await page.getByText('No connection. Check your internet.').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/upload-doc');
+    await page.getByTestId('upload-doc-image').waitFor();
+    assert.equal(fake.requests({ method: 'POST', path: '/driver/documents' }).length, 1, 'one request per tap');
+    assert.equal(await done.getAttribute('aria-disabled'), null, 'the rider may send again');
+  },
+  { fixture: 'new-rider', timeoutMs: 60000 },
+);

@@ -51,6 +51,7 @@ export default function UploadDoc() {
   const [expiry, setExpiry] = useState<DateParts>(NO_DATE);
   const busyRef = useRef(false);
   const picking = useRef(false);
+  const scroll = useRef<ScrollView>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -94,6 +95,12 @@ export default function UploadDoc() {
 
   const id = nationalIdRules(docType, eligibility, idText);
   const permit = docType === 'driver_permit' ? permitRules(permitText, expiry, todayUtc()) : null;
+  // The expiry error stands below the date boxes: on a small screen it would sit under the keyboard.
+  const expiryError = permit?.error ?? null;
+  useEffect(() => {
+    if (expiryError) scroll.current?.scrollToEnd({ animated: true });
+  }, [expiryError]);
+
   const ready = uri !== null && !eligibilityLoading && id.ready && (permit === null || permit.ready);
 
   const pick = async (source: PickSource) => {
@@ -143,7 +150,7 @@ export default function UploadDoc() {
           {title}
         </T>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View
           testID="upload-doc-preview"
           style={[

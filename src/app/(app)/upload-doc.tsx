@@ -95,11 +95,8 @@ export default function UploadDoc() {
 
   const id = nationalIdRules(docType, eligibility, idText);
   const permit = docType === 'driver_permit' ? permitRules(permitText, expiry, todayUtc()) : null;
-  // The expiry error stands below the date boxes: on a small screen it would sit under the keyboard.
+  // The expiry error stands below the date boxes: on a small screen it would sit out of view.
   const expiryError = permit?.error ?? null;
-  useEffect(() => {
-    if (expiryError) scroll.current?.scrollToEnd({ animated: true });
-  }, [expiryError]);
 
   const ready = uri !== null && !eligibilityLoading && id.ready && (permit === null || permit.ready);
 
@@ -150,7 +147,14 @@ export default function UploadDoc() {
           {title}
         </T>
       </View>
-      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        onContentSizeChange={() => {
+          if (expiryError) scroll.current?.scrollToEnd({ animated: true });
+        }}
+      >
         <View
           testID="upload-doc-preview"
           style={[

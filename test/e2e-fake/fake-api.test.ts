@@ -148,7 +148,7 @@ describe('request bodies', () => {
       raw,
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     });
-    expect(res.status).toBe(404); // no such family yet; the body is still recorded
+    expect(res.status).toBe(401); // sent without a sign-in; the body is still recorded
     const [seen] = fake.requests({ path: '/driver/documents' });
     expect(seen.parts).toEqual([
       { kind: 'field', name: 'docType', value: 'driving_licence' },

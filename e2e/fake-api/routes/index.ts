@@ -10,12 +10,13 @@ import { driverBasicsRoutes } from './driver-basics';
 import { complianceRoutes } from './compliance';
 import { vehicleRoutes } from './vehicles';
 import { walletRoutes } from './wallet';
+import { onboardingRoutes } from './onboarding';
 
 /**
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...accountRoutes, ...vehicleRoutes, ...complianceRoutes, ...walletRoutes];
+const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...accountRoutes, ...vehicleRoutes, ...complianceRoutes, ...walletRoutes, ...onboardingRoutes];
 
 /** Stand-ins that answer only where no family answers the same method and path. */
 const FALLBACKS: readonly RouteDef[] = [...accountFlagFallbackRoutes];

@@ -1,5 +1,56 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
+import { DIGILOCKER_TOAST_DELAY_MS, digilockerReturnToast } from '@/features/onboarding/identity';
+import { textParam } from '@/features/shell/params';
+import { useTheme, useToast } from '@/ui';
+
+/**
+ * Where the DigiLocker flow reopens the app. It leaves at once and only picks the toast that
+ * tells the outcome; the documents themselves reach the server by the server's own way.
+ */
 export default function DigilockerReturn() {
-  return <Placeholder titleKey="digilockerTitle" />;
+  const params = useLocalSearchParams();
+  const router = useRouter();
+  const toast = useToast();
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const done = useRef(false);
+
+  const status = textParam(params.status);
+  const count = textParam(params.count);
+  const reason = textParam(params.reason);
+
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace('/(app)/onboarding');
+
+    const choice = digilockerReturnToast(status, count, reason);
+    const message = choice.count !== undefined ? t(choice.key, { count: choice.count }) : t(choice.key);
+    // Shown over the screen the rider came back to, once the app is in front again.
+    const show = () => setTimeout(() => toast.show(message, choice.kind), DIGILOCKER_TOAST_DELAY_MS);
+    if (AppState.currentState === 'active') {
+      show();
+      return;
+    }
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      sub.remove();
+      show();
+    });
+  }, [router, status, count, reason, t, toast]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.canvas }]}>
+      <ActivityIndicator color={colors.brand} size="large" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -104,7 +104,7 @@ const en: TranslationCatalogue = {
   uploadDocument: "Tap to upload",
   replaceDocument: "Tap to replace",
   onboardingChecklist: "Onboarding checklist",
-  pending: "Pending",
+  pending: "Pending review",
   doc_id_proof: "ID proof",
   doc_national_id: "National ID",
   doc_license: "Driving license",

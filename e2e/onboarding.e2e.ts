@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { GOOD_CODE } from './fake-api/fixtures/common';
+import { NEW_RIDER_PHONE } from './fake-api/fixtures/new-rider';
+import {
+  DIGILOCKER_RIDER_PHONE,
+  NAFATH_RIDER_PHONE,
+  SAUDI_CITIZEN_ID,
+  VERIFIED_RIDER_PHONE,
+} from './fake-api/fixtures/onboarding';
+import { test, type E2EContext } from './harness';
+
+// A 1×1 PNG: the document picture the rider picks through the browser's file chooser.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
+}
+
+/** Signs in from a cold start; a country other than India is chosen on the phone screen. */
+async function signIn(t: E2EContext, phone: string, country?: { code: string; dial: string }): Promise<void> {
+  const { page, open } = t;
+  await open('/');
+  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
+  if (country) {
+    await page.getByTestId('phone-country').click();
+    await page.getByTestId(`phone-country-${country.code}`).click();
+  }
+  await page.getByTestId('phone-input').fill(phone.slice((country?.dial ?? '+91').length));
+  await page.getByTestId('phone-continue').click();
+  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
+}
+
+/** Picks the picture through the gallery button, as the browser's file input receives it. */
+async function choosePicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-doc-gallery').click();
+  await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('upload-doc-image').waitFor();
+}
+
+const partNames = (parts: { name: string }[] | undefined) => (parts ?? []).map((p) => p.name);
+
+test(
+  'a new rider saves a name, uploads a document and sees it under review',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NEW_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+
+    const save = page.getByTestId('onboarding-save-name');
+    await save.waitFor({ timeout: 20000 });
+    assert.equal(await save.getAttribute('aria-disabled'), 'true', 'nothing to save yet');
+    assert.equal(await page.getByTestId('onboarding-doc-count').innerText(), '0/3');
+    await page.getByTestId('onboarding-name').fill('  Meera Nair ');
+    await save.click();
+    const put = await fake.waitForRequest({ method: 'PUT', path: '/driver/profile' });
+    assert.equal(JSON.stringify(put.body), JSON.stringify({ name: 'Meera Nair' }));
+    await page.getByText('Saved', { exact: true }).waitFor();
+
+    await page.getByTestId('onboarding-doc-license').click();
+    await waitForPath(page, '/upload-doc');
+    const done = page.getByTestId('upload-doc-submit');
+    assert.equal(await done.getAttribute('aria-disabled'), 'true', 'no picture yet');
+    await choosePicture(page);
+    assert.equal(await done.getAttribute('aria-disabled'), null);
+
+    // The server refuses once: the rider sees why, keeps the picture and sends again.
+    fake.fault({ method: 'POST', path: '/driver/documents', status: 413, body: { code: 'file_too_big' }, times: 1 });
+    await done.click();
+    await page.getByText('That file is too big. The limit is 10 MB.').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/upload-doc');
+    await page.getByTestId('upload-doc-image').waitFor();
+    await done.click();
+    await waitForPath(page, '/onboarding');
+
+    const uploads = fake.requests({ method: 'POST', path: '/driver/documents' });
+    assert.equal(uploads.length, 2, 'one request per tap');
+    assert.deepEqual(partNames(uploads[1].parts), ['docType', 'file']);
+    assert.equal(uploads[1].status, 200);
+    const file = uploads[1].parts?.[1];
+    assert.ok(file && file.kind === 'file' && file.size === PNG.length, 'the picture itself is sent');
+
+    await page.getByTestId('onboarding-doc-license-status').getByText('Under review').waitFor();
+
+    await t.open('/documents');
+    await page.getByTestId('document-license-status').getByText('Pending review').waitFor();
+    assert.match(await page.getByTestId('document-license').innerText(), /Tap to replace/);
+    assert.match(await page.getByTestId('document-id_proof').innerText(), /Tap to upload/);
+    // Opened straight from a link, "Go back" has nothing beneath it: it lands on the checklist.
+    await page.getByTestId('documents-back').click();
+    await waitForPath(page, '/onboarding');
+  },
+  { fixture: 'new-rider' },
+);
+
+test(
+  'a verified rider with a vehicle starts delivering from the checklist',
+  async (t) => {
+    const { page } = t;
+    await signIn(t, VERIFIED_RIDER_PHONE);
+    await waitForPath(page, '/runs');
+    await t.open('/onboarding');
+    await page.getByTestId('onboarding-verified').waitFor({ timeout: 20000 });
+    assert.match(await page.getByTestId('onboarding-verified').innerText(), /You're verified!/);
+    await page.getByTestId('onboarding-start-driving').click();
+    await waitForPath(page, '/runs');
+  },
+  { fixture: 'onboarding-verified' },
+);
+
+test(
+  'a Saudi rider confirms the identity with Nafath and sends the national ID with its number',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NAFATH_RIDER_PHONE, { code: 'SA', dial: '+966' });
+    await waitForPath(page, '/onboarding');
+
+    const startNafath = page.getByTestId('nafath-start');
+    await startNafath.waitFor({ timeout: 20000 });
+    await page.getByTestId('nafath-id').fill(SAUDI_CITIZEN_ID);
+    await startNafath.click();
+    const started = await fake.waitForRequest({ method: 'POST', path: '/driver/nafath/start' });
+    assert.equal(JSON.stringify(started.body), JSON.stringify({ nationalId: SAUDI_CITIZEN_ID }));
+    await page.getByTestId('nafath-number').waitFor();
+    assert.match(await page.getByTestId('nafath-card').innerText(), /Expires in [23]:[0-5][0-9]/);
+    // The fake confirms at the second poll, 6 s later.
+    await page.getByTestId('nafath-verified').waitFor({ timeout: 15000 });
+    await page.getByText('Identity confirmed with Nafath', { exact: false }).first().waitFor();
+    const polls = fake.requests({ method: 'POST', path: '/driver/nafath/poll' }).length;
+    await page.waitForTimeout(4000);
+    assert.equal(fake.requests({ method: 'POST', path: '/driver/nafath/poll' }).length, polls, 'polling stopped');
+
+    await page.getByTestId('absher-consent').click();
+    await page.getByTestId('absher-consented').waitFor();
+
+    await page.getByTestId('onboarding-doc-national_id').click();
+    await waitForPath(page, '/upload-doc');
+    const field = page.getByTestId('upload-doc-id-number');
+    await field.waitFor();
+    await choosePicture(page);
+    const done = page.getByTestId('upload-doc-submit');
+    await field.pressSequentially('2000000006');
+    assert.equal(
+      await page.getByTestId('upload-doc-id-error').innerText(),
+      'This is an Iqama number. Only Saudi nationals can drive in Saudi Arabia.',
+    );
+    assert.equal(await done.getAttribute('aria-disabled'), 'true');
+    await field.fill('');
+    await field.pressSequentially('100 000 0008');
+    assert.equal(await page.getByTestId('upload-doc-id-error').count(), 0);
+    await done.click();
+    await waitForPath(page, '/onboarding');
+    const [upload] = fake.requests({ method: 'POST', path: '/driver/documents' });
+    assert.deepEqual(partNames(upload.parts), ['docType', 'idNumber', 'file']);
+    const id = upload.parts?.[1];
+    assert.ok(id && id.kind === 'field' && id.value === SAUDI_CITIZEN_ID);
+    assert.equal(upload.status, 200);
+  },
+  { fixture: 'onboarding-nafath', timeoutMs: 90000 },
+);
+
+test(
+  'a rider permit goes with its number in capitals and a future expiry',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NAFATH_RIDER_PHONE, { code: 'SA', dial: '+966' });
+    await waitForPath(page, '/onboarding');
+    await t.open('/documents');
+    await page.getByTestId('document-driver_permit').click({ timeout: 20000 });
+    await waitForPath(page, '/upload-doc');
+    await choosePicture(page);
+    const done = page.getByTestId('upload-doc-submit');
+
+    await page.getByTestId('upload-doc-permit-number').pressSequentially('rta-55120');
+    const now = new Date();
+    await page.getByTestId('upload-doc-permit-expiry-day').pressSequentially(String(now.getUTCDate()));
+    await page.getByTestId('upload-doc-permit-expiry-month').pressSequentially(String(now.getUTCMonth() + 1));
+    await page.getByTestId('upload-doc-permit-expiry-year').pressSequentially(String(now.getUTCFullYear()));
+    assert.equal(
+      await page.getByTestId('upload-doc-permit-error').innerText(),
+      'The permit must still be valid. Check the expiry date.',
+    );
+    assert.equal(await done.getAttribute('aria-disabled'), 'true');
+    const year = page.getByTestId('upload-doc-permit-expiry-year');
+    await year.fill('');
+    await year.pressSequentially(String(now.getUTCFullYear() + 2));
+    assert.equal(await page.getByTestId('upload-doc-permit-error').count(), 0);
+    await done.click();
+    await waitForPath(page, '/documents');
+
+    const [upload] = fake.requests({ method: 'POST', path: '/driver/documents' });
+    assert.deepEqual(partNames(upload.parts), ['docType', 'permitNumber', 'expiresAt', 'file']);
+    const values = Object.fromEntries(
+      (upload.parts ?? []).flatMap((p) => (p.kind === 'field' ? [[p.name, p.value]] : [])),
+    );
+    const pad = (n: number) => String(n).padStart(2, '0');
+    assert.deepEqual(values, {
+      docType: 'driver_permit',
+      permitNumber: 'RTA-55120',
+      expiresAt: `${now.getUTCFullYear() + 2}-${pad(now.getUTCMonth() + 1)}-${pad(now.getUTCDate())}`,
+    });
+    await page.getByTestId('document-driver_permit-status').getByText('Pending review').waitFor();
+  },
+  { fixture: 'onboarding-nafath' },
+);
+
+test(
+  'an Indian rider sees the last DigiLocker import, and the return link only tells the outcome',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, DIGILOCKER_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+    await page.getByTestId('digilocker-last').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('digilocker-last').innerText(), '✓ 3 documents added from DigiLocker');
+    await page.getByTestId('digilocker-name-mismatch').waitFor();
+
+    fake.clearRequests();
+    await t.open('/digilocker?status=done&count=2');
+    await waitForPath(page, '/onboarding');
+    await page.getByText('2 documents added from DigiLocker', { exact: false }).last().waitFor();
+    const changes = fake.requests().filter((r) => r.method !== 'GET');
+    assert.deepEqual(changes.map((r) => `${r.method} ${r.path}`), [], 'the return changes nothing');
+
+    await t.open('/digilocker?status=failed&reason=expired');
+    await page.getByText('That DigiLocker link has expired. Please start again.').waitFor();
+  },
+  { fixture: 'onboarding-digilocker' },
+);
+
+test(
+  'an upload link with a type that is no document type goes back without sending',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NEW_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+    await t.open('/upload-doc?docType=..%2Fkyc');
+    await waitForPath(page, '/onboarding');
+    assert.equal(fake.requests({ method: 'POST', path: '/driver/documents' }).length, 0);
+  },
+  { fixture: 'new-rider' },
+);
+
+test(
+  'a server that holds the upload for 20 s: one request, the spinner, then the failure text and the picture kept',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NEW_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+    await page.getByTestId('onboarding-doc-id_proof').click({ timeout: 20000 });
+    await choosePicture(page);
+    fake.fault({ method: 'POST', path: '/driver/documents', delayMs: 20000, times: 1 });
+    const done = page.getByTestId('upload-doc-submit');
+    await done.click();
+    await page.getByTestId('upload-doc-submit-spinner').waitFor();
+    await done.click({ force: true });
+    await done.click({ force: true });
+    // The client gives up after 15 s and says so; nothing else changes.
+    await page.getByText('No connection. Check your internet.').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/upload-doc');
+    await page.getByTestId('upload-doc-image').waitFor();
+    assert.equal(fake.requests({ method: 'POST', path: '/driver/documents' }).length, 1, 'one request per tap');
+    assert.equal(await done.getAttribute('aria-disabled'), null, 'the rider may send again');
+  },
+  { fixture: 'new-rider', timeoutMs: 60000 },
+);

@@ -1,0 +1,176 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as ImagePicker from 'expo-image-picker';
+
+import UploadDoc from '@/app/(app)/upload-doc';
+import { onboardingApi } from '@/core/endpoints';
+import '@/i18n';
+
+import { deferred, Layout, refusal, stub } from '../../features/onboarding/support';
+
+jest.mock('@/core/endpoints', () => ({ onboardingApi: { kyc: jest.fn(), uploadDocument: jest.fn() } }));
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const kyc = onboardingApi.kyc as jest.Mock;
+const upload = onboardingApi.uploadDocument as jest.Mock;
+const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
+const PICTURE = 'file:///cache/ImagePicker/scan.PNG';
+
+async function mount(docType: string, withScreenBelow = true) {
+  renderRouter(
+    {
+      _layout: Layout,
+      '(app)/documents': stub('documents-screen'),
+      '(app)/onboarding': stub('onboarding-screen'),
+      '(app)/upload-doc': UploadDoc,
+    },
+    { initialUrl: '/documents' },
+  );
+  const { router } = jest.requireActual('expo-router');
+  await act(async () => {
+    if (withScreenBelow) router.push(`/upload-doc?docType=${encodeURIComponent(docType)}`);
+    else router.replace(`/upload-doc?docType=${encodeURIComponent(docType)}`);
+  });
+}
+
+async function choose(source: 'camera' | 'gallery' = 'gallery') {
+  fireEvent.press(screen.getByTestId(`upload-doc-${source}`));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  kyc.mockReset();
+  upload.mockReset();
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE }] } as never);
+  picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///cache/cam' }] } as never);
+});
+
+const done = () => screen.getByTestId('upload-doc-submit');
+
+describe('the document upload', () => {
+  it('sends a picture of a plain document and goes back', async () => {
+    upload.mockResolvedValue({ ok: true });
+    await mount('license');
+    expect(screen.getByTestId('upload-doc-title')).toHaveTextContent('Driving license');
+    expect(done()).toBeDisabled();
+    await choose();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, quality: 0.7 });
+    fireEvent.press(done());
+    fireEvent.press(done());
+    await act(async () => {});
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(upload).toHaveBeenCalledWith(
+      'license',
+      { uri: PICTURE, name: 'scan.PNG', type: 'image/png' },
+      { idNumber: null, permitNumber: null, expiresAt: null },
+    );
+    expect(kyc).not.toHaveBeenCalled();
+    expect(screen.getByTestId('documents-screen')).toBeTruthy();
+  });
+
+  it('keeps the picture chosen before when the picker is cancelled, and takes the camera picture after', async () => {
+    await mount('license');
+    await choose();
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    await choose();
+    expect(screen.getByTestId('upload-doc-image')).toHaveProp('source', { uri: PICTURE });
+    await choose('camera');
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ cameraType: 'back', allowsEditing: true, quality: 0.7 });
+    expect(screen.getByTestId('upload-doc-image')).toHaveProp('source', { uri: 'file:///cache/cam' });
+  });
+
+  it.each<['camera' | 'gallery']>([['camera'], ['gallery']])('refusing the %s permission shows one text', async (source) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await mount('license');
+    await choose(source);
+    expect(
+      screen.getByText('Permission needed · Please allow camera/photo access to upload documents.', { exact: false }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('upload-doc-image')).toBeNull();
+  });
+
+  it('waits for the eligibility answer before a national ID can be sent', async () => {
+    const answer = deferred<unknown>();
+    kyc.mockReturnValue(answer.promise);
+    await mount('national_id');
+    await choose();
+    expect(done()).toBeDisabled();
+    await act(async () => answer.resolve({ items: [], eligibility: { citizensOnly: false } }));
+    expect(screen.queryByTestId('upload-doc-id')).toBeNull();
+    expect(done()).toBeEnabled();
+  });
+
+  it('sends a Saudi citizen number with the national ID, and refuses an Iqama', async () => {
+    kyc.mockResolvedValue({ eligibility: { citizensOnly: true, idScheme: 'sa' } });
+    upload.mockResolvedValue({});
+    await mount('national_id');
+    await choose();
+    const field = screen.getByTestId('upload-doc-id-number');
+    expect(field).toHaveProp('maxLength', 12);
+    fireEvent.changeText(field, '2000000006');
+    expect(screen.getByTestId('upload-doc-id-error')).toHaveTextContent(
+      'This is an Iqama number. Only Saudi nationals can drive in Saudi Arabia.',
+    );
+    expect(done()).toBeDisabled();
+    fireEvent.changeText(field, '100-000-0008');
+    expect(screen.queryByTestId('upload-doc-id-error')).toBeNull();
+    fireEvent.press(done());
+    await act(async () => {});
+    expect(upload.mock.calls[0][2]).toEqual({ idNumber: '1000000008', permitNumber: null, expiresAt: null });
+  });
+
+  it('treats a failed eligibility load as no rule: the ID goes without its number', async () => {
+    kyc.mockRejectedValue(new Error('offline'));
+    await mount('national_id');
+    await choose();
+    expect(screen.queryByTestId('upload-doc-id')).toBeNull();
+    expect(done()).toBeEnabled();
+  });
+
+  it('sends a rider permit with its number in capitals and its expiry; a failure keeps every input', async () => {
+    upload.mockRejectedValueOnce(refusal(422, 'permit_number_in_use')).mockResolvedValueOnce({});
+    await mount('driver_permit');
+    await choose();
+    fireEvent.changeText(screen.getByTestId('upload-doc-permit-number'), ' rta-77 12 ');
+    fireEvent.changeText(screen.getByTestId('upload-doc-permit-expiry-day'), '7');
+    fireEvent.changeText(screen.getByTestId('upload-doc-permit-expiry-month'), '1');
+    fireEvent.changeText(screen.getByTestId('upload-doc-permit-expiry-year'), '2099');
+    // A blank inside is not part of a permit number.
+    expect(done()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('upload-doc-permit-number'), ' rta-7712 ');
+    expect(done()).toBeEnabled();
+    fireEvent.press(done());
+    await act(async () => {});
+    expect(upload).toHaveBeenCalledWith('driver_permit', expect.objectContaining({ uri: PICTURE }), {
+      idNumber: null,
+      permitNumber: 'RTA-7712',
+      expiresAt: '2099-01-07',
+    });
+    expect(screen.getByText('That permit number is already linked to another account.', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('upload-doc-permit-number')).toHaveDisplayValue(' rta-7712 ');
+    expect(screen.getByTestId('upload-doc-permit-expiry-year')).toHaveDisplayValue('2099');
+    fireEvent.press(done());
+    await act(async () => {});
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('documents-screen')).toBeTruthy();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a type with a slash, with a screen beneath', true, 'documents-screen'],
+    ['a type in capitals, opened from a link', false, 'onboarding-screen'],
+  ])('leaves without sending for %s', async (_case, below, landing) => {
+    await mount(below ? '../kyc' : 'LICENSE', below);
+    await act(async () => {});
+    expect(screen.getByTestId(landing)).toBeTruthy();
+    expect(upload).not.toHaveBeenCalled();
+    expect(kyc).not.toHaveBeenCalled();
+  });
+});

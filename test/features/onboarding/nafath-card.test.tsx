@@ -1,0 +1,191 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import { nafathApi } from '@/core/endpoints';
+import '@/i18n';
+import { NafathCard } from '@/features/onboarding/NafathCard';
+import { fakeLinkOpener } from '@/platform/open-link.fake';
+
+import { deferred, Layout, refusal, StackLayout, stub } from './support';
+
+jest.mock('@/core/endpoints', () => ({
+  nafathApi: { status: jest.fn(), start: jest.fn(), poll: jest.fn(), absherConsent: jest.fn() },
+}));
+
+const status = nafathApi.status as jest.Mock;
+const start = nafathApi.start as jest.Mock;
+const poll = nafathApi.poll as jest.Mock;
+const consent = nafathApi.absherConsent as jest.Mock;
+
+const NOW = Date.parse('2026-05-04T09:00:00Z');
+const idle = { available: true, verified: false, pending: null };
+const open = (secondsLeft: number | null, number = '42') => ({
+  ...idle,
+  pending: {
+    number,
+    ...(secondsLeft === null ? {} : { expiresAt: new Date(NOW + secondsLeft * 1000).toISOString() }),
+  },
+});
+const verified = { available: true, verified: true, pending: null };
+
+function Host() {
+  return (
+    <View>
+      <NafathCard />
+    </View>
+  );
+}
+
+async function mount(layout = Layout) {
+  renderRouter(
+    { _layout: layout, index: Host, other: stub('other-screen') },
+    { initialUrl: '/' },
+  );
+  await act(async () => {});
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  for (const m of [status, start, poll, consent]) m.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the Nafath card', () => {
+  it.each<[string, () => void]>([
+    ['not offered', () => status.mockResolvedValue({ available: false, verified: false })],
+    ['a failed status load', () => status.mockRejectedValue(new Error('offline'))],
+    ['a malformed answer', () => status.mockResolvedValue('<html>')],
+  ])('leaves no trace when %s', async (_case, arrange) => {
+    arrange();
+    await mount();
+    expect(screen.queryByTestId('nafath-card')).toBeNull();
+  });
+
+  it('starts with a valid Iqama, polls every 3 s and keeps verified over a late pending answer', async () => {
+    status.mockResolvedValueOnce(idle).mockResolvedValueOnce(open(120));
+    start.mockResolvedValue(open(120));
+    await mount();
+
+    fireEvent.changeText(screen.getByTestId('nafath-id'), '2000-000-006');
+    expect(screen.getByTestId('nafath-start')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('nafath-start'));
+    await act(async () => {});
+    expect(start).toHaveBeenCalledWith('2000000006');
+    expect(screen.getByTestId('nafath-number')).toHaveAccessibleName('Number to choose in Nafath: 42');
+    expect(screen.getByTestId('nafath-expires')).toHaveTextContent('Expires in 2:00');
+
+    // The first poll is slow; the second answers verified before it.
+    const slow = deferred<unknown>();
+    poll.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(verified);
+    await advance(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('nafath-expires')).toHaveTextContent('Expires in 1:57');
+    await advance(3000);
+    expect(poll).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('nafath-verified')).toHaveTextContent('✓ Identity confirmed with Nafath');
+    expect(screen.getAllByText('Identity confirmed with Nafath', { exact: false })).toHaveLength(2);
+
+    await act(async () => slow.resolve(open(114)));
+    expect(screen.getByTestId('nafath-verified')).toBeTruthy();
+    expect(screen.queryByTestId('nafath-number')).toBeNull();
+    await advance(9000);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops polling once the request has lapsed, after one last poll', async () => {
+    status.mockResolvedValue(open(4));
+    // A server that keeps answering the same request, lapsed or not.
+    poll.mockResolvedValue(open(4));
+    await mount();
+    await advance(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    // The second poll went out after the expiry: it is the last one.
+    expect(poll).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('nafath-expires')).toHaveTextContent('Expires in 0:00');
+    await advance(30000);
+    expect(poll).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no countdown for an unreadable expiry, and keeps polling', async () => {
+    status.mockResolvedValue({ ...idle, pending: { number: '17', expiresAt: 'soon' } });
+    poll.mockResolvedValue({ ...idle, pending: { number: '17', expiresAt: 'soon' } });
+    await mount();
+    expect(screen.getByTestId('nafath-number')).toHaveTextContent('17');
+    expect(screen.queryByTestId('nafath-expires')).toBeNull();
+    await advance(9000);
+    expect(poll).toHaveBeenCalledTimes(3);
+  });
+
+  it('rests while its screen is out of focus and loads again on return', async () => {
+    status.mockResolvedValue(open(null));
+    poll.mockResolvedValue(open(null));
+    const { router } = jest.requireActual('expo-router');
+    await mount(StackLayout);
+    await act(async () => router.push('/other'));
+    // Still mounted beneath the other screen, but out of focus.
+    expect(screen.getByTestId('nafath-card', { includeHiddenElements: true })).toBeTruthy();
+    await advance(12000);
+    expect(poll).not.toHaveBeenCalled();
+    await act(async () => router.back());
+    expect(status).toHaveBeenCalledTimes(2);
+    await advance(3000);
+    expect(poll).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the form back with the outcome line and no toast when the request was declined', async () => {
+    status.mockResolvedValue(open(120));
+    poll.mockResolvedValue({ ...idle, lastOutcome: 'failed' });
+    await mount();
+    await advance(3000);
+    expect(screen.getByTestId('nafath-outcome')).toHaveTextContent('The request was declined in Nafath. Try again.');
+    expect(screen.queryByText('Identity confirmed with Nafath', { exact: false })).toBeNull();
+  });
+
+  it('gives no toast for a rider verified before the card opened', async () => {
+    status.mockResolvedValue(verified);
+    await mount();
+    expect(screen.getAllByText('Identity confirmed with Nafath', { exact: false })).toHaveLength(1);
+  });
+
+  it('keeps the typed ID and shows the server text when the start fails; a citizen rule does not apply', async () => {
+    status.mockResolvedValue(idle);
+    start.mockRejectedValue(refusal(429, 'nafath_too_many'));
+    await mount();
+    fireEvent.changeText(screen.getByTestId('nafath-id'), '1000000009');
+    expect(screen.getByTestId('nafath-start')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('nafath-id'), '1000000008');
+    fireEvent.press(screen.getByTestId('nafath-start'));
+    fireEvent.press(screen.getByTestId('nafath-start'));
+    await act(async () => {});
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Too many Nafath requests. Try again later.', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('nafath-id')).toHaveDisplayValue('1000000008');
+  });
+
+  it('records the Absher consent, and tells the rider to open Nafath by hand when its app is missing', async () => {
+    status.mockResolvedValue(open(120));
+    consent.mockResolvedValue({ ...open(120), absherConsentAt: '2026-05-04T09:00:05Z' });
+    const links = fakeLinkOpener();
+    links.refuse('nafath://');
+    await mount();
+    fireEvent.press(screen.getByTestId('absher-consent'));
+    await act(async () => {});
+    expect(consent).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('absher-consented')).toHaveTextContent('✓ You agreed to the Absher check');
+
+    fireEvent.press(screen.getByTestId('nafath-open'));
+    await act(async () => {});
+    expect(links.calls).toEqual(['nafath://']);
+    expect(screen.getByText('Open the Nafath app on your phone.', { exact: false })).toBeTruthy();
+  });
+});

@@ -1,12 +1,11 @@
 import { get, type RouteDef } from '../router';
 
 /**
- * Stand-in answers for the records behind the account menu's flagged rows (background check,
- * co-op, tax id, US tax forms, RPA). Each is served only while no family of its own answers the
- * same path (see `ROUTE_TABLE`), so the full families replace them as they land.
+ * Stand-in answers for the records behind the account menu's flagged rows (co-op, tax id, US
+ * tax forms, RPA). Each is served only while no family of its own answers the same path (see
+ * `ROUTE_TABLE`), so the full families replace them as they land.
  */
 export const accountFlagFallbackRoutes: RouteDef[] = [
-  get('/driver/background-check', (ctx) => ({ action: ctx.rider().accountFlags?.backgroundCheckAction ?? null })),
   get('/driver/coop', (ctx) => ctx.rider().accountFlags?.coop ?? { enabled: false, member: null }),
   get('/driver/courier/tax-id', (ctx) => {
     const flags = ctx.rider().accountFlags;

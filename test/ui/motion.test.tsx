@@ -164,7 +164,7 @@ describe('skeletons', () => {
     render(<SkeletonList kind="rows" count={3} />);
     const group = screen.getByLabelText('Loading…');
     expect(group.props.accessibilityRole).toBe('progressbar');
-    expect(group.props.accessibilityState).toEqual({ busy: true });
+    expect(group).toBeBusy();
   });
 });
 

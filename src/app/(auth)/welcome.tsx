@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMarket } from '@/core/market';
 import { BrandMark } from '@/features/shell/BrandMark';
+import { phoneEntry } from '@/features/shell/phone-entry';
 import { Hint } from '@/features/shell/Hint';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { Button } from '@/ui/primitives';
@@ -58,7 +59,10 @@ export default function Welcome() {
           testID="welcome-get-started"
           variant="onGradient"
           label={t('getStarted')}
-          onPress={() => router.push('/(auth)/phone')}
+          onPress={() => {
+            phoneEntry.clear();
+            router.push('/(auth)/phone');
+          }}
         />
         <View style={styles.legalRow}>
           <Text style={[styles.legal, { fontFamily: f.body }]}>{t('welcomeLegalPrefix')}</Text>

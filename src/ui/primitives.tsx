@@ -12,11 +12,7 @@ import type { FontSet, ThemeColors } from './tokens';
 /** The Android press ripple on buttons other than primary and on menu rows. */
 export const RIPPLE = fixedColors.ripple;
 
-/**
- * For a field that draws its own focused border: the browser's square focus ring would be
- * drawn inside a rounded frame. Nothing on the phone, which draws no ring.
- */
-export const NO_FOCUS_RING: TextStyle = { outlineWidth: 0 };
+export { NO_FOCUS_RING } from './focus-ring';
 
 export const NUMERIC_KEYBOARDS: readonly string[] = ['number-pad', 'decimal-pad', 'phone-pad', 'numeric'];
 

@@ -152,6 +152,7 @@ export default function Phone() {
         visible={picking}
         onClose={() => setPicking(false)}
         closeLabel={t('a11yClose')}
+        label={t('selectCountry')}
         style={styles.sheet}
         testID="phone-country-sheet"
       >

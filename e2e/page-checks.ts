@@ -76,7 +76,9 @@ export function layoutCheck(): LayoutReport {
     const own = el.getAttribute('data-testid');
     const holder = el.closest('[data-testid]');
     const id = own ?? holder?.getAttribute('data-testid');
-    const text = (el.textContent ?? el.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+    // innerText keeps the breaks between blocks, so a card reads as its words.
+    const shown = el instanceof HTMLElement ? el.innerText : el.textContent;
+    const text = (shown ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
     const label = text || el.getAttribute('aria-label') || el.tagName.toLowerCase();
     return id ? `"${label}" (in ${id})` : `"${label}"`;
   };

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import Otp from '@/app/(auth)/otp';
 import { useAuth } from '@/core/auth';
 import { authApi } from '@/core/endpoints';
+import { phoneEntry } from '@/features/shell/phone-entry';
 import '@/i18n';
 import { kv } from '@/platform/kv';
 
@@ -50,6 +51,7 @@ describe('entering the code', () => {
     ['a code with separators', '123-456'],
     ['a longer paste, cut at six', '12345678'],
   ])('%s in the first box fills every box and is sent at once', async (_name, typed) => {
+    phoneEntry.set({ country: 'IN', text: '9812300001' });
     open();
     expect(box(0).props.autoComplete).toBe('sms-otp');
     expect(box(0).props.textContentType).toBe('oneTimeCode');
@@ -60,6 +62,8 @@ describe('entering the code', () => {
     expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
     expect(await kv.get('cobbleway.access')).toBe('acc-1');
     expect(await kv.get('cobbleway.refresh')).toBe('ref-1');
+    // Signed in: the phone screen's kept entry is forgotten.
+    expect(phoneEntry.get()).toBeNull();
   });
 
   it('takes one digit per box, moves the focus right, and sends on the sixth', async () => {

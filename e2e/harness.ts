@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { installChangeCounter } from './page-checks';
+import { DEFAULT_VIEWPORT, PAGE_PRELUDE, ScreenWatch } from './screen-watch';
 import {
   startFakeApi,
   type FakeApi,
@@ -178,6 +180,17 @@ export interface E2EContext {
   errors: PageErrors;
   /** Opens a route of the app, e.g. "/" or "/(auth)/phone". */
   open(route: string): Promise<void>;
+  /**
+   * Waits for the screen to settle, then fails naming the texts that overlap or the controls
+   * outside the viewport's width. Call it after each navigation back; it also runs by itself at
+   * the end of every case.
+   */
+  checkLayout(where?: string): Promise<void>;
+  /**
+   * Screenshots of the screen as it stands at 412×915 and 360×640, light and dark, saved as
+   * e2e/artifacts/screens/<file>--<name>--<size>-<scheme>.png, with the layout check at each.
+   */
+  shoot(name: string): Promise<void>;
 }
 
 export interface E2EOptions {
@@ -234,6 +247,8 @@ export interface CaseResult {
   ms: number;
   error?: string;
   screenshot?: string;
+  /** Audit findings listed without failing the case (colour contrast, milder rules). */
+  notes?: string[];
 }
 
 /** Runs one case in a fresh browser context; never throws. */
@@ -242,10 +257,13 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
   const errors = new PageErrors();
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let watch: ScreenWatch | undefined;
+  const slug = `${path.basename(c.file, '.e2e.ts')}--${c.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 100);
   try {
     harness.fake.reset(c.options.fixture ?? 'demo');
     context = await harness.browser.newContext({
-      viewport: { width: 412, height: 915 },
+      viewport: { ...DEFAULT_VIEWPORT },
+      colorScheme: 'light',
       locale: 'en-IN',
       serviceWorkers: 'block',
     });
@@ -258,10 +276,14 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
       errors.blocked.push(target);
       return route.abort('blockedbyclient');
     });
+    await context.addInitScript(PAGE_PRELUDE);
+    await context.addInitScript(installChangeCounter);
     page = await context.newPage();
     page.setDefaultTimeout(10000);
     errors.attach(page);
     const p = page;
+    const w = new ScreenWatch(p, path.join(artifactsDir, 'screens'), slug);
+    watch = w;
     const t: E2EContext = {
       page: p,
       context,
@@ -271,16 +293,32 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
       open: async (route) => {
         await p.goto(harness.url + route, { waitUntil: 'domcontentloaded' });
       },
+      checkLayout: (where = 'after navigation') => w.checkLayout(where),
+      shoot: (name) => w.shoot(name),
     };
-    await withTimeout(c.fn(t), c.options.timeoutMs ?? DEFAULT_TIMEOUT_MS, `"${c.name}"`);
+    w.start();
+    await withTimeout(
+      (async () => {
+        await c.fn(t);
+        await w.stop();
+        // Every case ends on a screen: look at it at both sizes, light and dark.
+        await w.shoot('end');
+      })(),
+      c.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      `"${c.name}"`,
+    );
     if (!c.options.allowPageErrors && errors.page.length) {
       throw new Error(`uncaught page errors:\n${errors.page.join('\n')}`);
     }
-    return { name: c.name, file: c.file, ok: true, ms: Date.now() - started };
+    const blocking = w.blocking();
+    if (blocking.length) {
+      throw new Error(`accessibility audit of ${w.screens().join(', ')}:\n${blocking.join('\n')}`);
+    }
+    return { name: c.name, file: c.file, ok: true, ms: Date.now() - started, notes: w.notes() };
   } catch (err) {
+    await watch?.stop();
     let screenshot: string | undefined;
     if (page) {
-      const slug = `${path.basename(c.file, '.e2e.ts')}--${c.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 100);
       screenshot = path.join(artifactsDir, `${slug}.png`);
       await page.screenshot({ path: screenshot, timeout: 5000 }).catch(() => (screenshot = undefined));
     }
@@ -292,7 +330,15 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
     ]
       .filter(Boolean)
       .join('\n');
-    return { name: c.name, file: c.file, ok: false, ms: Date.now() - started, error: detail, screenshot };
+    return {
+      name: c.name,
+      file: c.file,
+      ok: false,
+      ms: Date.now() - started,
+      error: detail,
+      screenshot,
+      notes: watch?.notes(),
+    };
   } finally {
     await context?.close().catch(() => undefined);
   }

@@ -36,12 +36,19 @@ async function main(): Promise<number> {
   const harness = await startHarness();
   console.log(`e2e: ${cases.length} case(s) in ${files.length} file(s) against ${harness.url}`);
   const results: CaseResult[] = [];
+  const noted = new Set<string>();
   try {
     for (const c of cases) {
       const result = await runCase(harness, c, artifacts);
       results.push(result);
       const mark = result.ok ? 'ok  ' : 'FAIL';
       console.log(`${mark} ${c.file} › ${c.name} (${result.ms} ms)`);
+      // Each finding once per run, not once per case that met it.
+      for (const note of result.notes ?? []) {
+        if (noted.has(note)) continue;
+        noted.add(note);
+        console.log(`     note: ${note}`);
+      }
       if (!result.ok) {
         console.log(result.error?.replace(/^/gm, '     '));
         if (result.screenshot) console.log(`     screenshot: ${path.relative(process.cwd(), result.screenshot)}`);

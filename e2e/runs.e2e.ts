@@ -72,3 +72,38 @@ test(
   },
   { fixture: 'rider-with-hub' },
 );
+
+test(
+  'coming back to the runs list and to the run screen leaves every block in its place',
+  async (t) => {
+    const { page } = t;
+    await signIn(t);
+    await page.getByTestId(`run-card-${RUN}`).waitFor({ timeout: 20000 });
+    // Past the moment the entering motion's clean-up ran on the web.
+    await page.waitForTimeout(3000);
+    await t.shoot('runs');
+
+    await page.getByTestId(`run-card-${RUN}`).click();
+    await waitForPath(page, '/run');
+    await page.getByTestId('run-back').waitFor();
+    await page.waitForTimeout(3000);
+    await t.shoot('run');
+    await page.getByTestId('run-back').click();
+    await waitForPath(page, '/runs');
+    await t.checkLayout('back from the run screen');
+
+    // Start the run: the list changes under its cards, then the run screen opens.
+    await page.getByTestId(`run-start-${RUN}`).click();
+    await waitForPath(page, '/run');
+    await page.getByTestId('run-current-stop').waitFor();
+    await page.waitForTimeout(3000);
+    await page.getByTestId('run-arrived').click();
+    await waitForPath(page, '/stop');
+    await page.getByTestId('stop-back').waitFor();
+    await t.shoot('stop');
+    await page.getByTestId('stop-back').click();
+    await waitForPath(page, '/run');
+    await t.checkLayout('back from the stop screen');
+  },
+  { fixture: 'rider-with-hub' },
+);

@@ -21,3 +21,32 @@ test('the web build loads and draws its first screen', async ({ page, open }) =>
   const title = await page.title();
   assert.ok(title.length > 0, 'the page has a title');
 });
+
+test('the layout check names the texts that overlap and the controls beyond the edge', async ({ page, open, checkLayout }) => {
+  await open('/');
+  await page.getByTestId('welcome-get-started').waitFor({ timeout: 20000 });
+  // A block pinned over the title, as a stale absolute position would leave it, and a control
+  // pushed past the right edge.
+  await page.evaluate(() => {
+    const title = document.querySelector('[role="heading"]') as HTMLElement;
+    const box = title.getBoundingClientRect();
+    const stray = document.createElement('div');
+    stray.id = 'stray';
+    stray.textContent = 'A stray section label';
+    Object.assign(stray.style, { position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, font: '16px sans-serif' });
+    const off = document.createElement('button');
+    off.id = 'off';
+    off.textContent = 'Far away';
+    Object.assign(off.style, { position: 'fixed', left: `${window.innerWidth - 20}px`, top: '300px', width: '80px' });
+    document.getElementById('root')?.append(stray, off);
+  });
+  const failure = await checkLayout('with planted faults').then(
+    () => null,
+    (err: unknown) => String(err),
+  );
+  assert.ok(failure, 'the check fails');
+  // One line names both texts, whichever comes first in the page.
+  assert.match(failure, /^(?=.*text "A stray section label")(?=.*text "Deliver with).* overlaps .*$/m);
+  assert.match(failure, /control "Far away" lies outside the 412 px wide viewport/);
+  await page.evaluate(() => ['stray', 'off'].forEach((id) => document.getElementById(id)?.remove()));
+});

@@ -27,6 +27,8 @@ export type BottomSheetProps = {
   children?: ReactNode;
   dismissible?: boolean;
   closeLabel?: string;
+  /** The sheet's name for a screen reader: its title. */
+  label?: string;
   background?: string;
   style?: StyleProp<ViewStyle>;
   overlay?: ReactNode;
@@ -40,6 +42,7 @@ export function BottomSheet({
   children,
   dismissible = true,
   closeLabel,
+  label,
   background,
   style,
   overlay,
@@ -103,6 +106,7 @@ export function BottomSheet({
   }, [mounted]);
 
   const pan = Gesture.Pan()
+    .withTestId('sheet-pan')
     .enabled(dismissible)
     .activeOffsetY(12)
     .failOffsetX([-24, 24])
@@ -140,6 +144,7 @@ export function BottomSheet({
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={label}
       onRequestClose={() => {
         if (dismissible) requestClose();
       }}

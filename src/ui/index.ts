@@ -30,6 +30,8 @@ export { CELEBRATE_HOLD_MS, CelebrateProvider, SuccessMark, useCelebrate } from 
 export type { CelebrationTrigger } from './celebrate';
 export { TOAST_ICONS, ToastProvider, useToast } from './Toast';
 export type { ToastApi, ToastKind } from './Toast';
+export { summaryLabel } from './summary-label';
+export { NO_FOCUS_RING } from './primitives';
 export { backChevron, backLabel, forwardChevron, insetEnd, isRTL, ltr, textEnd, textStart } from './rtl';
 export { BottomSheet, DISMISS_SHARE, DISMISS_VELOCITY } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';

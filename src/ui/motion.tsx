@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, {
-  FadeInUp,
   LinearTransition,
   ReduceMotion,
   useAnimatedStyle,
@@ -12,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { feedback } from './feedback';
+import { enter } from './motion-enter';
 import { spring } from './motion-presets';
 import { T } from './primitives';
 import type { TProps } from './primitives';
@@ -19,15 +19,7 @@ import type { TProps } from './primitives';
 export { duration, easeOut, spring } from './motion-presets';
 export { PressScale } from './PressScale';
 
-/** The entering animation of the item at `index` in a list: rise 14 and fade in, staggered up to the ninth item. */
-export function enter(index = 0) {
-  const place = Number.isFinite(index) ? Math.max(0, Math.floor(index)) : 0;
-  return FadeInUp.withInitialValues({ opacity: 0, transform: [{ translateY: 14 }] })
-    .springify(480)
-    .dampingRatio(0.85)
-    .delay(Math.min(place, 8) * 45)
-    .reduceMotion(ReduceMotion.System);
-}
+export { enter } from './motion-enter';
 
 /** The transition of items that move when the list around them changes. */
 export const layout = LinearTransition.springify(420).dampingRatio(0.9).reduceMotion(ReduceMotion.System);

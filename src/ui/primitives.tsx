@@ -12,6 +12,8 @@ import type { FontSet, ThemeColors } from './tokens';
 /** The Android press ripple on buttons other than primary and on menu rows. */
 export const RIPPLE = fixedColors.ripple;
 
+export { NO_FOCUS_RING } from './focus-ring';
+
 export const NUMERIC_KEYBOARDS: readonly string[] = ['number-pad', 'decimal-pad', 'phone-pad', 'numeric'];
 
 export type TextVariant = 'display' | 'title' | 'heading' | 'body' | 'muted' | 'label';
@@ -127,7 +129,9 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: off, busy: loading }}
+      // The aria props reach the web page as well as Android; the web build ignores accessibilityState.
+      aria-disabled={off}
+      aria-busy={loading}
       android_ripple={{ color: ripple, foreground: true }}
       style={[styles.button, frame, { opacity: off ? 0.55 : 1 }, style]}
     >

@@ -42,7 +42,7 @@ export function SkeletonGroup({ children, style }: { children?: ReactNode; style
       style={style}
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityLabel={t('loading')}
     >
       <Shimmer.Provider value={reduce ? null : progress}>{children}</Shimmer.Provider>

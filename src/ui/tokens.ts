@@ -186,6 +186,8 @@ export const FONT_FACES = [
   'Cairo_500Medium',
   'Cairo_600SemiBold',
   'Cairo_700Bold',
+  // The mono face of both sets (the development code); without it the web drew a serif fallback.
+  'SpaceMono',
 ] as const;
 
 export type FontFace = (typeof FONT_FACES)[number];

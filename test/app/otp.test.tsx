@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import Otp from '@/app/(auth)/otp';
 import { useAuth } from '@/core/auth';
 import { authApi } from '@/core/endpoints';
+import { phoneEntry } from '@/features/shell/phone-entry';
 import '@/i18n';
 import { kv } from '@/platform/kv';
 
@@ -50,6 +51,7 @@ describe('entering the code', () => {
     ['a code with separators', '123-456'],
     ['a longer paste, cut at six', '12345678'],
   ])('%s in the first box fills every box and is sent at once', async (_name, typed) => {
+    phoneEntry.set({ country: 'IN', text: '9812300001' });
     open();
     expect(box(0).props.autoComplete).toBe('sms-otp');
     expect(box(0).props.textContentType).toBe('oneTimeCode');
@@ -60,6 +62,8 @@ describe('entering the code', () => {
     expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
     expect(await kv.get('cobbleway.access')).toBe('acc-1');
     expect(await kv.get('cobbleway.refresh')).toBe('ref-1');
+    // Signed in: the phone screen's kept entry is forgotten.
+    expect(phoneEntry.get()).toBeNull();
   });
 
   it('takes one digit per box, moves the focus right, and sends on the sixth', async () => {
@@ -78,25 +82,41 @@ describe('entering the code', () => {
   it('moves back on Backspace in an empty box without emptying the one before', () => {
     open();
     fireEvent.changeText(box(0), '123');
+    // In a browser the key would also delete in the box that gets the focus: that is stopped.
+    const backspace = () => ({ nativeEvent: { key: 'Backspace' }, preventDefault: jest.fn() });
     focusMock.mockClear();
-    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const inFourth = backspace();
+    fireEvent(box(3), 'keyPress', inFourth);
     expect(lastFocused()).toBe('otp-input-2');
+    expect(inFourth.preventDefault).toHaveBeenCalledTimes(1);
     expect(values()).toEqual(['1', '2', '3', '', '', '']);
     focusMock.mockClear();
-    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const inThird = backspace();
+    fireEvent(box(2), 'keyPress', inThird);
     expect(focusMock).not.toHaveBeenCalled();
+    expect(inThird.preventDefault).not.toHaveBeenCalled();
     fireEvent.changeText(box(2), '');
     expect(values()).toEqual(['1', '2', '', '', '', '']);
     fireEvent.changeText(box(0), '');
-    fireEvent(box(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const inFirst = backspace();
+    fireEvent(box(0), 'keyPress', inFirst);
     expect(focusMock).not.toHaveBeenCalled();
+    expect(inFirst.preventDefault).not.toHaveBeenCalled();
   });
 });
+
+/** An error answer of the server, as the HTTP client rejects with it. */
+function answered(status: number, code?: string) {
+  return Object.assign(new Error(`status ${status}`), {
+    isAxiosError: true,
+    response: { status, data: code ? { code, message: code } : {} },
+  });
+}
 
 describe('the wrong-code signal', () => {
   it('turns the boxes red, and empties them and focuses the first 320 ms later', async () => {
     jest.useFakeTimers();
-    api.verifyOtp.mockRejectedValue(Object.assign(new Error('bad'), { response: { status: 400, data: { code: 'wrong_otp' } } }));
+    api.verifyOtp.mockRejectedValue(answered(400, 'wrong_otp'));
     open();
     fireEvent.changeText(box(0), '111111');
     await act(async () => {});
@@ -114,11 +134,16 @@ describe('the wrong-code signal', () => {
     expect(screen.queryByTestId('otp-wrong')).toBeNull();
   });
 
-  it('lets the rider try again after a failure', async () => {
-    api.verifyOtp.mockRejectedValueOnce(new Error('Network Error'));
+  it.each<[string, () => unknown]>([
+    ['a refused code', () => answered(400, 'wrong_otp')],
+    ['an expired code', () => answered(410, 'otp_expired')],
+    ['an unauthorised answer', () => answered(401)],
+  ])('comes from %s, and the rider may type again', async (_name, failure) => {
+    api.verifyOtp.mockRejectedValueOnce(failure());
     open();
     fireEvent.changeText(box(0), '111111');
     await screen.findByTestId('otp-wrong');
+    expect(toast.error).not.toHaveBeenCalled();
     await waitFor(() => expect(values()[0]).toBe(''));
     fireEvent.changeText(box(0), '123456');
     await waitFor(() => expect(useAuth.getState().user).not.toBeNull());
@@ -136,15 +161,31 @@ describe('the wrong-code signal', () => {
     expect(api.verifyOtp).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an answer without tokens', () => api.verifyOtp.mockResolvedValue({})],
-    ['a failed user fetch', () => api.me.mockRejectedValue(new Error('Network Error'))],
-  ])('also answers %s', async (_name, arrange) => {
+});
+
+describe('a failure that is no verdict on the code', () => {
+  it.each<[string, () => void, string]>([
+    ['a server fault', () => api.verifyOtp.mockRejectedValueOnce(answered(500)), ''],
+    ['no network', () => api.verifyOtp.mockRejectedValueOnce(new Error('Network Error')), ''],
+    ['a limit on tries', () => api.verifyOtp.mockRejectedValueOnce(answered(429, 'too_many_requests')), ''],
+    ['an answer without tokens', () => api.verifyOtp.mockResolvedValueOnce({}), ''],
+    ['a failed user fetch', () => api.me.mockRejectedValueOnce(new Error('Network Error')), 'signed in'],
+  ])('%s shows its error text, keeps the code, and a retry goes on from there', async (_name, arrange, kept) => {
     arrange();
     open();
     fireEvent.changeText(box(0), '123456');
-    expect(await screen.findByTestId('otp-wrong')).toBeTruthy();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    expect(typeof toast.error.mock.calls[0][0]).toBe('string');
+    expect(toast.error.mock.calls[0][0]).not.toBe('Wrong code. Please try again.');
+    expect(screen.queryByTestId('otp-wrong')).toBeNull();
+    act(() => jest.advanceTimersByTime(400));
+    expect(values()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(useAuth.getState().user).toBeNull();
+
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    await waitFor(() => expect(useAuth.getState().user).toEqual({ id: 'rider-1', phone: PHONE }));
+    // An accepted code is not sent again: the retry signs in with the tokens it brought.
+    expect(api.verifyOtp).toHaveBeenCalledTimes(kept ? 1 : 2);
   });
 });
 

@@ -17,6 +17,8 @@ const ROUTE_FILES = [
   '(app)/statement', '(app)/tax-forms', '(app)/tax-id', '(app)/rpa', '(app)/quests', '(app)/coop',
   '(app)/menu', '(app)/settings', '(app)/help', '(app)/privacy', '(app)/rights', '(app)/deactivated',
   '(app)/delete-account',
+  // Not a screen: an unknown address goes to the start.
+  '+not-found',
 ];
 
 function routeFiles(dir: string, prefix = ''): string[] {
@@ -28,8 +30,8 @@ function routeFiles(dir: string, prefix = ''): string[] {
 }
 
 describe('the route map', () => {
-  it('has exactly the 35 route files, and no helper hiding among them', () => {
-    expect(ROUTE_FILES).toHaveLength(35);
+  it('has exactly the 35 route files and the unknown-address fallback, and no helper hiding among them', () => {
+    expect(ROUTE_FILES).toHaveLength(36);
     expect(routeFiles(APP_DIR).sort()).toEqual([...ROUTE_FILES].sort());
   });
 
@@ -44,5 +46,17 @@ describe('the route map', () => {
     );
     expect(screen).toHaveSegments(['(app)', 'statement']);
     expect(screen.getByTestId('statement-screen')).toBeTruthy();
+  });
+
+  it('sends an unknown address to the start', () => {
+    renderRouter(
+      {
+        index: () => <Text testID="start-screen" />,
+        '+not-found': jest.requireActual('@/app/+not-found').default,
+      },
+      { initialUrl: '/no/such/place' },
+    );
+    expect(screen).toHavePathname('/');
+    expect(screen.getByTestId('start-screen')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CelebrateProvider, useCelebrate } from '@/ui/celebrate';
 import { feedback } from '@/ui/feedback';
 import { enter, useCountUp, useReduceMotion, useRefresh } from '@/ui/motion';
+import { enter as enterOnWeb } from '@/ui/motion-enter.web';
 import { skeletonLineWidths, SkeletonList } from '@/ui/skeleton';
 
 import { installTestI18n } from './i18n-test';
@@ -12,6 +13,13 @@ import { installTestI18n } from './i18n-test';
 beforeAll(() => installTestI18n());
 
 describe('enter', () => {
+  // The web build must get reanimated's plain preset: with initial values it becomes a custom
+  // keyframe there, whose clean-up leaves the block positioned absolutely.
+  const variants: [string, (i?: number) => ReturnType<typeof enter>][] = [
+    ['phone', enter],
+    ['web', enterOnWeb as unknown as (i?: number) => ReturnType<typeof enter>],
+  ];
+
   it.each<[number, number]>([
     [0, 0],
     [1, 45],
@@ -19,8 +27,16 @@ describe('enter', () => {
     [20, 360],
     [-3, 0],
     [NaN, 0],
-  ])('item %p waits %p ms', (index, delay) => {
-    expect(enter(index).getDelay()).toBe(delay);
+  ])('item %p waits %p ms on both builds', (index, delay) => {
+    for (const [, build] of variants) expect(build(index).getDelay()).toBe(delay);
+  });
+
+  it('rises in a 480 ms spring on both builds, with initial values only on the phone', () => {
+    for (const [, build] of variants) expect((build(2) as unknown as { durationV?: number }).durationV).toBe(480);
+    const initial = (b: unknown) => (b as { initialValues?: unknown }).initialValues;
+    expect(initial(enter(2))).toEqual({ opacity: 0, transform: [{ translateY: 14 }] });
+    expect(initial(enterOnWeb(2))).toBeUndefined();
+    expect((enterOnWeb(2).constructor as unknown as { presetName?: string }).presetName).toBe('FadeInDown');
   });
 });
 
@@ -148,7 +164,7 @@ describe('skeletons', () => {
     render(<SkeletonList kind="rows" count={3} />);
     const group = screen.getByLabelText('Loading…');
     expect(group.props.accessibilityRole).toBe('progressbar');
-    expect(group.props.accessibilityState).toEqual({ busy: true });
+    expect(group).toBeBusy();
   });
 });
 

@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { Modal, Text } from 'react-native';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import {
@@ -157,5 +159,26 @@ describe('BottomSheet', () => {
   it('draws nothing while closed', () => {
     render(<Sheet visible={false} onClose={jest.fn()} />);
     expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  it.each<[string, number, number, boolean]>([
+    // the finger's travel down and its speed at release on a 500 high sheet → closes
+    ['a drag past 30 % of the sheet', 200, 100, true],
+    ['a short flick', 40, 1400, true],
+    ['a short slow drag', 100, 200, false],
+    ['an upward drag', -120, -300, false],
+  ])('on release, %s (%p down at %p dp/s) closes the sheet: %p', (_name, travel, speed, closes) => {
+    const onClose = jest.fn();
+    render(<Sheet visible onClose={onClose} />);
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent(screen.getByTestId('sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+    fireGestureHandler(getByGestureTestId('sheet-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: travel / 2 },
+      { state: State.ACTIVE, translationY: travel },
+      { state: State.END, translationY: travel, velocityY: speed },
+    ]);
+    act(() => jest.advanceTimersByTime(400));
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 });

@@ -28,6 +28,7 @@ import { Appear, layout, useRefresh } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
 import { backLabel } from '@/ui/rtl';
+import { summaryLabel } from '@/ui/summary-label';
 import { Bone, SkeletonCard, SkeletonGroup } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
@@ -310,7 +311,7 @@ export default function Run() {
         <PressScale
           testID="run-back"
           accessibilityRole="button"
-          accessibilityLabel={t('back')}
+          {...summaryLabel(t('back'))}
           onPress={goBack}
           style={styles.back}
         >

@@ -39,6 +39,7 @@ import {
   feedback,
   size,
   space,
+  summaryLabel,
   useAppFont,
   useCelebrate,
   useTheme,
@@ -266,7 +267,7 @@ export default function Stop() {
         <Pressable
           testID="stop-back"
           accessibilityRole="button"
-          accessibilityLabel={t('back')}
+          {...summaryLabel(t('back'))}
           hitSlop={12}
           onPress={goBack}
           style={styles.back}

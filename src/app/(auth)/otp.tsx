@@ -2,19 +2,21 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccessibilityInfo, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextInput } from 'react-native';
+import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiError } from '@/core/api';
+import { apiError, httpStatus } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { authApi } from '@/core/endpoints';
 import { digitsOnly } from '@/features/shell/country-dials';
+import { OTP_AUTOCOMPLETE } from '@/features/shell/otp-autofill';
+import { phoneEntry } from '@/features/shell/phone-entry';
 import { textParam } from '@/features/shell/params';
 import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { feedback } from '@/ui/feedback';
-import { Button, NumericInput, T } from '@/ui/primitives';
+import { Button, NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
 import { ltr } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
@@ -29,7 +31,18 @@ export const CLEAR_AFTER_MS = 320;
 
 const EMPTY: readonly string[] = Array.from({ length: OTP_LENGTH }, () => '');
 
-function tokenPair(answer: unknown): { accessToken: string; refreshToken: string } | null {
+type TokenPair = { accessToken: string; refreshToken: string };
+
+/**
+ * Whether the server refused the code itself (a wrong or expired code). A fault, no network, no
+ * answer or a limit on tries is no verdict on the code: the rider keeps it and may try again.
+ */
+export function codeRefused(failure: unknown): boolean {
+  const status = httpStatus(failure);
+  return status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+function tokenPair(answer: unknown): TokenPair | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const { accessToken, refreshToken } = answer as { accessToken?: unknown; refreshToken?: unknown };
   if (typeof accessToken !== 'string' || accessToken === '') return null;
@@ -53,6 +66,10 @@ export default function Otp() {
   const boxesRef = useRef<readonly string[]>(EMPTY);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState(false);
+  const [focusedBox, setFocusedBox] = useState(0);
+  // A code the server accepted, kept while the sign-in after it failed: a retry signs in with
+  // its tokens instead of sending a code the server has already used.
+  const accepted = useRef<{ code: string; pair: TokenPair } | null>(null);
   // Not screen state: set before the request leaves, so two triggers in one moment send once.
   const inFlight = useRef(false);
   const fields = useRef<(TextInput | null)[]>([]);
@@ -97,16 +114,26 @@ export default function Otp() {
     if (inFlight.current) return;
     inFlight.current = true;
     setBusy(true);
+    let signingIn = false;
     try {
-      const pair = tokenPair(await authApi.verifyOtp(phone, code));
-      if (!pair) throw new Error('The server did not answer with a token pair');
-      feedback.success();
+      let pair = accepted.current?.code === code ? accepted.current.pair : null;
+      if (!pair) {
+        pair = tokenPair(await authApi.verifyOtp(phone, code));
+        if (!pair) throw new Error('The server did not answer with a token pair');
+        accepted.current = { code, pair };
+        feedback.success();
+      }
+      signingIn = true;
       // Stays in flight: this screen sends no further code; the gate leaves it once signed in.
       await loginWithTokens(pair.accessToken, pair.refreshToken);
-    } catch {
-      // Any failure, of the code or of the sign-in after it, is the same signal to the rider.
+      accepted.current = null;
+      phoneEntry.clear();
+    } catch (err) {
       inFlight.current = false;
-      if (mounted.current) playError();
+      if (!mounted.current) return;
+      // Only a refusal of the code is a wrong code; anything else keeps the code for a retry.
+      if (!signingIn && codeRefused(err)) playError();
+      else toast.error(apiError(err));
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -131,8 +158,16 @@ export default function Otp() {
     if (next.every((d) => d !== '')) void verify(next.join(''));
   };
 
-  const backspace = (i: number, key: string) => {
-    if (key === 'Backspace' && i > 0 && boxesRef.current[i] === '') focus(i - 1);
+  const backspace = (i: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (e.nativeEvent.key !== 'Backspace' || i === 0 || boxesRef.current[i] !== '') return;
+    // In a browser the key's own delete would then run in the box that just got the focus.
+    e.preventDefault();
+    focus(i - 1);
+  };
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(auth)/phone');
   };
 
   const resend = async () => {
@@ -160,7 +195,7 @@ export default function Otp() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
       >
-        <BackSquare testID="otp-back" onPress={() => router.back()} style={styles.back} />
+        <BackSquare testID="otp-back" onPress={goBack} style={styles.back} />
         <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
           {t('otpTitle')}
         </T>
@@ -172,7 +207,7 @@ export default function Otp() {
         </T>
         <Animated.View testID="otp-boxes" style={[styles.boxes, shaken]}>
           {boxes.map((digit, i) => {
-            const border = error ? colors.dangerFg : digit ? colors.brand : colors.lineStrong;
+            const border = error ? colors.dangerFg : digit || focusedBox === i ? colors.brand : colors.lineStrong;
             return (
               <NumericInput
                 // The boxes are fixed positions, so the index is their identity.
@@ -184,13 +219,15 @@ export default function Otp() {
                 accessibilityLabel={t('a11yOtpDigit', { n: i + 1, total: OTP_LENGTH })}
                 keyboardType="number-pad"
                 textContentType="oneTimeCode"
-                autoComplete="sms-otp"
+                autoComplete={OTP_AUTOCOMPLETE}
                 autoFocus={i === 0}
                 maxLength={i === 0 ? OTP_LENGTH : 1}
                 maxFontSizeMultiplier={1.5}
                 value={digit}
                 onChangeText={(text) => setDigit(i, text)}
-                onKeyPress={(e) => backspace(i, e.nativeEvent.key)}
+                onKeyPress={(e) => backspace(i, e)}
+                onFocus={() => setFocusedBox(i)}
+                onBlur={() => setFocusedBox((f) => (f === i ? -1 : f))}
                 cursorColor={error ? colors.dangerFg : colors.brand}
                 selectionColor={error ? colors.dangerFg : colors.brand}
                 style={[
@@ -264,6 +301,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     textAlign: 'center',
     fontSize: size['2xl'],
+    // The box draws its own focused border.
+    ...NO_FOCUS_RING,
   },
   wrong: { marginTop: space.md },
   resend: { alignSelf: 'flex-start', marginTop: space.xl, paddingVertical: space.xs },

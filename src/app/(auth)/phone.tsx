@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,10 +17,11 @@ import {
   phoneFieldLength,
 } from '@/features/shell/country-dials';
 import { DemoSignInHint } from '@/features/shell/demo';
+import { phoneEntry } from '@/features/shell/phone-entry';
 import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { Button, NumericInput, T } from '@/ui/primitives';
+import { Button, NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
@@ -36,9 +37,14 @@ export default function Phone() {
   const f = useAppFont();
   const insets = useSafeAreaInsets();
 
-  // Taken once: a market that arrives later does not move the rider's choice.
-  const [row, setRow] = useState<CountryDial>(() => dialFor(market.country));
-  const [text, setText] = useState('');
+  // Taken once: a market that arrives later does not move the rider's choice. Coming back from
+  // the code screen finds the entry the rider left.
+  const [row, setRow] = useState<CountryDial>(() => {
+    const held = phoneEntry.get();
+    return (held && COUNTRY_DIALS.find((r) => r.code === held.country)) || dialFor(market.country);
+  });
+  const [text, setText] = useState(() => phoneEntry.get()?.text ?? '');
+  const [focused, setFocused] = useState(false);
   const [busy, setBusy] = useState(false);
   // The ref answers a second tap in the same frame, before the disabled button is drawn.
   const busyRef = useRef(false);
@@ -66,6 +72,17 @@ export default function Phone() {
     }
   };
 
+  useEffect(() => {
+    phoneEntry.set({ country: row.code, text });
+  }, [row, text]);
+
+  const goBack = () => {
+    // Back out of the phone screen discards the typed number.
+    phoneEntry.clear();
+    if (router.canGoBack()) router.back();
+    else router.replace('/(auth)/welcome');
+  };
+
   const choose = (next: CountryDial) => {
     setRow(next);
     setText('');
@@ -80,7 +97,7 @@ export default function Phone() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
       >
-        <BackSquare testID="phone-back" onPress={() => router.back()} style={styles.back} />
+        <BackSquare testID="phone-back" onPress={goBack} style={styles.back} />
         <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
           {t('phoneTitle')}
         </T>
@@ -89,14 +106,14 @@ export default function Phone() {
         <View
           style={[
             styles.field,
-            { backgroundColor: colors.surface, borderColor: filled ? colors.brand : colors.lineStrong },
+            { backgroundColor: colors.surface, borderColor: filled || focused ? colors.brand : colors.lineStrong },
           ]}
         >
           <Pressable
             testID="phone-country"
             accessibilityRole="button"
-            accessibilityLabel={t('selectCountry')}
-            accessibilityValue={{ text: `${row.name} ${row.dial}` }}
+            // The chosen country is part of the name: a button has no value a web page can carry.
+            aria-label={`${t('selectCountry')}, ${row.name} ${row.dial}`}
             onPress={() => setPicking(true)}
             style={[styles.country, { borderColor: colors.line }]}
           >
@@ -112,6 +129,8 @@ export default function Phone() {
             autoFocus
             value={text}
             onChangeText={(next) => setText(digitsOnly(next).slice(0, phoneFieldLength(row)))}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             maxLength={phoneFieldLength(row)}
             placeholder={row.placeholder}
             placeholderTextColor={colors.ink400}
@@ -133,22 +152,24 @@ export default function Phone() {
         visible={picking}
         onClose={() => setPicking(false)}
         closeLabel={t('a11yClose')}
+        label={t('selectCountry')}
         style={styles.sheet}
         testID="phone-country-sheet"
       >
         <T variant="title" accessibilityRole="header" style={styles.sheetTitle}>
           {t('selectCountry')}
         </T>
-        <ScrollView>
+        <ScrollView role="radiogroup" aria-label={t('selectCountry')}>
           {COUNTRY_DIALS.map((item) => {
             const chosen = item.code === row.code;
             return (
               <Pressable
                 key={item.code}
                 testID={`phone-country-${item.code}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${item.name} ${item.dial}`}
-                accessibilityState={{ selected: chosen }}
+                // One choice of many: a radio, whose checked state reaches the web page too.
+                role="radio"
+                aria-label={`${item.name} ${item.dial}`}
+                aria-checked={chosen}
                 onPress={() => choose(item)}
                 style={[styles.option, chosen ? { backgroundColor: colors.brandSoft } : null]}
               >
@@ -192,7 +213,15 @@ const styles = StyleSheet.create({
   countryText: { fontSize: size.md },
   caret: { fontSize: size.sm },
   // minWidth 0: a web text field's intrinsic width would squeeze the country button.
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingHorizontal: space.md, fontSize: size.lg },
+  // The frame draws the focused border; the browser's square ring would sit inside it.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    paddingHorizontal: space.md,
+    fontSize: size.lg,
+    ...NO_FOCUS_RING,
+  },
   footer: { paddingHorizontal: space.xl, paddingTop: space.md },
   sheet: { maxHeight: '70%' },
   sheetTitle: { marginBottom: space.md },

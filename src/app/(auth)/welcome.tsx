@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMarket } from '@/core/market';
 import { BrandMark } from '@/features/shell/BrandMark';
+import { phoneEntry } from '@/features/shell/phone-entry';
 import { Hint } from '@/features/shell/Hint';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { Button } from '@/ui/primitives';
@@ -35,54 +36,60 @@ export default function Welcome() {
       />
       <View pointerEvents="none" style={[styles.circle, styles.circleLight]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleDark]} />
-      <View style={[styles.body, { paddingTop: insets.top + space.xl }]}>
-        <View style={styles.tile}>
-          <BrandMark size={58} />
-        </View>
-        <Text
-          accessibilityRole="header"
-          maxFontSizeMultiplier={1.5}
-          style={[styles.title, { fontFamily: f.display }]}
-        >
-          {t('welcomeTitle', { brand: brandName })}
-        </Text>
-        <Text style={[styles.sub, { fontFamily: f.body }]}>{t('welcomeSub')}</Text>
-        <View style={styles.hints}>
-          <Hint icon="📦" text={t('hintOnline')} />
-          <Hint icon="✅" text={t('hintRequests')} />
-          <Hint icon="💰" text={t('hintEarn')} />
-        </View>
-      </View>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + space.xl }]}>
-        <Button
-          testID="welcome-get-started"
-          variant="onGradient"
-          label={t('getStarted')}
-          onPress={() => router.push('/(auth)/phone')}
-        />
-        <View style={styles.legalRow}>
-          <Text style={[styles.legal, { fontFamily: f.body }]}>{t('welcomeLegalPrefix')}</Text>
-          <Pressable
-            testID="welcome-terms"
-            accessibilityRole="link"
-            accessibilityLabel={t('termsOfService')}
-            hitSlop={LINK_SLOP}
-            onPress={() => router.push({ pathname: '/legal', params: { slug: 'terms' } })}
+      {/* A small phone or a long brand name makes the content taller than the screen: it scrolls. */}
+      <ScrollView testID="welcome-scroll" style={styles.fill} contentContainerStyle={styles.scroll}>
+        <View style={[styles.body, { paddingTop: insets.top + space.xl }]}>
+          <View style={styles.tile}>
+            <BrandMark size={58} />
+          </View>
+          <Text
+            accessibilityRole="header"
+            maxFontSizeMultiplier={1.5}
+            style={[styles.title, { fontFamily: f.display }]}
           >
-            <Text style={[styles.legal, styles.link, { fontFamily: f.body }]}>{t('termsOfService')}</Text>
-          </Pressable>
-          <Text style={[styles.legal, { fontFamily: f.body }]}>·</Text>
-          <Pressable
-            testID="welcome-privacy"
-            accessibilityRole="link"
-            accessibilityLabel={t('privacyPolicy')}
-            hitSlop={LINK_SLOP}
-            onPress={() => router.push({ pathname: '/legal', params: { slug: 'privacy' } })}
-          >
-            <Text style={[styles.legal, styles.link, { fontFamily: f.body }]}>{t('privacyPolicy')}</Text>
-          </Pressable>
+            {t('welcomeTitle', { brand: brandName })}
+          </Text>
+          <Text style={[styles.sub, { fontFamily: f.body }]}>{t('welcomeSub')}</Text>
+          <View style={styles.hints}>
+            <Hint icon="📦" text={t('hintOnline')} />
+            <Hint icon="✅" text={t('hintRequests')} />
+            <Hint icon="💰" text={t('hintEarn')} />
+          </View>
         </View>
-      </View>
+        <View style={[styles.footer, { paddingBottom: insets.bottom + space.xl }]}>
+          <Button
+            testID="welcome-get-started"
+            variant="onGradient"
+            label={t('getStarted')}
+            onPress={() => {
+              phoneEntry.clear();
+              router.push('/(auth)/phone');
+            }}
+          />
+          <View style={styles.legalRow}>
+            <Text style={[styles.legal, { fontFamily: f.body }]}>{t('welcomeLegalPrefix')}</Text>
+            <Pressable
+              testID="welcome-terms"
+              accessibilityRole="link"
+              accessibilityLabel={t('termsOfService')}
+              hitSlop={LINK_SLOP}
+              onPress={() => router.push({ pathname: '/legal', params: { slug: 'terms' } })}
+            >
+              <Text style={[styles.legal, styles.link, { fontFamily: f.body }]}>{t('termsOfService')}</Text>
+            </Pressable>
+            <Text style={[styles.legal, { fontFamily: f.body }]}>·</Text>
+            <Pressable
+              testID="welcome-privacy"
+              accessibilityRole="link"
+              accessibilityLabel={t('privacyPolicy')}
+              hitSlop={LINK_SLOP}
+              onPress={() => router.push({ pathname: '/legal', params: { slug: 'privacy' } })}
+            >
+              <Text style={[styles.legal, styles.link, { fontFamily: f.body }]}>{t('privacyPolicy')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -92,7 +99,9 @@ const styles = StyleSheet.create({
   circle: { position: 'absolute', borderRadius: radius.full },
   circleLight: { width: 320, height: 320, top: -90, right: -110, backgroundColor: 'rgba(255,255,255,0.08)' },
   circleDark: { width: 280, height: 280, bottom: 60, left: -140, backgroundColor: 'rgba(0,0,0,0.10)' },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: space['2xl'] },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  body: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space['2xl'], paddingBottom: space.xl },
   tile: {
     width: 88,
     height: 88,

@@ -276,7 +276,8 @@ export function DoorPay({ stopId, currency, dueMinor, cashCard, onChange, active
               testID={`door-pay-${chip.provider}`}
               accessibilityRole="radio"
               accessibilityLabel={name}
-              accessibilityState={{ selected, disabled: paid !== null }}
+              aria-checked={selected}
+              aria-disabled={paid !== null}
               disabled={paid !== null}
               onPress={() => pick(chip.provider)}
               style={[

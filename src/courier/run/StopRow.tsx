@@ -5,6 +5,7 @@ import { StopDot } from '@/courier/CourierBits';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { stopTitle } from '@/courier/rules';
 import { PressScale } from '@/ui/PressScale';
+import { summaryLabel } from '@/ui/summary-label';
 import { T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
@@ -37,8 +38,8 @@ export function StopRow({
     <PressScale
       testID={`run-stop-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(t, stop)}
-      accessibilityState={{ disabled: !onOpen }}
+      {...summaryLabel(rowLabel(t, stop))}
+      aria-disabled={!onOpen}
       disabled={!onOpen}
       onPress={onOpen}
       scaleTo={onOpen ? 0.985 : 1}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { formatMoneyShort } from '@/core/money';
@@ -6,6 +6,7 @@ import type { RunSummary } from '@/core/records';
 import { Figure, KindBadge, MONO, RunProgress, RunStatusChip } from '@/courier/CourierBits';
 import { Appear } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
+import { summaryLabel } from '@/ui/summary-label';
 import { Button, T } from '@/ui/primitives';
 import { forwardChevron } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -28,8 +29,6 @@ export interface RunCardProps {
   disabled?: boolean;
 }
 
-const swallow = () => {};
-
 export function RunCard({ index, run, currency, onPress, cta, onCta, busy = false, disabled = false }: RunCardProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -50,61 +49,66 @@ export function RunCard({ index, run, currency, onPress, cta, onCta, busy = fals
 
   return (
     <Appear index={index}>
-      <PressScale
-        testID={`run-card-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        scaleTo={0.985}
-        onPress={onPress}
+      <View
         style={[
           styles.card,
           shadow.card,
           { backgroundColor: colors.surface, borderColor: onRoad ? colors.brand : colors.line },
         ]}
       >
-        <View style={styles.head}>
-          <KindBadge kind={run.kind} />
-          <RunStatusChip status={run.status} />
-        </View>
-        <T numberOfLines={1} style={[styles.code, { color: colors.ink }]}>
-          {code}
-        </T>
-        <View style={styles.figures}>
-          <Figure label={t('courier_stops')} value={String(stops)} />
-          <Figure label={t('courier_parcels')} value={String(countOf(run.parcels))} />
-          {km !== null ? <Figure label={t('courier_distance')} value={km} /> : null}
-        </View>
-        {cash !== null ? (
-          <View testID="run-cash-due" style={[styles.cash, { backgroundColor: colors.warnBg }]}>
-            <T style={{ color: colors.warnFg, fontFamily: f.bodyMedium }}>{t('courier_cash_to_collect')}</T>
-            <T style={{ color: colors.warnFg, fontFamily: f.bodySemibold }}>{formatMoneyShort(cash, currency)}</T>
+        {/* The start button sits beside the pressable part, never inside it: one control in another
+            is two targets in one place for a screen reader and a finger. */}
+        <PressScale
+          testID={`run-card-${id}`}
+          accessibilityRole="button"
+          {...summaryLabel(label)}
+          scaleTo={0.985}
+          onPress={onPress}
+          style={styles.cardBody}
+        >
+          <View style={styles.head}>
+            <KindBadge kind={run.kind} />
+            <RunStatusChip status={run.status} />
           </View>
-        ) : null}
-        {onRoad ? (
-          <View style={styles.progress}>
-            <RunProgress done={done} failed={failed} total={stops} />
-            <T variant="muted">{t('courier_progress', { done: done + failed, total: stops })}</T>
+          <T numberOfLines={1} style={[styles.code, { color: colors.ink }]}>
+            {code}
+          </T>
+          <View style={styles.figures}>
+            <Figure label={t('courier_stops')} value={String(stops)} />
+            <Figure label={t('courier_parcels')} value={String(countOf(run.parcels))} />
+            {km !== null ? <Figure label={t('courier_distance')} value={km} /> : null}
           </View>
-        ) : null}
+          {cash !== null ? (
+            <View testID="run-cash-due" style={[styles.cash, { backgroundColor: colors.warnBg }]}>
+              <T style={{ color: colors.warnFg, fontFamily: f.bodyMedium }}>{t('courier_cash_to_collect')}</T>
+              <T style={{ color: colors.warnFg, fontFamily: f.bodySemibold }}>{formatMoneyShort(cash, currency)}</T>
+            </View>
+          ) : null}
+          {onRoad ? (
+            <View style={styles.progress}>
+              <RunProgress done={done} failed={failed} total={stops} />
+              <T variant="muted">{t('courier_progress', { done: done + failed, total: stops })}</T>
+            </View>
+          ) : null}
+          {onCta ? null : (
+            <Text style={[styles.link, { color: colors.brand, fontFamily: f.bodySemibold }]}>
+              {`${cta} ${forwardChevron}`}
+            </Text>
+          )}
+        </PressScale>
         {onCta ? (
-          // A tap on the button while it is busy or disabled stays with it: it must not fall
+          // Beside the card, a tap on the button while it is busy or disabled cannot fall
           // through to the card and open the run while a start is on its way.
-          <Pressable accessible={false} onPress={swallow}>
-            <Button
-              testID={`run-start-${id}`}
-              label={cta}
-              accessibilityLabel={`${cta}, ${code}`}
-              onPress={onCta}
-              loading={busy}
-              disabled={disabled}
-            />
-          </Pressable>
-        ) : (
-          <Text style={[styles.link, { color: colors.brand, fontFamily: f.bodySemibold }]}>
-            {`${cta} ${forwardChevron}`}
-          </Text>
-        )}
-      </PressScale>
+          <Button
+            testID={`run-start-${id}`}
+            label={cta}
+            accessibilityLabel={`${cta}, ${code}`}
+            onPress={onCta}
+            loading={busy}
+            disabled={disabled}
+          />
+        ) : null}
+      </View>
     </Appear>
   );
 }
@@ -135,6 +139,7 @@ export function RuleChip({ on, label }: { on: boolean; label: string }) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.xl, borderWidth: 1.5, padding: space.lg, gap: space.md },
+  cardBody: { gap: space.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   code: { fontSize: size.xl, fontFamily: MONO },
   figures: { flexDirection: 'row', gap: space.md },

@@ -18,7 +18,10 @@ export function Root() {
     <View style={[styles.root, { backgroundColor: colors.canvas }]}>
       <StatusBar style={barStyle} />
       <DemoFrame>
-        <AuthGate />
+        {/* The screens are the page's main landmark on the web; the demo strip stays outside. */}
+        <View role="main" style={styles.root}>
+          <AuthGate />
+        </View>
       </DemoFrame>
       <NumericKeyboardDone />
       <DialogHost />

@@ -19,12 +19,14 @@ import type { TProps } from './primitives';
 export { duration, easeOut, spring } from './motion-presets';
 export { PressScale } from './PressScale';
 
-/** The entering animation of the item at `index` in a list: rise 14 and fade in, staggered up to the ninth item. */
+/**
+ * The entering animation of the item at `index` in a list: rise and fade in, staggered up to the
+ * ninth item. The plain preset: custom initial values run as a keyframe on the web, whose clean-up
+ * pins the block absolutely where it stood, so a later change of layout overlaps it.
+ */
 export function enter(index = 0) {
   const place = Number.isFinite(index) ? Math.max(0, Math.floor(index)) : 0;
-  return FadeInUp.withInitialValues({ opacity: 0, transform: [{ translateY: 14 }] })
-    .springify(480)
-    .dampingRatio(0.85)
+  return FadeInUp.duration(360)
     .delay(Math.min(place, 8) * 45)
     .reduceMotion(ReduceMotion.System);
 }

@@ -260,6 +260,15 @@ describe('the current stop', () => {
     await waitFor(() => expect(links.calls).toEqual(['tel:+919812300001']));
     expect(screen.getByTestId('run-call').props.accessibilityLabel).toBe('Call Customer s1');
   });
+
+  it.each(['98450 12345 ext 2', 'tel:+919845012345'])('turns the call off for %p, as the door does', async (phone) => {
+    getRun.mockResolvedValue(run({ stops: [stop('s1', 1, { contactPhone: phone })] }));
+    show();
+    const call = await screen.findByTestId('run-call');
+    expect(call).toBeDisabled();
+    fireEvent.press(call);
+    expect(links.calls).toEqual([]);
+  });
 });
 
 describe('acting on the run', () => {

@@ -170,7 +170,7 @@ export default function Stop() {
    * dialler that does not open, logs nothing: the count unlocks "not available" only for calls
    * the rider could make.
    */
-  const callCustomer = async (number: string) => {
+  const callCustomer = async (number: unknown) => {
     const url = dialUrl(number);
     if (!stop || url === null || callingRef.current) return;
     callingRef.current = true;
@@ -220,7 +220,8 @@ export default function Stop() {
   const landmark = stopLandmark(stop);
   const shortAddress = firstParcelText(stop, 'shortAddress');
   const altPhone = firstParcelText(stop, 'altPhone');
-  const phone = typeof stop.contactPhone === 'string' ? stop.contactPhone : '';
+  // Read as the run screen reads it, so both screens agree on what can be dialled.
+  const phone: unknown = stop.contactPhone;
   const contact = typeof stop.contactName === 'string' ? stop.contactName : '';
   const calls = callCount(stop, localCalls);
   const needs = stopNeeds(stop);

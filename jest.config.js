@@ -1,3 +1,7 @@
+// The zone is fixed when Jest starts, for every worker: UTC unless the run names another
+// (scripts/test-zones.sh runs the local-date suites in zones far from UTC).
+process.env.TZ = process.env.TZ || 'UTC';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -1,2 +1,2 @@
-// Every test sees the same wall-clock zone, so dates format the same on every machine.
-process.env.TZ = 'UTC';
+// Runs before each test file. The time zone is not set here: a zone set inside the test
+// environment never reaches the clock (see jest.config.js).

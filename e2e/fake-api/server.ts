@@ -19,6 +19,12 @@ import { FakeState } from './state';
 import { serveStatic } from './static';
 
 /** One request the app sent under /api, as the server received it. */
+// The start of an answer that never completes: a status line and headers promising a body that
+// the connection closes before sending. A 503, so even a client that reads the status on its own
+// never takes it for success.
+const CUT_OFF_ANSWER =
+  'HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json\r\nContent-Length: 64\r\nConnection: close\r\n\r\n{"co';
+
 export interface RecordedRequest {
   seq: number;
   at: string;
@@ -49,7 +55,11 @@ export interface FaultRule {
   body?: unknown;
   /** Wait before answering (or before running the route when no status is given). */
   delayMs?: number;
-  /** true or "destroy": drop the connection; "hold": never answer until faults are cleared. */
+  /**
+   * true: cut the answer off after its first bytes (the request arrives once; the client sees a
+   * network failure); "destroy": drop the connection without a byte (a browser may resend the
+   * request); "hold": never answer until faults are cleared.
+   */
   noAnswer?: boolean | 'hold' | 'destroy';
   /** How many requests the fault applies to; every request when absent. */
   times?: number;
@@ -388,7 +398,14 @@ export class FakeApi {
         res.on('close', () => this.held.delete(res));
         return;
       }
-      if (fault.noAnswer === true || fault.noAnswer === 'destroy') {
+      if (fault.noAnswer === true) {
+        // A socket destroyed before any byte of the answer is one Chromium quietly resends on a
+        // fresh connection, so the route would run after all. An answer cut off after its first
+        // bytes is never resent: the request arrives once and the client sees a network failure.
+        req.socket.end(CUT_OFF_ANSWER);
+        return;
+      }
+      if (fault.noAnswer === 'destroy') {
         req.socket.destroy();
         return;
       }

@@ -6,6 +6,8 @@ export interface FocusLoad {
   load: () => Promise<void>;
   /** Makes every load still in flight stale, for a newer answer that arrived another way. */
   supersede: () => void;
+  /** Whether the screen is in focus now. */
+  isFocused: () => boolean;
 }
 
 /**
@@ -43,6 +45,8 @@ export function useFocusLoad<T>(
     turn.current += 1;
   }, []);
 
+  const isFocused = useCallback(() => focused.current, []);
+
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
@@ -56,5 +60,5 @@ export function useFocusLoad<T>(
     }, [load, key]),
   );
 
-  return { load, supersede };
+  return { load, supersede, isFocused };
 }

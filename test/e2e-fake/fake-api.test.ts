@@ -262,9 +262,18 @@ describe('faults', () => {
     expect(Date.now() - began).toBeGreaterThanOrEqual(280);
   });
 
-  it('drops the connection for noAnswer, and holds it until the faults are cleared', async () => {
-    fake.setFault({ path: '/branding', noAnswer: true, times: 1 });
-    await expect(call('GET', '/api/branding')).rejects.toThrow();
+  it('cuts the answer off for noAnswer, once, and holds it until the faults are cleared', async () => {
+    const { accessToken } = await signIn();
+    fake.clearRequests();
+    fake.setFault({ method: 'POST', path: '/driver/courier/stops/:id/calls', noAnswer: true, times: 1 });
+    const auth = { authorization: `Bearer ${accessToken}` };
+    const path = '/api/driver/courier/stops/nowhere/calls';
+    await expect(call('POST', path, { json: {}, headers: auth })).rejects.toThrow();
+    // The request arrived once, no route ran for it, and it was never answered.
+    const seen = fake.requests({ path: '/driver/courier/stops/nowhere/calls' });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].status).toBeUndefined();
+    expect((await call('POST', path, { json: {}, headers: auth })).status).toBe(404);
 
     fake.setFault({ path: '/branding', noAnswer: 'hold' });
     let outcome = 'pending';

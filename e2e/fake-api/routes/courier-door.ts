@@ -2,7 +2,7 @@ import type { CourierRunRecord, RunStopRecord } from '../fixtures/types';
 import { ApiError, isRecord } from '../http';
 import { get, post, type RouteContext, type RouteDef } from '../router';
 import type { FakeState, RiderState } from '../state';
-import { stopOf, syncToday } from './courier';
+import { stopOf, syncToday, takeCash } from './courier';
 
 // The doors of a run: hand-over, collection, failure, calls, the door photo and payment at the
 // door. Every action changes the same whole runs the run calls serve (`rider.runs`) and answers
@@ -173,6 +173,7 @@ export const courierDoorRoutes: RouteDef[] = [
     stop.otpVerified = otp !== null;
     stop.codCollectedMinor = String(collected);
     stop.paidBy = paidBy;
+    if (!paidBy) takeCash(rider, collected, stop.items[0]?.currency ?? 'INR');
     return close(rider, run);
   }),
 

@@ -41,11 +41,10 @@ interface Tally {
   codExpected: bigint;
   codCollected: bigint;
   codCash: bigint;
-  cashDoors: number;
 }
 
 function tallyOf(run: CourierRunRecord): Tally {
-  const t: Tally = { stops: 0, done: 0, failed: 0, parcels: 0, codDue: 0n, codExpected: 0n, codCollected: 0n, codCash: 0n, cashDoors: 0 };
+  const t: Tally = { stops: 0, done: 0, failed: 0, parcels: 0, codDue: 0n, codExpected: 0n, codCollected: 0n, codCash: 0n };
   for (const stop of run.stops) {
     t.stops += 1;
     if (stop.status === 'done') t.done += 1;
@@ -56,17 +55,15 @@ function tallyOf(run: CourierRunRecord): Tally {
     t.codDue += due;
     if (stop.status !== 'failed' && !stop.paidBy) t.codExpected += due;
     t.codCollected += collected;
-    if (!stop.paidBy) {
-      t.codCash += collected;
-      if (collected > 0n) t.cashDoors += 1;
-    }
+    if (!stop.paidBy) t.codCash += collected;
   }
   return t;
 }
 
 /**
  * Writes the run's state into the day's answer: its summary while it is planned or on the road,
- * its entry in `doneToday` (and its cash in the rider's hand) once it is closed.
+ * its entry in `doneToday` once it is closed. The cash in the rider's hand is not touched here: it
+ * grows at each door paid in cash (`takeCash`), so closing the run never counts it again.
  */
 export function syncToday(rider: RiderState, run: CourierRunRecord): void {
   const today = rider.today;
@@ -86,11 +83,6 @@ export function syncToday(rider: RiderState, run: CourierRunRecord): void {
         codCashMinor: String(t.codCash),
         codCollectedMinor: String(t.codCollected),
       });
-      if (t.codCash > 0n) {
-        const cash = (today.cashInHand ??= { totalMinor: '0', currency: 'INR', collections: 0 });
-        cash.totalMinor = String(minor(cash.totalMinor) + t.codCash);
-        cash.collections += t.cashDoors;
-      }
     }
     return;
   }
@@ -109,6 +101,14 @@ export function syncToday(rider: RiderState, run: CourierRunRecord): void {
   };
   if (at >= 0) today.runs[at] = summary;
   else today.runs.push(summary);
+}
+
+/** Cash the rider took at a door goes into the rider's hand at once. */
+export function takeCash(rider: RiderState, amount: bigint, currency: string): void {
+  if (amount <= 0n) return;
+  const cash = (rider.today.cashInHand ??= { totalMinor: '0', currency, collections: 0 });
+  cash.totalMinor = String(minor(cash.totalMinor) + amount);
+  cash.collections += 1;
 }
 
 export const courierRoutes: RouteDef[] = [

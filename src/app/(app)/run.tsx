@@ -10,6 +10,7 @@ import { courierApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
 import { Figure, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
+import { onDoorActionEnd } from '@/courier/door-actions';
 import { useFocusLoad } from '@/courier/focus-load';
 import { openDirections } from '@/courier/nav-links';
 import type { CourierRun, RunStop } from '@/courier/records';
@@ -59,7 +60,7 @@ export default function Run() {
   const busyRef = useRef(false);
   const askingRef = useRef(false);
 
-  const { load, supersede } = useFocusLoad<unknown>(
+  const { load, supersede, isFocused } = useFocusLoad<unknown>(
     id !== '' ? () => courierApi.run(id) : null,
     (answer) => {
       const next = asRun(answer);
@@ -74,6 +75,29 @@ export default function Run() {
     id,
   );
   const { refreshing, onRefresh } = useRefresh(load);
+
+  // A door action the rider left before it ended still changes the run shown here: its answer
+  // is the server's copy, and a failed one may still have been saved, so the run loads again.
+  // Out of focus nothing is needed: coming back loads the run anyway.
+  const latest = useRef({ id, supersede, load, isFocused });
+  useEffect(() => {
+    latest.current = { id, supersede, load, isFocused };
+  });
+  useEffect(
+    () =>
+      onDoorActionEnd((end) => {
+        const now = latest.current;
+        if (end.runId !== now.id || !now.isFocused()) return;
+        if (end.run !== null && sameId(end.run.id, now.id)) {
+          now.supersede();
+          setHeld({ id: now.id, run: end.run });
+          setFailedFor(null);
+        } else {
+          void now.load();
+        }
+      }),
+    [],
+  );
 
   // The trip hold follows the run's status: on the road holds it; a closed run asks the server
   // whether any other run of the day is still out.

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { KindBadge, MONO, StopDot } from '@/courier/CourierBits';
+import { dialUrl } from '@/courier/dial';
+import { doorActionEnded } from '@/courier/door-actions';
 import { useFocusLoad } from '@/courier/focus-load';
 import type { CourierRun, DeliverBody } from '@/courier/records';
 import {
@@ -26,7 +28,7 @@ import { courierApi, hereNow } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { textParam } from '@/features/shell/params';
-import { openLink, telUrl } from '@/platform/open-link';
+import { openLink } from '@/platform/open-link';
 import {
   Appear,
   Bone,
@@ -130,47 +132,57 @@ export default function Stop() {
     else router.replace({ pathname: '/(app)/run', params: { id: runId } });
   };
 
-  /** One door action at a time: send it, take the answered run, confirm, and go back. */
+  /**
+   * One door action at a time: send it, take the answered run, confirm, and go back. The rider
+   * may go back while it is in flight: the result is still confirmed, and the run screen hears
+   * of it, but nothing navigates from a screen that is gone.
+   */
   const act = async (call: () => Promise<unknown>, message: string, kind: Kind = 'handed') => {
     if (actingRef.current) return;
     actingRef.current = true;
     setActing(true);
+    let answered: CourierRun | null = null;
     try {
       const answer = await call();
       // A load that was under way when the action answered is older than the answer.
       supersede();
-      if (!mounted.current) return;
-      if (isRun(answer)) setRun(withRules(answer, runRef.current));
+      if (isRun(answer)) answered = withRules(answer, runRef.current);
+      if (mounted.current && answered) setRun(answered);
       if (kind === 'handed') {
         celebrate(message);
       } else {
         feedback.warning();
         toast.info(message);
       }
-      goBack();
+      if (mounted.current) goBack();
     } catch (err) {
-      if (mounted.current) toast.error(apiError(err));
+      toast.error(apiError(err));
     } finally {
       actingRef.current = false;
       if (mounted.current) setActing(false);
+      doorActionEnded({ runId, run: answered });
     }
   };
 
   const stop = run ? findStop(run, stopId) : null;
 
-  /** Logs a call to the customer, then opens the dialler whether or not the log went through. */
-  const callCustomer = async (number: string) => {
-    if (!stop || callingRef.current) return;
+  /**
+   * Opens the dialler, then logs the call. A number no dialler link can be built for, or a
+   * dialler that does not open, logs nothing: the count unlocks "not available" only for calls
+   * the rider could make.
+   */
+  const callCustomer = async (number: unknown) => {
+    const url = dialUrl(number);
+    if (!stop || url === null || callingRef.current) return;
     callingRef.current = true;
     try {
+      if (!(await openLink(url))) return;
       try {
         await courierApi.logCall(String(stop.id), { ...(await hereNow()) });
         if (mounted.current) setLocalCalls((n) => n + 1);
       } catch {
-        // the dialler opens anyway; the count grows only with a logged call
+        // the call was made; only the count stays as it was
       }
-      const url = telUrl(number);
-      if (url) await openLink(url);
     } finally {
       callingRef.current = false;
     }
@@ -209,7 +221,8 @@ export default function Stop() {
   const landmark = stopLandmark(stop);
   const shortAddress = firstParcelText(stop, 'shortAddress');
   const altPhone = firstParcelText(stop, 'altPhone');
-  const phone = typeof stop.contactPhone === 'string' ? stop.contactPhone : '';
+  // Read as the run screen reads it, so both screens agree on what can be dialled.
+  const phone: unknown = stop.contactPhone;
   const contact = typeof stop.contactName === 'string' ? stop.contactName : '';
   const calls = callCount(stop, localCalls);
   const needs = stopNeeds(stop);
@@ -231,6 +244,7 @@ export default function Stop() {
         currency={market.currency}
         calls={calls}
         onCall={() => void callCustomer(phone)}
+        callable={dialUrl(phone) !== null}
         acting={acting}
         onDeliver={(body: DeliverBody, message: string) =>
           void act(() => courierApi.deliver<CourierRun>(sid, body), message, 'handed')
@@ -300,6 +314,7 @@ export default function Stop() {
             label={`📞 ${t('courier_call')}`}
             accessibilityLabel={`${t('courier_call')} ${contact}`}
             onPress={() => void callCustomer(phone)}
+            disabled={dialUrl(phone) === null}
             style={styles.flex}
           />
           {altPhone ? (
@@ -308,6 +323,7 @@ export default function Stop() {
               variant="secondary"
               label={`📞 ${t('courier_call_alt')}`}
               onPress={() => void callCustomer(altPhone)}
+              disabled={dialUrl(altPhone) === null}
               style={styles.flex}
             />
           ) : null}

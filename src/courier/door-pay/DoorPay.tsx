@@ -96,12 +96,15 @@ export function DoorPay({ stopId, currency, dueMinor, cashCard, onChange, active
       },
       () => {
         if (!current()) return;
-        // Options already shown stay; only a door that never got any falls back to cash alone.
-        if (optionsRef.current === null) {
-          const fallback = cashOnly(dueMinor, currency);
-          optionsRef.current = fallback;
-          setOptions(fallback);
-        }
+        // A paid attempt is final and its rail stays shown. Otherwise the rails shown before may
+        // be gone on the server: the door falls back to cash alone, and an unpaid attempt goes.
+        if (isPaid(attemptRef.current) && optionsRef.current !== null) return;
+        const fallback = cashOnly(dueMinor, currency);
+        optionsRef.current = fallback;
+        setOptions(fallback);
+        pickEpoch.current += 1;
+        setChoice('cash');
+        setAttempt(null);
       },
     );
   }, [stopId, dueMinor, currency, setAttempt]);

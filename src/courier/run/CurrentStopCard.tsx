@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Figure, StopDot } from '@/courier/CourierBits';
+import { dialUrl } from '@/courier/dial';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { stopLandmark, stopTitle } from '@/courier/rules';
-import { telUrl } from '@/platform/open-link';
 import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
@@ -39,7 +39,7 @@ export function CurrentStopCard({
   const postal = textOf(stop.postalCode);
   const pay = paymentFigure(t, run, stop, currency);
   const instructions = instructionsOf(stop);
-  const tel = telUrl(textOf(stop.contactPhone));
+  const tel = dialUrl(stop.contactPhone);
   const tone = pay.tone === 'success' ? colors.successFg : pay.tone === 'warning' ? colors.warnFg : undefined;
 
   return (

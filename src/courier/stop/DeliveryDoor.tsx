@@ -51,6 +51,8 @@ export interface DeliveryDoorProps {
   /** Calls to the customer logged so far. */
   calls: number;
   onCall: () => void;
+  /** False when the contact's phone cannot be dialled. */
+  callable?: boolean;
   acting: boolean;
   onDeliver: (body: DeliverBody, message: string) => void;
   onPhotoSaved: () => void;
@@ -105,6 +107,7 @@ export function DeliveryDoor({
   currency,
   calls,
   onCall,
+  callable = true,
   acting,
   onDeliver,
   onPhotoSaved,
@@ -333,6 +336,7 @@ export function DeliveryDoor({
             variant="secondary"
             label={calls > 0 ? t('courier_calls_n', { count: calls }) : `📞 ${t('courier_call')}`}
             onPress={onCall}
+            disabled={!callable}
           />
         </DoorCard>
       ) : null}

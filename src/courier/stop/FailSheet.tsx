@@ -59,6 +59,7 @@ export function FailSheet({ visible, reasons, callsNeeded, title, busy, onClose,
                   accessibilityRole="radio"
                   accessibilityLabel={t(reasonKey(r))}
                   accessibilityState={{ selected, disabled: locked }}
+                  aria-checked={selected}
                   onPress={() => {
                     if (locked) {
                       feedback.error();

@@ -186,11 +186,12 @@ describe('starting an attempt', () => {
     fireEvent.press(screen.getByTestId('door-pay-start'));
     fireEvent.press(screen.getByTestId('door-pay-cash'));
     await act(async () => answer.resolve(attempt()));
+    // Taken up, the stale attempt would be polled behind the cash block.
+    await tick(6000);
+    expect(api.doorPayment).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('door-pay-bkash'));
     expect(screen.queryByTestId('door-pay-qr')).toBeNull();
     expect(screen.getByTestId('door-pay-start')).toHaveTextContent('Show the bKash');
-    await tick(6000);
-    expect(api.doorPayment).not.toHaveBeenCalled();
     expect(api.doorOptions).toHaveBeenCalledTimes(1);
   });
 
@@ -202,6 +203,32 @@ describe('starting an attempt', () => {
     await flush();
     expect(toast.error).toHaveBeenCalledTimes(1);
     expect(api.doorOptions).toHaveBeenCalledTimes(2);
+  });
+
+  it('falls back to cash alone when the options cannot be loaded again after a failed start', async () => {
+    await show();
+    api.startDoorPayment.mockRejectedValueOnce(new Error('offline'));
+    api.doorOptions.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('door-pay-bkash'));
+    fireEvent.press(screen.getByTestId('door-pay-start'));
+    await flush();
+    expect(api.doorOptions).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('door-pay')).toBeNull();
+    expect(screen.getByTestId('cash-block')).toBeTruthy();
+  });
+
+  it('drops a waiting attempt and its poll when a reload for a new amount fails', async () => {
+    const { rerender, onChange } = await show();
+    await startQr(attempt());
+    expect(screen.getByTestId('door-pay-qr')).toBeTruthy();
+    api.doorOptions.mockRejectedValueOnce(new Error('offline'));
+    rerender(
+      <DoorPay stopId="s1" currency="BDT" dueMinor="60000" cashCard={<Text testID="cash-block">cash</Text>} onChange={onChange} />,
+    );
+    await flush();
+    expect(screen.queryByTestId('door-pay')).toBeNull();
+    await tick(6000);
+    expect(api.doorPayment).not.toHaveBeenCalled();
   });
 
   it('sends a phone prompt only from seven digits, with the phone as typed', async () => {

@@ -12,10 +12,10 @@ function caller(fixture: string) {
   const rider: RiderState = state.riders[0];
   return {
     rider,
-    async call(method: Method, path: string): Promise<{ status: number; body: any }> {
+    async call(method: Method, path: string, body?: unknown): Promise<{ status: number; body: any }> {
       const found = router.match(method, path);
       if (found.kind !== 'found') return { status: 404, body: null };
-      const ctx = { method, path, params: found.params, query: new URLSearchParams(), headers: {}, body: undefined, parts: null, state, rider: () => rider } as RouteContext;
+      const ctx = { method, path, params: found.params, query: new URLSearchParams(), headers: {}, body, parts: null, state, rider: () => rider } as RouteContext;
       try {
         return { status: 200, body: await found.route.handler(ctx) };
       } catch (err) {
@@ -61,16 +61,24 @@ describe('the fake courier day', () => {
     expect((await call('GET', '/driver/courier/runs/nobody')).status).toBe(404);
   });
 
-  it('moves a closed run to the done list with its cash', async () => {
+  it('takes a door\'s cash into the hand once, at the door, and not again when the run closes', async () => {
     const { rider, call } = caller('demo');
     const run = rider.runs!.find((r) => r.status === 'in_progress')!;
+    // The seeded ₹875 already holds the ₹450 of the run's second door.
+    const cashDoor = run.stops.find((s) => s.status === 'pending' && s.codDueMinor === '44000')!;
+    const body = { otp: '2468', receivedBy: null, codCollectedMinor: '44000' };
+    cashDoor.hasPhoto = true;
+    const handed = await call('POST', `/driver/courier/stops/${cashDoor.id}/deliver`, body);
+    expect(handed.status).toBe(200);
+    expect((await call('GET', '/driver/courier/today')).body.cashInHand).toMatchObject({ totalMinor: '131500', collections: 3 });
+
     for (const stop of run.stops) if (stop.status === 'pending') stop.status = 'failed';
     const closed = await call('POST', `/driver/courier/runs/${run.id}/finish`);
     expect(closed.body.status).toBe('completed');
     const today = (await call('GET', '/driver/courier/today')).body;
     expect(today.runs.map((r: any) => r.id)).not.toContain(run.id);
-    expect(today.doneToday.find((d: any) => d.id === run.id)).toMatchObject({ done: 2, failed: 4, codCashMinor: '45000' });
-    expect(today.cashInHand).toMatchObject({ totalMinor: '132500', collections: 3 });
+    expect(today.doneToday.find((d: any) => d.id === run.id)).toMatchObject({ done: 3, failed: 3, codCashMinor: '89000' });
+    expect(today.cashInHand).toMatchObject({ totalMinor: '131500', collections: 3 });
   });
 
   it('answers the deactivation case, or none', async () => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import Run from '@/app/(app)/run';
 import { apiError } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
+import { doorActionEnded } from '@/courier/door-actions';
 import type { CourierRun, Parcel, RunStop } from '@/courier/records';
 import '@/i18n';
 import { setRunOnRoad, syncRunLocation } from '@/location';
@@ -172,6 +173,46 @@ describe('loading the run', () => {
   });
 });
 
+describe('a door action that ends while the run is shown', () => {
+  const atFirst = () => run({ stops: [stop('s1', 1, { status: 'arrived' }), stop('s2', 2)] });
+  const firstDone = () => run({ stops: [stop('s1', 1, { status: 'done' }), stop('s2', 2)] });
+
+  it('takes up the answered run at once, over a load still on its way', async () => {
+    const late = deferred<CourierRun>();
+    getRun.mockResolvedValueOnce(atFirst()).mockReturnValueOnce(late.promise);
+    show();
+    expect(await screen.findByTestId('run-current-stop')).toHaveTextContent(/Customer s1/);
+    await act(async () => {
+      screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
+    });
+    act(() => doorActionEnded({ runId: 'run-1', run: firstDone() }));
+    expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
+    await act(async () => late.resolve(atFirst()));
+    expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
+  });
+
+  it('loads the run again after a failed one, which the server may still have saved', async () => {
+    getRun.mockResolvedValueOnce(atFirst()).mockResolvedValueOnce(firstDone());
+    show();
+    await screen.findByTestId('run-current-stop');
+    await act(async () => doorActionEnded({ runId: 'run-1', run: null }));
+    await waitFor(() => expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/));
+    expect(getRun).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores an action on another run', async () => {
+    getRun.mockResolvedValue(atFirst());
+    show();
+    await screen.findByTestId('run-current-stop');
+    await act(async () => {
+      doorActionEnded({ runId: 'run-2', run: null });
+      doorActionEnded({ runId: 'run-2', run: firstDone() });
+    });
+    expect(getRun).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s1/);
+  });
+});
+
 describe('the current stop', () => {
   it('is the arrived stop whatever its sequence, with its door button', async () => {
     getRun.mockResolvedValue(run({ stops: [stop('s1', 1), stop('s2', 2, { status: 'arrived' }), stop('s3', 3)] }));
@@ -218,6 +259,15 @@ describe('the current stop', () => {
     fireEvent.press(await screen.findByTestId('run-call'));
     await waitFor(() => expect(links.calls).toEqual(['tel:+919812300001']));
     expect(screen.getByTestId('run-call').props.accessibilityLabel).toBe('Call Customer s1');
+  });
+
+  it.each(['98450 12345 ext 2', 'tel:+919845012345'])('turns the call off for %p, as the door does', async (phone) => {
+    getRun.mockResolvedValue(run({ stops: [stop('s1', 1, { contactPhone: phone })] }));
+    show();
+    const call = await screen.findByTestId('run-call');
+    expect(call).toBeDisabled();
+    fireEvent.press(call);
+    expect(links.calls).toEqual([]);
   });
 });
 

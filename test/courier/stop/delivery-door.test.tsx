@@ -22,8 +22,10 @@ const api = courierApi as unknown as Record<string, jest.Mock>;
 const capture = captureDoorPhoto as jest.Mock;
 const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
 
-// 10 March 2025 in the evening, local time (the tests run in UTC).
+// 10 March 2025 in the evening, local time. West of UTC the UTC date is already the 11th; just
+// after midnight east of UTC it is still the 10th: the local-date suites run in both kinds of zone.
 const NOW = () => new Date(2025, 2, 10, 21, 30);
+const JUST_AFTER_MIDNIGHT = () => new Date(2025, 2, 11, 0, 30);
 
 function door(s: RunStop, over: Partial<Parameters<typeof DeliveryDoor>[0]> = {}) {
   const onDeliver = jest.fn<void, [DeliverBody, string]>();
@@ -61,13 +63,14 @@ beforeEach(() => {
 describe('the identity check', () => {
   const ageStop = stop({ status: 'arrived', items: [parcel({ minAge: 18 })] });
 
-  it.each<[string, [string, string, string], 'under' | 'ok' | 'incomplete']>([
+  it.each<[string, [string, string, string], 'under' | 'ok' | 'incomplete', (() => Date)?]>([
     ['18 today, on the local date', ['10', '3', '2007'], 'ok'],
     ['18 tomorrow', ['11', '3', '2007'], 'under'],
     ['born after today', ['11', '3', '2025'], 'incomplete'],
     ['a day that does not exist', ['30', '2', '2000'], 'incomplete'],
-  ])('%s', async (_name, [d, m, y], expected) => {
-    const { onDeliver } = door(ageStop);
+    ['18 since midnight, on the local date', ['11', '3', '2007'], 'ok', JUST_AFTER_MIDNIGHT],
+  ])('%s', async (_name, [d, m, y], expected, now = NOW) => {
+    const { onDeliver } = door(ageStop, { now });
     expect(screen.getByTestId('door-card-id')).toHaveTextContent(/For 18 or older/);
     expect(screen.queryByTestId('id-name-matches')).toBeNull();
     fireEvent.press(screen.getByTestId('id-type-passport'));
@@ -76,7 +79,8 @@ describe('the identity check', () => {
     if (expected === 'ok') {
       fireEvent.press(screen.getByTestId('door-deliver'));
       await waitFor(() => expect(onDeliver).toHaveBeenCalledTimes(1));
-      expect(onDeliver.mock.calls[0][0].idCheck).toEqual({ idType: 'passport', birthDate: '2007-03-10' });
+      const birthDate = `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`;
+      expect(onDeliver.mock.calls[0][0].idCheck).toEqual({ idType: 'passport', birthDate });
     } else {
       expect(screen.getByTestId('door-deliver')).toBeDisabled();
     }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RunStop } from '@/courier/records';
 import { PickupDoor } from '@/courier/stop/PickupDoor';
-import { SCAN_REPEAT_MS } from '@/courier/stop/scan-repeat';
 import '@/i18n';
 import { fakeDialog } from '@/platform/dialog.fake';
 
@@ -62,7 +61,7 @@ describe('camera scanning', () => {
 
     act(() => scanner.read(A));
     expect(result()).toHaveTextContent(/Added/);
-    clock.now += SCAN_REPEAT_MS - 1;
+    clock.now += 2499;
     act(() => scanner.read(A));
     expect(result()).toHaveTextContent(/Added/);
     act(() => scanner.read(B));
@@ -70,7 +69,7 @@ describe('camera scanning', () => {
     clock.now += 1;
     act(() => scanner.read(B));
     expect(result()).toHaveTextContent(/Added/);
-    clock.now += SCAN_REPEAT_MS;
+    clock.now += 2500;
     act(() => scanner.read(B));
     expect(result()).toHaveTextContent(/Already scanned/);
     expect(tally()).toHaveTextContent('2 / 5');

@@ -1,10 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import Stop from '@/app/(app)/stop';
 import { courierApi, hereNow } from '@/core/endpoints';
-import type { CourierRun } from '@/courier/records';
+import { onDoorActionEnd, type DoorActionEnd } from '@/courier/door-actions';
+import type { CourierRun, RunStop } from '@/courier/records';
 import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
@@ -132,7 +134,7 @@ describe('the delivery door', () => {
 });
 
 describe('calls to the customer', () => {
-  it('logs the call, then dials; a failed log still dials but counts nothing', async () => {
+  it('dials, then logs the call; a failed log still dialled but counts nothing', async () => {
     const links = fakeLinkOpener();
     const rules = { otpRequired: false, photoRequired: false, callRequired: true, minCallsForUnavailable: 0 };
     await open(run({ rules, stops: [stop({ status: 'arrived', contactPhone: '+91 98765 43210' })] }));
@@ -150,6 +152,81 @@ describe('calls to the customer', () => {
     expect(screen.getByTestId('stop-calls')).toHaveTextContent('Called once');
     expect(screen.getByTestId('door-deliver')).toBeEnabled();
     expect(links.calls).toHaveLength(2);
+  });
+
+  it.each<[string, string]>([
+    ['an extension', '98450 12345 ext 2'],
+    ['a link of its own', 'tel:+919845012345'],
+    ['letters', '+91 98450 CALL'],
+    ['nothing', ''],
+  ])('logs nothing and dials nothing for a number with %s, and its buttons are off', async (_what, phone) => {
+    const links = fakeLinkOpener();
+    const rules = { otpRequired: false, photoRequired: false, callRequired: true, minCallsForUnavailable: 1 };
+    await open(run({ rules, stops: [stop({ status: 'arrived', contactPhone: phone })] }));
+    expect(screen.getByTestId('stop-call')).toBeDisabled();
+    expect(screen.getByTestId('door-call')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('stop-call'));
+    fireEvent.press(screen.getByTestId('door-call'));
+    await act(async () => {});
+    expect(api.logCall).not.toHaveBeenCalled();
+    expect(links.calls).toEqual([]);
+    expect(screen.queryByTestId('stop-calls')).toBeNull();
+  });
+
+  it('logs nothing when the dialler does not open', async () => {
+    const links = fakeLinkOpener();
+    links.refuse('tel:');
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.press(screen.getByTestId('stop-call'));
+    await waitFor(() => expect(links.calls).toHaveLength(1));
+    await act(async () => {});
+    expect(api.logCall).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('stop-calls')).toBeNull();
+  });
+});
+
+describe('leaving while a door action is in flight', () => {
+  let ended: DoorActionEnd[];
+  let stopListening: () => void;
+  beforeEach(() => {
+    ended = [];
+    stopListening = onDoorActionEnd((end) => ended.push(end));
+  });
+  afterEach(() => stopListening());
+
+  it('still confirms a hand-over answered after the rider went back, and passes the answer on', async () => {
+    const answer = deferred<CourierRun>();
+    api.deliver.mockReturnValue(answer.promise);
+    api.run.mockResolvedValue(run({ stops: [stop({ status: 'arrived' })] }));
+    // The run screen stands below the stop screen, as it does when the rider opens a door.
+    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/run?id=r1' });
+    await screen.findByTestId('run-screen');
+    act(() => router.push('/stop?run=r1&stop=s1'));
+    fireEvent.press(await screen.findByTestId('door-deliver'));
+    await waitFor(() => expect(api.deliver).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('stop-back'));
+    await screen.findByTestId('run-screen');
+    const handed = run({ rules: undefined, stops: [stop({ status: 'done' })] });
+    await act(async () => answer.resolve(handed));
+
+    expect(celebrate).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveLength(1);
+    expect(ended[0].runId).toBe('r1');
+    expect(ended[0].run?.stops[0].status).toBe('done');
+    // The answer without rules keeps the copy's rules.
+    expect(ended[0].run?.rules).toEqual(run().rules);
+    // Nothing navigated from the screen that was gone.
+    expect(screen.getByTestId('run-screen')).toBeTruthy();
+  });
+
+  it('passes a failed action on with no run, so the run is loaded again', async () => {
+    api.fail.mockRejectedValue(new Error('offline'));
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.press(screen.getByTestId('stop-cant'));
+    fireEvent.press(await screen.findByTestId('fail-reason-refused'));
+    fireEvent.press(screen.getByTestId('fail-save'));
+    await waitFor(() => expect(ended).toEqual([{ runId: 'r1', run: null }]));
+    expect(toast.error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -175,16 +252,26 @@ describe('loading', () => {
     await screen.findByTestId('door-deliver');
   });
 
-  it('shows a closed door for a done stop, with no failure button', async () => {
+  it.each<[string, Partial<RunStop>, RegExp]>([
+    ['in cash', {}, /₹500(\.00)? collected/],
+    ['through a rail', { paidBy: { provider: 'acme_pay', via: 'Acme Pay' } }, /₹500(\.00)? paid by Acme Pay/],
+  ])('shows a closed door for a done stop paid %s, with no failure button', async (_how, paid, paidLine) => {
     await open(
       run({
-        stops: [stop({ status: 'done', receivedBy: 'Ravi', codCollectedMinor: '50000', otpVerified: true })],
+        stops: [stop({ status: 'done', receivedBy: 'Ravi', codCollectedMinor: '50000', otpVerified: true, ...paid })],
       }),
     );
-    expect(screen.getByTestId('closed-door')).toHaveTextContent(/Delivered/);
-    expect(screen.getByTestId('closed-door')).toHaveTextContent(/Received by Ravi/);
-    expect(screen.getByTestId('closed-door')).toHaveTextContent(/collected/);
+    const closed = screen.getByTestId('closed-door');
+    expect(closed).toHaveTextContent(/Delivered/);
+    expect(closed).toHaveTextContent(/Received by Ravi/);
+    expect(closed).toHaveTextContent(paidLine);
+    expect(closed).toHaveTextContent(/Customer's code checked/);
     expect(screen.queryByTestId('stop-cant')).toBeNull();
+  });
+
+  it('says nothing of a code the server did not check', async () => {
+    await open(run({ stops: [stop({ status: 'done', otpVerified: false })] }));
+    expect(screen.getByTestId('closed-door')).not.toHaveTextContent(/code checked/);
   });
 });
 

@@ -1,0 +1,277 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { backFromDialler, PHOTO, signIn, toastText, waitForPath } from './door-walk';
+import { DAY_PICKUP, DAY_RUN, DOOR_DAY_PHONE, PICKUP_AWBS } from './fake-api/fixtures/door-day';
+import { HANDOVER_CODE, PAID_AFTER_POLLS } from './fake-api/routes/courier-door';
+import { test, type E2EContext } from './harness';
+
+const RUN_PATH = `/driver/courier/runs/${DAY_RUN}`;
+const stopPath = (n: number, action: string) => `/driver/courier/stops/${DAY_RUN}-s${n}/${action}`;
+const json = (value: unknown) => JSON.stringify(value);
+/** A sheet takes this long to rise; a tap on a row still moving is no tap. */
+const SHEET_SETTLES_MS = 600;
+
+/** From the runs list to the run on the road. */
+async function openRun(t: E2EContext): Promise<void> {
+  await signIn(t, DOOR_DAY_PHONE);
+  await t.open(`/run?id=${DAY_RUN}`);
+  await t.page.getByTestId('run-current-stop').waitFor({ timeout: 20000 });
+}
+
+/** Straight to one door, as a link into the app would. */
+async function openDoor(t: E2EContext, runId: string, stopId: string): Promise<void> {
+  await signIn(t, DOOR_DAY_PHONE);
+  await t.open(`/stop?run=${runId}&stop=${stopId}`);
+  await t.page.getByTestId('stop-back').waitFor({ timeout: 20000 });
+}
+
+/** The first door's ID and age check, the code and the cash, all but the photo. */
+async function fillFirstDoor(page: Page): Promise<void> {
+  await page.getByTestId('id-type-passport').click();
+  await page.getByTestId('id-birth-day').fill('14');
+  await page.getByTestId('id-birth-month').fill('5');
+  await page.getByTestId('id-birth-year').fill('1990');
+  await page.getByTestId('id-name-matches').click();
+  await page.getByTestId('door-code').fill(HANDOVER_CODE);
+  await page.getByTestId('door-cash-confirm').click();
+}
+
+const FIRST_DOOR_BODY = {
+  otp: HANDOVER_CODE,
+  receivedBy: null,
+  codCollectedMinor: '59900',
+  idCheck: { idType: 'passport', birthDate: '1990-05-14', nameMatches: true },
+};
+
+test(
+  'a delivery with the door photo, the ID and age check and cash, from the run screen and back',
+  async (t) => {
+    const { page, fake } = t;
+    await openRun(t);
+    await page.getByTestId('run-open-door').click();
+    const deliver = page.getByTestId('door-deliver');
+    await deliver.waitFor({ timeout: 20000 });
+    assert.equal(await deliver.getAttribute('aria-disabled'), 'true');
+
+    await fillFirstDoor(page);
+    assert.equal(await deliver.getAttribute('aria-disabled'), null, 'every required step is done');
+
+    fake.clearRequests();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('door-photo').click();
+    await (await chooser).setFiles(PHOTO);
+    const photo = await fake.waitForRequest({ method: 'POST', path: stopPath(1, 'photo') });
+    assert.equal(photo.status, 200);
+    assert.deepEqual(
+      photo.parts?.map((p) => [p.name, p.kind]),
+      [['file', 'file']],
+    );
+    await page.getByTestId('door-photo-image').waitFor();
+    // The saved photo reloads the run: the door comes back with hasPhoto.
+    await fake.waitForRequest({ method: 'GET', path: RUN_PATH });
+
+    fake.clearRequests();
+    await deliver.click();
+    const sent = await fake.waitForRequest({ method: 'POST', path: stopPath(1, 'deliver') });
+    assert.equal(json(sent.body), json(FIRST_DOOR_BODY));
+    assert.equal(sent.status, 200);
+    await waitForPath(page, '/run');
+    await page.getByTestId('celebration').waitFor();
+    // The run screen shows the next door, and the hand-over went once.
+    await page.getByText('Kiran Das').first().waitFor();
+    assert.equal(fake.requests({ method: 'POST', path: stopPath(1, 'deliver') }).length, 1);
+    assert.equal(fake.requests({ method: 'POST', path: stopPath(1, 'photo') }).length, 0);
+  },
+  { fixture: 'door-day' },
+);
+
+test(
+  'a door payment by QR that turns paid on a later poll, then the hand-over with its id',
+  async (t) => {
+    const { page, fake } = t;
+    await openDoor(t, DAY_RUN, `${DAY_RUN}-s2`);
+    await page.getByTestId('door-pay-upi_qr').click({ timeout: 20000 });
+    fake.clearRequests();
+    await page.getByTestId('door-pay-start').click();
+    const started = await fake.waitForRequest({ method: 'POST', path: `/driver/courier/stops/${DAY_RUN}-s2/door-payments` });
+    assert.equal(json(started.body), json({ provider: 'upi_qr' }));
+    await page.getByTestId('door-pay-qr').waitFor();
+
+    await page.getByTestId('door-pay-paid').waitFor({ timeout: 15000 });
+    const polls = () => fake.requests({ method: 'GET', path: '/driver/courier/door-payments/dp-1' }).length;
+    assert.equal(polls(), PAID_AFTER_POLLS);
+    // Paid is final: the poll stops.
+    await page.waitForTimeout(3500);
+    assert.equal(polls(), PAID_AFTER_POLLS);
+
+    await page.getByTestId('door-code').fill(HANDOVER_CODE);
+    await page.getByTestId('door-deliver').click();
+    const sent = await fake.waitForRequest({ method: 'POST', path: stopPath(2, 'deliver') });
+    assert.equal(json(sent.body), json({ otp: HANDOVER_CODE, receivedBy: null, doorPaymentId: 'dp-1' }));
+    assert.equal(sent.status, 200);
+    assert.equal(fake.requests({ method: 'POST', path: `/driver/courier/stops/${DAY_RUN}-s2/door-payments` }).length, 1);
+  },
+  { fixture: 'door-day' },
+);
+
+test(
+  'a pickup with typed tracking numbers, a repeat and a partial collect',
+  async (t) => {
+    const { page, fake } = t;
+    await openDoor(t, DAY_PICKUP, `${DAY_PICKUP}-s1`);
+    const [a, b] = PICKUP_AWBS;
+    const type = async (awb: string) => {
+      await page.getByTestId('pickup-type').fill(awb);
+      await page.getByTestId('pickup-add').click();
+    };
+    await type(a);
+    assert.match(await page.getByTestId('pickup-last-result').innerText(), /Added/);
+    await type(a);
+    assert.match(await page.getByTestId('pickup-last-result').innerText(), /Already scanned/);
+    await type(b.toLowerCase());
+    assert.match(await page.getByTestId('pickup-tally').innerText(), /2\s*\/\s*5/);
+
+    fake.clearRequests();
+    await page.getByTestId('pickup-collect').click();
+    // The partial-collect question: cancel keeps the door, the second button collects.
+    await page.getByTestId('dialog').waitFor();
+    assert.match(await page.getByTestId('dialog').innerText(), /3 parcels not scanned/);
+    await page.getByTestId('dialog-button-0').click();
+    assert.equal(fake.requests({ method: 'POST' }).length, 0);
+    await page.getByTestId('pickup-collect').click();
+    await page.getByTestId('dialog-button-1').click();
+    const sent = await fake.waitForRequest({ method: 'POST', path: `/driver/courier/stops/${DAY_PICKUP}-s1/pickup` });
+    assert.equal(json(sent.body), json({ collectedAwbs: [a, b] }));
+    assert.equal(sent.status, 200);
+    await waitForPath(page, '/run');
+    assert.equal(fake.requests({ method: 'POST' }).length, 1);
+  },
+  { fixture: 'pickup-day' },
+);
+
+test(
+  'a failed door after two calls, with "not available" unlocked by the calls',
+  async (t) => {
+    const { fake } = t;
+    let page = t.page;
+    await openDoor(t, DAY_RUN, `${DAY_RUN}-s3`);
+    await page.getByTestId('stop-cant').click();
+    await page.waitForTimeout(SHEET_SETTLES_MS);
+    assert.match(await page.getByTestId('fail-reason-consignee_unavailable').innerText(), /Call the customer/);
+    // The backdrop is the screen above the sheet.
+    await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 40 } });
+    await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
+
+    fake.clearRequests();
+    await page.getByTestId('stop-call').click();
+    await page.getByText('Called once').waitFor();
+    page = await backFromDialler(t, page);
+    // The server's count: the screen loaded again shows the call logged.
+    await page.getByText('Called once').waitFor();
+    await page.getByTestId('stop-call').click();
+    await page.getByText('Called 2 times').waitFor();
+    page = await backFromDialler(t, page);
+    await page.getByText('Called 2 times').waitFor();
+    const calls = fake.requests({ method: 'POST', path: stopPath(3, 'calls') });
+    assert.equal(calls.length, 2);
+    assert.equal(json(calls[0].body), json({}));
+
+    await page.getByTestId('stop-cant').click();
+    await page.waitForTimeout(SHEET_SETTLES_MS);
+    const unavailable = page.getByTestId('fail-reason-consignee_unavailable');
+    assert.doesNotMatch(await unavailable.innerText(), /Call the customer/);
+    await unavailable.click();
+    assert.equal(await unavailable.getAttribute('aria-checked'), 'true');
+    await page.getByTestId('fail-save').click();
+    const sent = await fake.waitForRequest({ method: 'POST', path: stopPath(3, 'fail') });
+    assert.equal(json(sent.body), json({ reason: 'consignee_unavailable', note: null }));
+    assert.equal(sent.status, 200);
+    await waitForPath(page, '/run');
+    assert.match(await toastText(page), /Saved\. The merchant will see why\./);
+    assert.equal(fake.requests({ method: 'POST', path: stopPath(3, 'fail') }).length, 1);
+  },
+  { fixture: 'door-day' },
+);
+
+test(
+  'a hand-over that meets a network failure keeps the door and hands over once on the retry',
+  async (t) => {
+    const { page, fake } = t;
+    await openDoor(t, DAY_RUN, `${DAY_RUN}-s4`);
+    // A number no dialler can take: the call button is off, and nothing is logged.
+    assert.equal(await page.getByTestId('stop-call').getAttribute('aria-disabled'), 'true');
+
+    await page.getByTestId('door-code').fill(HANDOVER_CODE);
+    await page.getByTestId('door-received-by').fill('Neha');
+    fake.fault({ method: 'POST', path: '/driver/courier/stops/:id/deliver', noAnswer: true, times: 1 });
+    fake.clearRequests();
+    await page.getByTestId('door-deliver').click();
+    assert.match(await toastText(page), /No connection\. Check your internet\./);
+    assert.equal(fake.requests({ method: 'POST', path: stopPath(4, 'deliver') }).length, 1);
+    assert.equal(await page.getByTestId('door-code').inputValue(), HANDOVER_CODE);
+    assert.equal(await page.getByTestId('door-received-by').inputValue(), 'Neha');
+    assert.equal(new URL(page.url()).pathname, '/stop');
+
+    await page.getByTestId('door-deliver').click();
+    await waitForPath(page, '/run');
+    const sent = fake.requests({ method: 'POST', path: stopPath(4, 'deliver') });
+    assert.equal(sent.length, 2);
+    assert.equal(sent[1].status, 200);
+    assert.equal(json(sent[1].body), json({ otp: HANDOVER_CODE, receivedBy: 'Neha', codCollectedMinor: '0' }));
+    assert.equal(fake.requests({ method: 'POST', path: stopPath(4, 'calls') }).length, 0);
+  },
+  { fixture: 'door-day' },
+);
+
+test(
+  'leaving and coming back to the run screen between doors, and during a slow hand-over',
+  async (t) => {
+    const { page, fake } = t;
+    await openRun(t);
+    const current = page.getByTestId('run-current-stop');
+    assert.match(await current.innerText(), /Fatima Khan/);
+
+    // To the door and straight back: the run screen loads the run again.
+    fake.clearRequests();
+    await page.getByTestId('run-open-door').click();
+    await page.getByTestId('door-deliver').waitFor({ timeout: 20000 });
+    await page.getByTestId('stop-back').click();
+    await waitForPath(page, '/run');
+    await fake.waitForRequest({ method: 'GET', path: RUN_PATH });
+    assert.match(await current.innerText(), /Fatima Khan/);
+
+    // A hand-over held 3 s, and the rider goes back before it answers.
+    await page.getByTestId('run-open-door').click();
+    await page.getByTestId('door-deliver').waitFor({ timeout: 20000 });
+    await fillFirstDoor(page);
+    fake.fault({ method: 'POST', path: '/driver/courier/stops/:id/deliver', delayMs: 3000, times: 1 });
+    fake.clearRequests();
+    await page.getByTestId('door-deliver').click();
+    await fake.waitForRequest({ method: 'POST', path: stopPath(1, 'deliver') });
+    await page.getByTestId('stop-back').click();
+    await waitForPath(page, '/run');
+    assert.match(await current.innerText(), /Fatima Khan/, 'not saved yet');
+
+    // The answer arrives: the run screen shows what the server holds, with the celebration.
+    await page.getByTestId('celebration').waitFor({ timeout: 10000 });
+    await page.waitForFunction(
+      () => /Kiran Das/.test(document.querySelector('[data-testid="run-current-stop"]')?.textContent ?? ''),
+      undefined,
+      { timeout: 10000 },
+    );
+    assert.equal(new URL(page.url()).pathname, '/run', 'nothing navigated after the answer');
+    assert.equal(fake.requests({ method: 'POST', path: stopPath(1, 'deliver') }).length, 1);
+
+    // On to the next door: arrive opens it; back again shows it as the door the rider is at.
+    fake.clearRequests();
+    await page.getByTestId('run-arrived').click();
+    await waitForPath(page, '/stop');
+    await page.getByTestId('stop-back').click({ timeout: 20000 });
+    await waitForPath(page, '/run');
+    await page.getByTestId('run-open-door').waitFor();
+    assert.equal(fake.requests({ method: 'POST', path: stopPath(2, 'arrive') }).length, 1);
+  },
+  { fixture: 'door-day' },
+);

@@ -165,7 +165,7 @@ export default function DeleteAccount() {
         </PressScale>
       );
     }
-    if (record === null) return <ActivityIndicator color={colors.brand} style={styles.spinner} />;
+    if (record === null) return <ActivityIndicator aria-label={t('loading')} color={colors.brand} style={styles.spinner} />;
     const pending = record.pending != null && typeof record.pending === 'object' ? record.pending : null;
     if (pending) {
       return (

@@ -182,8 +182,7 @@ export default function Menu() {
                 key={entry.key}
                 testID={`menu-row-${entry.key}`}
                 accessibilityRole="button"
-                accessibilityLabel={label}
-                aria-valuetext={value}
+                accessibilityLabel={value ? `${label}, ${value}` : label}
                 accessibilityValue={value ? { text: value } : undefined}
                 android_ripple={{ color: RIPPLE }}
                 scaleTo={0.99}

@@ -5,9 +5,10 @@ import { courierRoutes } from './courier';
 import { courierDoorRoutes } from './courier-door';
 import { driverBasicsRoutes } from './driver-basics';
 import { earningsRoutes } from './earnings';
+import { taxRoutes } from './tax';
 
 /**
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...earningsRoutes];
+export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...earningsRoutes, ...taxRoutes];

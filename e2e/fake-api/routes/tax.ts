@@ -1,5 +1,5 @@
 import { ApiError } from '../http';
-import { get, post, type RouteContext, type RouteDef } from '../router';
+import { get, post, put, type RouteContext, type RouteDef } from '../router';
 
 function usTaxOf(ctx: RouteContext) {
   const found = ctx.rider().earnings?.usTax;
@@ -19,8 +19,28 @@ function masked(tin: string, type: string): string {
   return type === 'ein' ? `••-•••${last}` : `•••-••-${last}`;
 }
 
-/** US tax forms: the W-9 on file and the yearly 1099-NEC forms. */
+const PAN_RE = /^[A-Z]{3}[ABCFGHJLPT][A-Z]\d{4}[A-Z]$/;
+
+function taxIdOf(ctx: RouteContext) {
+  const earnings = (ctx.rider().earnings ??= {});
+  return (earnings.taxId ??= { taxId: null, taxName: null, noPanRateBps: 2000, tdsEnabled: false });
+}
+
+/** The Indian tax id, and the US tax forms: the W-9 on file and the yearly 1099-NEC forms. */
 export const taxRoutes: RouteDef[] = [
+  get('/driver/courier/tax-id', (ctx) => taxIdOf(ctx)),
+  put('/driver/courier/tax-id', (ctx) => {
+    const record = taxIdOf(ctx);
+    const taxId = field(ctx.body, 'taxId');
+    const taxName = field(ctx.body, 'taxName');
+    if (taxId !== null && (typeof taxId !== 'string' || !PAN_RE.test(taxId))) {
+      throw new ApiError(400, 'pan_invalid', 'taxId must be a PAN or null');
+    }
+    if (taxName !== null && typeof taxName !== 'string') throw new ApiError(400, 'bad_request', 'taxName must be a text or null');
+    record.taxId = taxId;
+    record.taxName = taxName;
+    return record;
+  }),
   get('/driver/courier/tax-forms', (ctx) => usTaxOf(ctx).summary),
   post('/driver/courier/tax-forms/w9', (ctx) => {
     const record = usTaxOf(ctx);

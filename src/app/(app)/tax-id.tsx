@@ -21,7 +21,8 @@ interface TaxIdRecord {
   tdsEnabled: boolean;
 }
 
-type Message = { text: string; ok: boolean } | null;
+/** `load` marks a failed load's message, which the next good load takes away. */
+type Message = { text: string; ok: boolean; load?: boolean } | null;
 
 export default function TaxId() {
   const { t } = useTranslation();
@@ -40,14 +41,15 @@ export default function TaxId() {
     (answer) => {
       const found = recordOf<TaxIdRecord>(answer);
       if (!found) {
-        setMessage({ text: t('error'), ok: false });
+        setMessage({ text: t('error'), ok: false, load: true });
         return;
       }
       setRecord(found);
       setPan(cleanPan(textOf(found.taxId)));
       setName(textOf(found.taxName));
+      setMessage((m) => (m?.load ? null : m));
     },
-    () => setMessage({ text: t('error'), ok: false }),
+    () => setMessage({ text: t('error'), ok: false, load: true }),
   );
 
   const valid = pan.trim() === '' || isPan(pan);

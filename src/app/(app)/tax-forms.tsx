@@ -42,6 +42,8 @@ export default function TaxForms() {
   const busyRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
   const [open, setOpen] = useState<{ id: string; text: string } | null>(null);
+  // A form that could not be opened says so under its own row, where the rider tapped.
+  const [viewFailed, setViewFailed] = useState<string | null>(null);
   // Only the newest form asked for may open.
   const formTurn = useRef(0);
 
@@ -81,6 +83,7 @@ export default function TaxForms() {
 
   const show = async (id: string) => {
     const mine = ++formTurn.current;
+    setViewFailed(null);
     if (open?.id === id) {
       setOpen(null);
       return;
@@ -90,7 +93,7 @@ export default function TaxForms() {
       if (mine !== formTurn.current) return;
       setOpen({ id, text: textOf(recordOf<{ text?: unknown }>(answer)?.text) });
     } catch {
-      if (mine === formTurn.current) setError(t('error'));
+      if (mine === formTurn.current) setViewFailed(id);
     }
   };
 
@@ -253,11 +256,19 @@ export default function TaxForms() {
                 <T style={styles.grow}>{name}</T>
                 <T style={{ color: colors.brand }}>{t(isOpen ? 'courier_usf_hide' : 'courier_usf_view')}</T>
               </Pressable>
+              {viewFailed === id ? (
+                <T testID="usf-form-error" accessibilityRole="alert" aria-live="polite" style={{ color: colors.dangerFg }}>
+                  {t('error')}
+                </T>
+              ) : null}
               {isOpen ? (
                 <>
-                  <T testID="usf-form-text" selectable style={[styles.formText, { color: colors.ink }]}>
-                    {open.text}
-                  </T>
+                  {/* Sideways scrolling keeps the form's fixed columns on a narrow phone. */}
+                  <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                    <T testID="usf-form-text" selectable style={[styles.formText, { color: colors.ink }]}>
+                      {open.text}
+                    </T>
+                  </ScrollView>
                   <Button testID="usf-share" variant="secondary" label={t('courier_usf_share')} onPress={() => share(open.text)} />
                 </>
               ) : null}

@@ -168,4 +168,24 @@ describe('the tax forms screen', () => {
     expect(screen.queryByTestId('usf-form-text')).toBeNull();
     expect(form).toHaveBeenCalledTimes(2);
   });
+
+  it('says under the form\'s own row that it could not be opened, leaving the open one as it was', async () => {
+    mine.mockResolvedValueOnce({ enabled: true, w9: onFile, years });
+    show();
+    await screen.findByTestId('usf-form-f1');
+    form.mockResolvedValueOnce({ text: 'text of f1' });
+    await act(async () => fireEvent.press(screen.getByTestId('usf-form-f1')));
+    form.mockRejectedValueOnce(new Error('down'));
+    await act(async () => fireEvent.press(screen.getByTestId('usf-form-f2')));
+    expect(screen.getByTestId('usf-form-error')).toHaveTextContent('Something went wrong');
+    expect(screen.getByTestId('usf-form-text')).toHaveTextContent('text of f1');
+    const late = deferred<{ text: string }>();
+    form.mockReturnValueOnce(late.promise);
+    fireEvent.press(screen.getByTestId('usf-form-f2'));
+    expect(screen.queryByTestId('usf-form-error')).toBeNull();
+    // A tap on the open form closes it; the slower answer for the other one no longer opens.
+    await act(async () => fireEvent.press(screen.getByTestId('usf-form-f1')));
+    await act(async () => late.resolve({ text: 'text of f2' }));
+    expect(screen.queryByTestId('usf-form-text')).toBeNull();
+  });
 });

@@ -46,6 +46,8 @@ export default function Earnings() {
   const [page, setPage] = useState(1);
   const [more, setMore] = useState(false);
   const moreRef = useRef(false);
+  // Names the page load in flight, so only its own end clears the busy flag.
+  const moreCall = useRef(0);
   // Bumped by every page-1 load and on leaving, so a later page of an older list is dropped.
   const generation = useRef(0);
 
@@ -73,6 +75,7 @@ export default function Earnings() {
     useCallback(
       () => () => {
         generation.current += 1;
+        moreCall.current += 1;
         moreRef.current = false;
         setMore(false);
       },
@@ -86,6 +89,7 @@ export default function Earnings() {
     if (!summary || moreRef.current) return;
     moreRef.current = true;
     setMore(true);
+    const call = ++moreCall.current;
     const mine = generation.current;
     const next = page + 1;
     try {
@@ -96,7 +100,7 @@ export default function Earnings() {
     } catch {
       // A failed later page leaves the button for another try.
     } finally {
-      if (mine === generation.current) {
+      if (call === moreCall.current) {
         moreRef.current = false;
         setMore(false);
       }

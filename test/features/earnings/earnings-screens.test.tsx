@@ -89,6 +89,11 @@ describe('the earnings screen', () => {
     await act(async () => screen.getByTestId('earnings-scroll').props.refreshControl.props.onRefresh());
     await act(async () => late.resolve(page(['c', 'd'])));
     expect(screen.getAllByTestId(/^earnings-entry-/).map((e) => e.props.testID)).toEqual(['earnings-entry-x', 'earnings-entry-y']);
+    // The button works again for the new list.
+    summaryCall.mockResolvedValueOnce(page(['z']));
+    await act(async () => fireEvent.press(screen.getByTestId('earnings-more')));
+    expect(summaryCall.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2]);
+    expect(screen.getByTestId('earnings-entry-z')).toBeTruthy();
   });
 
   it('shows the failure with a retry in place of the figures, keeping the tabs', async () => {

@@ -39,6 +39,13 @@ test(
 
     const months = fake.requests({ method: 'GET', path: '/driver/courier/statement' }).map((r) => r.query.month ?? null);
     assert.deepEqual(months, [null, '2025-12', '2026-01']);
+
+    // Back on the earnings screen, which loads its first page again.
+    fake.clearRequests();
+    await page.getByTestId('statement-back').click();
+    await page.getByTestId('earnings-entry-earn-1').waitFor();
+    await fake.waitForRequest({ method: 'GET', path: '/driver/earnings' });
+    assert.equal(new URL(page.url()).pathname, '/earnings');
   },
   { fixture: 'earner' },
 );

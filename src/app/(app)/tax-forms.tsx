@@ -191,10 +191,10 @@ export default function TaxForms() {
       <View style={styles.row}>
         <View style={styles.city}>{field('usf-city', 'city', t('courier_usf_city'), { placeholder: t('courier_usf_city') })}</View>
         <View style={styles.state}>
-          {field('usf-state', 'state', 'State', { placeholder: 'WA', autoCapitalize: 'characters', filter: stateFilter })}
+          {field('usf-state', 'state', `${t('courier_usf_address')}: WA`, { placeholder: 'WA', autoCapitalize: 'characters', filter: stateFilter })}
         </View>
         <View style={styles.zip}>
-          {field('usf-zip', 'zip', 'ZIP', { placeholder: '98101', keyboardType: 'number-pad', filter: zipFilter })}
+          {field('usf-zip', 'zip', `${t('courier_usf_address')}: 98101`, { placeholder: '98101', keyboardType: 'number-pad', filter: zipFilter })}
         </View>
       </View>
       <View style={styles.ticks}>

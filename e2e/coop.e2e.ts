@@ -8,8 +8,13 @@ test(
   'a rider joins the co-op: the purchase sends the quantity, toasts and starts again at 1',
   async (t) => {
     const { page, fake } = t;
+    // The small phone in dark mode: the purchase block still fits on the first screen.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.emulateMedia({ colorScheme: 'dark' });
     await openSignedIn(t, EARNER_ID, '/coop');
     await page.getByTestId('coop-buy').waitFor({ timeout: 20000 });
+    const buy = await page.getByTestId('coop-buy').boundingBox();
+    assert.ok(buy && buy.y + buy.height <= 640, 'the buy button is on the first screen');
     assert.match(await page.getByTestId('coop-terms').innerText(), /2\.5% commission to run the co-op · No surge pricing · One share: ₹500\.00/);
     assert.equal(await page.getByTestId('coop-qty').innerText(), '2');
     assert.equal(await page.getByTestId('coop-less').getAttribute('aria-disabled'), null);

@@ -24,8 +24,12 @@ test(
     assert.deepEqual(pages, ['1', '2', '3']);
 
     fake.clearRequests();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.emulateMedia({ colorScheme: 'dark' });
     await page.getByTestId('earnings-statement').click();
     await page.getByTestId('statement-wallet').waitFor({ timeout: 20000 });
+    const next = await page.getByTestId('statement-next').boundingBox();
+    assert.ok(next && next.x + next.width <= 360, 'the month bar fits a small phone');
     assert.equal(await page.getByTestId('statement-month').innerText(), 'January 2026');
     assert.equal(await page.getByTestId('statement-next').getAttribute('aria-disabled'), 'true');
     assert.match(await page.getByTestId('statement-closing').innerText(), /3,025\.00/);

@@ -154,7 +154,7 @@ export default function Rights() {
                 style={[styles.ack, { backgroundColor: colors.brand }]}
               >
                 {acking === id ? (
-                  <ActivityIndicator aria-hidden color={fixedColors.white} />
+                  <ActivityIndicator aria-label={t('loading')} color={fixedColors.white} />
                 ) : (
                   <T style={[styles.ackText, { color: fixedColors.white, fontFamily: f.bodySemibold }]}>{t('rightsAck')}</T>
                 )}

@@ -12,7 +12,7 @@ export function Waiting({ label }: { label: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.waiting} accessibilityLiveRegion="polite">
-      <ActivityIndicator aria-hidden size="small" color={colors.brand} />
+      <ActivityIndicator aria-label={label} size="small" color={colors.brand} />
       <T style={{ color: colors.ink600 }}>{label}</T>
     </View>
   );

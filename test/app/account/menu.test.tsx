@@ -229,8 +229,8 @@ describe('the language sheet', () => {
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.getByTestId('menu-lang-hi')).toHaveTextContent('हिन्दी');
     expect(screen.getByTestId('menu-lang-hi').props.accessibilityLabel).toBe('हिन्दी');
-    expect(screen.getByTestId('menu-lang-en')).toBeSelected();
-    expect(screen.getByTestId('menu-lang-ar')).not.toBeSelected();
+    expect(screen.getByTestId('menu-lang-en')).toBeChecked();
+    expect(screen.getByTestId('menu-lang-ar')).not.toBeChecked();
 
     // Left to right now: French needs no reopening.
     await act(async () => fireEvent.press(screen.getByTestId('menu-lang-fr')));
@@ -266,7 +266,7 @@ describe('the language sheet', () => {
     expect(screen.getByTestId('menu-row-language').props.accessibilityValue).toEqual({ text: 'English' });
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.queryAllByTestId(/^menu-lang-[a-z]{2}$/).map((el) => el.props.testID)).toEqual(['menu-lang-en']);
-    expect(screen.getByTestId('menu-lang-en')).not.toBeSelected();
+    expect(screen.getByTestId('menu-lang-en')).not.toBeChecked();
   });
 });
 

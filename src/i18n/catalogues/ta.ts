@@ -96,7 +96,7 @@ const ta: TranslationCatalogue = {
   uploadDocument: "பதிவேற்றத் தட்டுங்கள்",
   replaceDocument: "மாற்றத் தட்டுங்கள்",
   onboardingChecklist: "சேர்க்கைச் சரிபார்ப்புப் பட்டியல்",
-  pending: "நிலுவையில்",
+  pending: "பரிசீலனைக்குக் காத்திருக்கிறது",
   doc_id_proof: "அடையாளச் சான்று",
   doc_national_id: "தேசிய அடையாள அட்டை",
   doc_license: "ஓட்டுநர் உரிமம்",

@@ -34,10 +34,17 @@ interface ScriptRules {
   forbidden?: RegExp;
   /** The plural form that 0 takes. */
   zero: 'one' | 'other';
+  /** Plural bases whose forms read the same for every count. */
+  sameForms?: string[];
   /** Abbreviations whose full stop ends no sentence (removed before counting). */
   abbreviations?: string[];
-  /** Marks that stand in exactly the texts and numbers of the master. */
+  /** Marks that stand in exactly the texts and numbers of the master, plus those `addedMarks` adds. */
   sameMarks?: string[];
+  addedMarks?: Record<string, Record<string, number>>;
+  /** Marks of the language's own that stand only in these keys, this often. */
+  onlyIn?: Record<string, Record<string, number>>;
+  /** Latin-letter words kept only in these keys (elsewhere the word is written in the script). */
+  latinWordOnlyIn?: Record<string, string[]>;
   /** Letters of the script: a text without one must be one of `equalToMaster`. */
   letters?: RegExp;
   /** Keys whose text is the master's own, and no others. */
@@ -71,7 +78,26 @@ const RULES: ScriptRules[] = [
     foreignDigits: /[\u0C66-\u0C6F]/,
     forbidden: /[\u200B\u200D-\u200F\u2066-\u2069\u00A0\u0964\u0965]/,
     zero: 'other',
-    sameMarks: ['?', '!'],
+    sameForms: ['courier_day_failed', 'courier_partial_cta'],
+    sameMarks: ['?', '!', '—', '–', '·', '→', '•', '✓', '°', '−', '…', ':', ';', '“', '”', '&'],
+    addedMarks: {
+      '—': { welcomeLegalPrefix: 1, eraseDocuments: 1, bgLocationBody: 1 },
+      ':': { deactPolicyLink: 1 },
+      ';': { deleteGraceNote: 1, bgDisputedBody: 1 },
+      '&': { verify: -1 },
+    },
+    onlyIn: {
+      "'": { err_rights_notice_required: 2, courier_partial_body: 2 },
+      '’': {},
+    },
+    latinWordOnlyIn: {
+      ID: [
+        'courier_reason_no_id', 'courier_step_id', 'courier_step_id_hint_age', 'courier_step_id_hint_named',
+        'courier_id_type', 'courier_id_other', 'courier_id_birth', 'courier_id_name_matches', 'courier_missing_id',
+        'courier_handling_age', 'courier_handling_named', 'err_national_id_holder_mismatch',
+        'err_national_id_in_use', 'courier_usf_w9_body',
+      ],
+    },
     letters: /[\u0C05-\u0C39]/,
     equalToMaster: [
       'navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutMethodUpi',
@@ -147,10 +173,20 @@ describe.each(present)('the $code catalogue', (rules) => {
     expect(tokens.filter(([k, re]) => !re.test(catalogue[k])).map(([k]) => k)).toEqual([]);
   });
 
-  it('holds the master question and exclamation marks, and English only where it stays', () => {
+  it('holds the master punctuation and signs, and English only where it stays', () => {
     const marks = (t: string, m: string) => t.split(m).length - 1;
     for (const m of rules.sameMarks ?? []) {
-      expect(plain.filter((k) => marks(catalogue[k], m) !== marks(E[k], m))).toEqual([]);
+      const added = rules.addedMarks?.[m] ?? {};
+      const off = Object.keys(E).filter((k) => marks(catalogue[k], m) !== marks(E[k], m) + (added[k] ?? 0));
+      expect([m, off]).toEqual([m, []]);
+    }
+    for (const [m, where] of Object.entries(rules.onlyIn ?? {})) {
+      const found = Object.fromEntries(Object.keys(catalogue).filter((k) => catalogue[k].includes(m)).map((k) => [k, marks(catalogue[k], m)]));
+      expect([m, found]).toEqual([m, where]);
+    }
+    for (const [word, where] of Object.entries(rules.latinWordOnlyIn ?? {})) {
+      const re = new RegExp(`(^|[^A-Za-z])${word}([^A-Za-z]|$)`);
+      expect(Object.keys(catalogue).filter((k) => re.test(catalogue[k])).sort()).toEqual([...where].sort());
     }
     if (rules.equalToMaster) {
       const same = Object.keys(catalogue).filter((k) => catalogue[k] === E[k]);
@@ -198,6 +234,16 @@ describe.each(present)('the $code catalogue', (rules) => {
     // Both dates of the scheduled deletion take the suffix.
     if (rules.joined.includes('deleteScheduledBody')) {
       expect(catalogue.deleteScheduledBody.match(new RegExp(joinedRe.source, 'g'))).toHaveLength(2);
+    }
+  });
+
+  it('says the single case in words and shows the number from 2 on', () => {
+    for (const base of ['courier_calls_n', 'courier_deliver_cta', 'courier_delivered_saved', 'courier_reason_needs_calls']) {
+      expect([base, i18n.t(base, { count: 1, lng: rules.code })]).not.toEqual([base, expect.stringMatching(/[0-9]/)]);
+      expect(i18n.t(base, { count: 2, lng: rules.code })).toContain('2');
+    }
+    for (const base of rules.sameForms ?? []) {
+      expect(i18n.t(base, { count: 1, lng: rules.code })).toBe(i18n.t(base, { count: 2, lng: rules.code }).replace('2', '1'));
     }
   });
 

@@ -930,7 +930,7 @@ const te: TranslationCatalogue = {
   courier_scan_bad_awb: "తప్పుగా చదివింది: ఇది సరైన ట్రాకింగ్ నంబర్ కాదు",
   courier_scan_no_eway_bill: "ఇ-వే బిల్లు లేదు: మర్చంట్ బిల్లు జోడించే వరకు దీన్ని వారి దగ్గరే వదిలేయండి",
   courier_scan_cancelled: "మర్చంట్ రద్దు చేశారు: దీన్ని వారి దగ్గరే వదిలేయండి",
-  courier_id_national_id: "జాతీయ ID",
+  courier_id_national_id: "జాతీయ గుర్తింపు కార్డు",
   courier_id_driving_licence: "డ్రైవింగ్ లైసెన్స్",
   courier_id_passport: "పాస్‌పోర్ట్",
   courier_id_residence_permit: "రెసిడెన్స్ పర్మిట్",

@@ -6,6 +6,7 @@
 import type { TranslationCatalogue } from './en';
 import en from './en';
 import hi from './hi';
+import bn from './bn';
 import ta from './ta';
 
 export type { TranslationCatalogue } from './en';
@@ -13,5 +14,6 @@ export type { TranslationCatalogue } from './en';
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
   hi,
+  bn,
   ta,
 });

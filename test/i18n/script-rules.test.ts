@@ -169,6 +169,23 @@ describe.each(present)('the $code catalogue', (rules) => {
     expect(same).toEqual(rules.sameAsMaster ?? []);
   });
 
+  it('picks the form by count through the plural rules the phone installs', () => {
+    const counts = [0, 1, 2, 5, 11, 21, 100];
+    const form = (n: number) => catalogue[`courier_stops_n_${new Intl.PluralRules(rules.code).select(n)}`];
+    const want = counts.map((n) => form(n).replace('{{count}}', String(n)));
+    const native = Intl.PluralRules;
+    // Android's engine has no plural rules of its own: the app installs the polyfill in their place.
+    Object.defineProperty(Intl, 'PluralRules', { value: undefined, writable: true, configurable: true });
+    try {
+      jest.isolateModules(() => {
+        const phone = jest.requireActual<typeof import('@/i18n')>('@/i18n').i18n;
+        expect(counts.map((count) => phone.t('courier_stops_n', { count, lng: rules.code }))).toEqual(want);
+      });
+    } finally {
+      Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
+    }
+  });
+
   it(`gives 0 the ${rules.zero} form`, () => {
     for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
       const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');

@@ -3,7 +3,7 @@ import type { TranslationCatalogue } from './en';
 /** Bengali, for India and Bangladesh alike. */
 const bn: TranslationCatalogue = {
   welcomeTitle: "{{brand}}-এর সাথে\nডেলিভারি করুন।",
-  welcomeSub: "দিনের আপনার রান, ক্রমমতো প্রতিটি দরজা, আর আপনার আয় — সব এক জায়গায়।",
+  welcomeSub: "আপনার সারাদিনের রান, ক্রমমতো প্রতিটি দরজা, আর আপনার আয় — সব এক জায়গায়।",
   welcomeLegalPrefix: "চালিয়ে গেলে আপনি আমাদের এগুলিতে সম্মত হচ্ছেন —",
   hintOnline: "আপনার হাব থেকে আজকের রান",
   hintRequests: "প্রতিটি দরজায় প্রমাণ: কোড, ছবি, ক্যাশ",
@@ -96,7 +96,7 @@ const bn: TranslationCatalogue = {
   uploadDocument: "আপলোড করতে ট্যাপ করুন",
   replaceDocument: "বদলাতে ট্যাপ করুন",
   onboardingChecklist: "অনবোর্ডিং চেকলিস্ট",
-  pending: "বাকি আছে",
+  pending: "অপেক্ষায়",
   doc_id_proof: "পরিচয়ের প্রমাণ",
   doc_national_id: "জাতীয় পরিচয়পত্র",
   doc_license: "ড্রাইভিং লাইসেন্স",
@@ -1106,8 +1106,8 @@ const bn: TranslationCatalogue = {
   courier_expected_here_other: "এখানে {{count}} পার্সেল সংগ্রহ করতে হবে",
   courier_parcels_n_one: "{{count}} পার্সেল",
   courier_parcels_n_other: "{{count}} পার্সেল",
-  courier_partial_cta_one: "{{count}} সংগ্রহ করুন",
-  courier_partial_cta_other: "{{count}} সংগ্রহ করুন",
+  courier_partial_cta_one: "{{count}} পার্সেল সংগ্রহ করুন",
+  courier_partial_cta_other: "{{count}} পার্সেল সংগ্রহ করুন",
   courier_partial_title_one: "{{count}} পার্সেল স্ক্যান হয়নি",
   courier_partial_title_other: "{{count}} পার্সেল স্ক্যান হয়নি",
   courier_pieces_n_one: "{{count}} পিস",

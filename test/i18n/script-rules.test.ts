@@ -52,8 +52,11 @@ interface ScriptRules {
   endExceptions?: string[];
   /** Keys whose numbers may differ from the master's (a number the master writes as a word). */
   numbersExcept?: string[];
-  /** Keys that must read exactly as the master. */
+  /** Keys that must read exactly as the master, and keys that may (names, codes). */
   sameAsMaster?: string[];
+  mayEqualMaster?: string[];
+  /** Typographic signs that stand wherever the master has them. */
+  keepSigns?: string;
   /** The quotation marks that replace the master's “ ”. */
   quotes?: [string, string];
   /** Every plural form shows the number (a category that covers more than one count). */
@@ -88,6 +91,23 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'payoutFieldVpa', 'payoutFieldIban', 'payoutFieldClabe',
       'payoutFieldSortCode', 'payoutMethodUpi', 'payoutMethodPix',
     ],
+    quotes: ['“', '”'],
+    zero: 'other',
+    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+  },
+  {
+    code: 'vi',
+    forbidden: /[\u0300-\u036F\u200B-\u200F\u2060\u2066-\u2069\u00A0\u2000-\u200A\u202F\t"']/,
+    letters: /\p{Script=Latin}/u,
+    sameEnds: true,
+    sameInitialCase: true,
+    numbersExcept: ['err_invalid_weight'],
+    sameAsMaster: [
+      'navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutFieldSortCode',
+      'payoutMethodUpi', 'payoutMethodPix',
+    ],
+    mayEqualMaster: ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'],
+    keepSigns: '—–“”…·→',
     quotes: ['“', '”'],
     zero: 'other',
     counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
@@ -175,7 +195,7 @@ describe.each(present)('the $code catalogue', (rules) => {
     }
     // A text still equal to the master's, but for the keys allowed to be, was left untranslated.
     if (rules.sameAsMaster) {
-      const same = new Set([...rules.sameAsMaster, ...(rules.latinOnly ?? [])]);
+      const same = new Set([...rules.sameAsMaster, ...(rules.mayEqualMaster ?? []), ...(rules.latinOnly ?? [])]);
       const untranslated = plain.filter((k) => !same.has(k) && catalogue[k] === E[k] && /[a-z]{3}/.test(E[k]));
       expect(untranslated).toEqual([]);
     }
@@ -209,6 +229,11 @@ describe.each(present)('the $code catalogue', (rules) => {
       // Only texts whose first letter opens them: a variable or a sign may come first.
       const opens = (k: string) => /^\p{L}/u.test(E[k]) && /^\p{L}/u.test(catalogue[k]);
       expect(plain.filter((k) => !exempt.has(k) && opens(k) && initial(catalogue[k]) !== initial(E[k]))).toEqual([]);
+    }
+    if (rules.keepSigns) {
+      const signs = [...rules.keepSigns];
+      const lost = plain.flatMap((k) => signs.filter((c) => E[k].includes(c) && !catalogue[k].includes(c)).map((c) => `${k} ${c}`));
+      expect(lost).toEqual([]);
     }
     if (rules.quotes) {
       const [open, close] = rules.quotes;

@@ -7,6 +7,7 @@ import type { TranslationCatalogue } from './en';
 import en from './en';
 import hi from './hi';
 import th from './th';
+import vi from './vi';
 
 export type { TranslationCatalogue } from './en';
 
@@ -14,4 +15,5 @@ export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object
   en,
   hi,
   th,
+  vi,
 });

@@ -112,6 +112,31 @@ const RULES: ScriptRules[] = [
     zero: 'other',
     counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
   },
+  {
+    code: 'lt',
+    forbidden: /[\u0300-\u036F\u200B-\u200F\u2060\u2066-\u2069"'’]/,
+    letters: /[A-Za-zĄČĘĖĮŠŲŪŽąčęėįšųūž]/,
+    // Portuguese and Spanish names of bodies and tax statuses keep their own letters.
+    foreignLetters: ['privacyBoard_MX', 'privacyBoard_BR', 'courier_rpa_body', 'courier_rpa_cnpj_hint'],
+    sameEnds: true,
+    sameInitialCase: true,
+    // The registration paper is named in full, without the master's bracketed abbreviation.
+    endExceptions: ['doc_vehicle_registration'],
+    sameAsMaster: [
+      'navGoogle', 'navApple', 'navWaze', 'payoutFieldVpa', 'payoutFieldIban', 'payoutFieldClabe',
+      'payoutMethodUpi', 'payoutMethodPix',
+    ],
+    mayEqualMaster: ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'],
+    keepSigns: '—–…·→',
+    quotes: ['„', '“'],
+    // "one" also covers 21, 31, 101…, so a wordless form would show no number there.
+    countInEveryForm: true,
+    zero: 'other',
+    counts: {
+      0: 'other', 1: 'one', 2: 'few', 5: 'few', 10: 'other', 11: 'other', 12: 'other', 19: 'other',
+      20: 'other', 21: 'one', 22: 'few', 31: 'one', 100: 'other', 101: 'one', 111: 'other',
+    },
+  },
 ];
 
 /** Values that stand verbatim in every language: header names, scopes, example codes. */

@@ -137,6 +137,27 @@ const RULES: ScriptRules[] = [
       20: 'other', 21: 'one', 22: 'few', 31: 'one', 100: 'other', 101: 'one', 111: 'other',
     },
   },
+  {
+    code: 'id',
+    forbidden: /[\u0300-\u036F\u200B-\u200F\u2060\u2066-\u2069\u00A0\u2000-\u200A\u202F\t"']/,
+    letters: /[A-Za-z]/,
+    sameEnds: true,
+    sameInitialCase: true,
+    // The registration paper is its local name alone, without the master's bracketed abbreviation.
+    endExceptions: ['doc_vehicle_registration'],
+    sameAsMaster: [
+      'navGoogle', 'navApple', 'navWaze', 'model', 'txnCashback', 'status', 'legal', 'payoutFieldIban',
+      'payoutFieldClabe', 'payoutFieldSortCode', 'payoutMethodUpi', 'payoutMethodPix',
+    ],
+    mayEqualMaster: [
+      'courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank', 'courier_usf_class_llc_s',
+      'courier_usf_class_llc_c',
+    ],
+    keepSigns: '—–“”…·→&',
+    quotes: ['“', '”'],
+    zero: 'other',
+    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+  },
 ];
 
 /** Values that stand verbatim in every language: header names, scopes, example codes. */

@@ -6,6 +6,7 @@
 import type { TranslationCatalogue } from './en';
 import en from './en';
 import hi from './hi';
+import id from './id';
 import lt from './lt';
 import th from './th';
 import vi from './vi';
@@ -15,6 +16,7 @@ export type { TranslationCatalogue } from './en';
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
   hi,
+  id,
   lt,
   th,
   vi,

@@ -915,7 +915,7 @@ const th: TranslationCatalogue = {
   courier_run_in_progress: "กำลังวิ่งงาน",
   courier_run_completed: "ปิดแล้ว",
   courier_run_cancelled: "ยกเลิกแล้ว",
-  courier_stop_pending: "รอไป",
+  courier_stop_pending: "รอไปส่ง",
   courier_stop_arrived: "ถึงแล้ว",
   courier_stop_done: "เสร็จแล้ว",
   courier_stop_failed: "ไม่สำเร็จ",

@@ -908,7 +908,7 @@ const vi: TranslationCatalogue = {
   courier_day_cash: "{{cash}} tiền mặt",
   courier_kind_delivery: "Giao hàng",
   courier_kind_pickup: "Lấy hàng",
-  courier_distance: "Quãng đường",
+  courier_distance: "Cự ly",
   courier_cash_to_collect: "Tiền mặt cần thu",
   courier_progress: "Đã xong {{done}} trên {{total}} điểm dừng",
   courier_run_planned: "Đã lên kế hoạch",

@@ -43,10 +43,18 @@ export const LANGUAGE_KEY = 'cobbleway.lang';
 const SAVED_CODE = /^[a-z]{2}$/;
 const VARIABLE_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 
+/** Older platforms still report these retired ISO codes; the catalogues use the current ones. */
+const LEGACY_CODES: Readonly<Record<string, string>> = { in: 'id' };
+
+function currentCode(code: string): string {
+  const lower = code.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(LEGACY_CODES, lower) ? LEGACY_CODES[lower] : code;
+}
+
 function deviceLanguage(): string {
   try {
     const code = getLocales()[0]?.languageCode;
-    return typeof code === 'string' && code !== '' ? code : 'en';
+    return typeof code === 'string' && code !== '' ? currentCode(code) : 'en';
   } catch {
     return 'en';
   }
@@ -84,7 +92,7 @@ let riderChose = false;
 export async function getSavedLanguage(): Promise<string | null> {
   try {
     const saved = await kv.get(LANGUAGE_KEY);
-    return typeof saved === 'string' && SAVED_CODE.test(saved) ? saved : null;
+    return typeof saved === 'string' && SAVED_CODE.test(saved) ? currentCode(saved) : null;
   } catch {
     return null;
   }
@@ -93,7 +101,7 @@ export async function getSavedLanguage(): Promise<string | null> {
 /** The code a language switch uses: the first two letters, lower-cased; "en" for anything else. */
 function normaliseCode(code: string | null | undefined): string {
   const two = typeof code === 'string' ? code.slice(0, 2).toLowerCase() : '';
-  return SAVED_CODE.test(two) ? two : 'en';
+  return SAVED_CODE.test(two) ? currentCode(two) : 'en';
 }
 
 /**

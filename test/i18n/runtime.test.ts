@@ -318,3 +318,25 @@ describe('language tables', () => {
     expect(isRtlLanguage(code)).toBe(expected);
   });
 });
+
+describe('the retired code "in" for Indonesian', () => {
+  it('reads a device locale, a saved choice and a pick of "in" as "id"', async () => {
+    expect(freshRuntime([{ languageCode: 'in' }]).runtime.i18n.language).toBe('id');
+
+    const { runtime, store } = freshRuntime([{ languageCode: 'fr' }], { [LANGUAGE_KEY]: 'in' });
+    await settle();
+    expect(runtime.i18n.language).toBe('id');
+    await expect(runtime.getSavedLanguage()).resolves.toBe('id');
+
+    await expect(runtime.chooseLanguage('in-ID')).resolves.toEqual({ reopen: false });
+    expect(runtime.i18n.language).toBe('id');
+    expect(store.data.get(LANGUAGE_KEY)).toBe('id');
+  });
+
+  it('leaves codes that merely begin with the same letters alone', async () => {
+    await setLanguage('it', false);
+    expect(i18n.language).toBe('it');
+    await setLanguage('ID', false);
+    expect(i18n.language).toBe('id');
+  });
+});

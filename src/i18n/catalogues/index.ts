@@ -5,17 +5,25 @@
  */
 import type { TranslationCatalogue } from './en';
 import en from './en';
-import hi from './hi';
 import bn from './bn';
+import hi from './hi';
+import id from './id';
+import lt from './lt';
 import ta from './ta';
 import te from './te';
+import th from './th';
+import vi from './vi';
 
 export type { TranslationCatalogue } from './en';
 
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
-  hi,
   bn,
+  hi,
+  id,
+  lt,
   ta,
   te,
+  th,
+  vi,
 });

@@ -34,6 +34,37 @@ interface ScriptRules {
   forbidden?: RegExp;
   /** The plural form that 0 takes. */
   zero: 'one' | 'other';
+  /** Keys whose text stays the master's; any other text equal to the master's was left in English. */
+  asMaster?: string[];
+  /** Latin terms that stand in a key's text as they are. */
+  kept?: Record<string, string[]>;
+  /** A character that must stand in the named keys; with `only`, once in each and nowhere else. */
+  marks?: { char: string; keys: string[]; only?: boolean }[];
+  /** Every text ends with the master's closing mark (. ? ! … or none), but the keys named here. */
+  sameEnd?: string[];
+}
+
+/** Tokens the server or the operator's console expects verbatim, in every language. */
+const VERBATIM_TOKENS: Record<string, string[]> = {
+  err_invalid_scope: ['read', 'write'],
+  err_invalid_temperature: ['ambient', 'chilled', 'frozen'],
+  err_idempotency_conflict: ['Idempotency-Key'],
+  err_idempotency_in_progress: ['Idempotency-Key'],
+  err_idempotency_key_invalid: ['Idempotency-Key'],
+  err_api_key_missing: ['Authorization'],
+  err_invalid_ifsc: ['HDFC0001234'],
+  err_pan_invalid: ['ABCPE1234F'],
+  err_invalid_short_address: ['RRRD2929'],
+  err_invalid_month: ['YYYY-MM'],
+};
+
+/** Keys that every catalogue takes over unchanged: names of maps apps and payout schemes. */
+const NAMES_AS_MASTER = ['navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutMethodUpi', 'payoutMethodPix'];
+
+/** The closing mark of a text: a full stop, question or exclamation mark, ellipsis, or none. */
+function closing(text: string): string {
+  const last = text.trimEnd().slice(-1);
+  return '.?!…'.includes(last) ? last : '';
 }
 
 const RULES: ScriptRules[] = [
@@ -44,6 +75,34 @@ const RULES: ScriptRules[] = [
     foreignDigits: /[\u0966-\u096F]/,
     forbidden: /[\u200B-\u200F\u2066-\u2069\u00A0]/,
     zero: 'one',
+  },
+  {
+    code: 'mr',
+    stop: '.',
+    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    foreignDigits: /[\u0966-\u096F]/,
+    // The danda is Hindi's stop, not Marathi's; joiners only in the two marks below.
+    forbidden: /[\u0964\u0965\u200B\u200C\u200E\u200F\u2066-\u2069\u00A0\u093C]/,
+    zero: 'other',
+    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
+    kept: {
+      ...VERBATIM_TOKENS,
+      payoutFieldVpa: ['UPI'],
+      payoutFieldIfsc: ['IFSC'],
+      doc_vehicle_registration: ['RC'],
+      payoutFieldPixKey: ['Pix', 'CPF'],
+    },
+    marks: [
+      // "app" and "activity" open with A and the candra E sign, kept apart by a joiner.
+      { char: '\u0905\u200D\u0945', keys: ['bgLocationBody', 'powerAutostartBody'], only: true },
+      { char: '\u200D', keys: ['bgLocationBody', 'powerAutostartBody'], only: true },
+      // The eyelash ra is RRA and virama, never RA, virama and a joiner.
+      {
+        char: '\u0931\u094D',
+        keys: ['onboardingSub', 'verifiedSub', 'retainLedger', 'blockActiveRun', 'deleteConfirmBody', 'howTripsWork', 'err_active_run'],
+      },
+    ],
+    sameEnd: ['welcomeLegalPrefix'],
   },
 ];
 
@@ -65,16 +124,46 @@ describe.each(present)('the $code catalogue', (rules) => {
     if (rules.stop) {
       const stop = rules.stop;
       const keep = new Set(rules.latinStops ?? []);
-      const latin = Object.keys(catalogue).filter((k) => !keep.has(k) && /\.(?=\s|$)/.test(catalogue[k]));
-      expect(latin).toEqual([]);
-      const count = (t: string) => t.split(stop).length - 1;
+      // A script that takes the Latin full stop counts its sentence ends as the master's are counted.
+      const latinStop = stop === '.';
+      if (!latinStop) {
+        const latin = Object.keys(catalogue).filter((k) => !keep.has(k) && /\.(?=\s|$)/.test(catalogue[k]));
+        expect(latin).toEqual([]);
+      }
+      const count = latinStop ? sentenceStops : (t: string) => t.split(stop).length - 1;
       const off = plain.filter((k) => !keep.has(k) && count(catalogue[k]) !== sentenceStops(E[k]));
       expect(off).toEqual([]);
-      expect(Object.keys(catalogue).filter((k) => catalogue[k].includes(` ${stop}`))).toEqual([]);
+      const spaced = latinStop ? / \.(?=\s|$)/ : new RegExp(` ${stop}`);
+      expect(Object.keys(catalogue).filter((k) => spaced.test(catalogue[k]))).toEqual([]);
     }
     if (rules.forbidden) {
       expect(Object.keys(catalogue).filter((k) => rules.forbidden!.test(catalogue[k]))).toEqual([]);
     }
+  });
+
+  it('leaves no text in English but the kept names, and keeps the fixed terms', () => {
+    if (!rules.asMaster) return;
+    const allowed = new Set(rules.asMaster);
+    // A text of no letters (a glyph and a variable) reads the same in every language.
+    const english = plain.filter((k) => catalogue[k] === E[k] && !allowed.has(k) && /[A-Za-z]/.test(E[k].replace(/\{\{\w+\}\}/g, '')));
+    expect(english).toEqual([]);
+    expect([...allowed].filter((k) => catalogue[k] !== E[k])).toEqual([]);
+    const lost = Object.entries(rules.kept ?? {}).flatMap(([k, terms]) => terms.filter((t) => !catalogue[k].includes(t)).map((t) => `${k}: ${t}`));
+    expect(lost).toEqual([]);
+  });
+
+  it('places its joiners and special letters only where they belong', () => {
+    for (const { char, keys, only } of rules.marks ?? []) {
+      const times = (k: string) => catalogue[k].split(char).length - 1;
+      expect(keys.filter((k) => (only ? times(k) !== 1 : times(k) < 1))).toEqual([]);
+      if (only) expect(Object.keys(catalogue).filter((k) => !keys.includes(k) && times(k) > 0)).toEqual([]);
+    }
+  });
+
+  it('ends each text with the closing mark of the master', () => {
+    if (!rules.sameEnd) return;
+    const skip = new Set(rules.sameEnd);
+    expect(plain.filter((k) => !skip.has(k) && closing(catalogue[k]) !== closing(E[k]))).toEqual([]);
   });
 
   it(`gives 0 the ${rules.zero} form`, () => {

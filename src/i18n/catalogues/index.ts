@@ -6,10 +6,12 @@
 import type { TranslationCatalogue } from './en';
 import en from './en';
 import hi from './hi';
+import mr from './mr';
 
 export type { TranslationCatalogue } from './en';
 
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
   hi,
+  mr,
 });

@@ -104,6 +104,28 @@ const RULES: ScriptRules[] = [
     ],
     sameEnd: ['welcomeLegalPrefix'],
   },
+  {
+    code: 'gu',
+    stop: '.',
+    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    foreignDigits: /[\u0AE6-\u0AEF]/,
+    // No danda, nukta, joiner, direction mark or no-break space.
+    forbidden: /[\u0964\u0965\u0ABC\u200B-\u200F\u2066-\u2069\u00A0]/,
+    zero: 'one',
+    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
+    kept: {
+      ...VERBATIM_TOKENS,
+      payoutFieldVpa: ['UPI'],
+      payoutFieldIfsc: ['IFSC'],
+      doc_vehicle_registration: ['RC'],
+      payoutFieldPixKey: ['Pix', 'CPF'],
+      err_api_key_invalid: ['API'],
+      err_api_key_missing: ['API', 'Authorization'],
+      err_api_scope: ['API'],
+      err_bad_file_type: ['JPEG', 'PNG', 'WebP', 'HEIC'],
+    },
+    sameEnd: ['welcomeLegalPrefix'],
+  },
 ];
 
 const present = RULES.filter((r) => r.code in CATALOGUES);

@@ -5,6 +5,7 @@
  */
 import type { TranslationCatalogue } from './en';
 import en from './en';
+import gu from './gu';
 import hi from './hi';
 import mr from './mr';
 
@@ -12,6 +13,7 @@ export type { TranslationCatalogue } from './en';
 
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
+  gu,
   hi,
   mr,
 });

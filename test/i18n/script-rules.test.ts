@@ -126,6 +126,39 @@ const RULES: ScriptRules[] = [
     },
     sameEnd: ['welcomeLegalPrefix'],
   },
+  {
+    code: 'kn',
+    stop: '.',
+    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    foreignDigits: /[\u0CE6-\u0CEF]/,
+    // No danda, joiner or direction mark; the non-joiner only after a virama, and a borrowed word
+    // (run, hub, shift, quest, setting, support, bank, wallet, phone, file, on-, off-, up-, fit-,
+    // plat-, cash-) never runs into the letter after it without one.
+    forbidden:
+      /[\u0964\u0965\u200B\u200D-\u200F\u2066-\u2069\u00A0]|(?<!\u0CCD)\u200C|(?<![\u0C80-\u0CFF])(ರನ್|ಹಬ್|ಶಿಫ್ಟ್|ಕ್ವೆಸ್ಟ್|ಸೆಟ್ಟಿಂಗ್|ಸಪೋರ್ಟ್|ಬ್ಯಾಂಕ್|ವಾಲೆಟ್|ಫೋನ್|ಫೈಲ್|ಆನ್|ಆಫ್|ಅಪ್|ಫಿಟ್|ಪ್ಲಾಟ್|ಕ್ಯಾಶ್)(?=[\u0C80-\u0CFF])/,
+    zero: 'one',
+    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
+    kept: {
+      ...VERBATIM_TOKENS,
+      payoutFieldVpa: ['UPI'],
+      payoutFieldIfsc: ['IFSC'],
+      doc_vehicle_registration: ['RC'],
+      payoutFieldPixKey: ['Pix', 'CPF'],
+    },
+    marks: [
+      {
+        char: '\u0CCD\u200C',
+        keys: [
+          'welcomeSub', 'hintOnline', 'quests', 'settings', 'uploadDocument', 'onboardingChecklist', 'vehicleNextShift',
+          'doc_medical_fitness', 'txnCommission', 'txnCashback', 'callSupport', 'payoutReturned', 'eraseDocuments',
+          'locSvcTripTitle', 'powerOpenSettings',
+        ],
+      },
+      // The "a" of app: the vowel AA, a virama and YA.
+      { char: '\u0C86\u0CCD\u0CAF', keys: ['bgLocationBody'] },
+    ],
+    sameEnd: ['welcomeLegalPrefix'],
+  },
 ];
 
 const present = RULES.filter((r) => r.code in CATALOGUES);

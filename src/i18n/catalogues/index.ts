@@ -7,6 +7,7 @@ import type { TranslationCatalogue } from './en';
 import en from './en';
 import gu from './gu';
 import hi from './hi';
+import kn from './kn';
 import mr from './mr';
 
 export type { TranslationCatalogue } from './en';
@@ -15,5 +16,6 @@ export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object
   en,
   gu,
   hi,
+  kn,
   mr,
 });

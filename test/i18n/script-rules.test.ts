@@ -228,3 +228,48 @@ describe.each(present)('the $code catalogue', (rules) => {
     }
   });
 });
+
+describe('plural forms through the rules the phone installs', () => {
+  const native = Intl.PluralRules;
+  afterEach(() => {
+    Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
+  });
+
+  // Languages of a "one" and an "other" form only; they differ in the form 0 takes.
+  const twoForms = present.filter((r) => new Intl.PluralRules(r.code).resolvedOptions().pluralCategories.length === 2);
+
+  it.each(twoForms)('$code picks the form of each count', (rules) => {
+    // Without a native Intl.PluralRules, as on the phone, the app installs its own.
+    Object.defineProperty(Intl, 'PluralRules', { value: undefined, writable: true, configurable: true });
+    const catalogue = CATALOGUES[rules.code] as Record<string, string>;
+    jest.isolateModules(() => {
+      const { i18n: phone } = jest.requireActual<typeof import('@/i18n')>('@/i18n');
+      const counts: [number, string][] = [[0, rules.zero], [1, 'one'], [2, 'other'], [5, 'other'], [11, 'other'], [21, 'other'], [100, 'other']];
+      for (const [count, form] of counts) {
+        for (const base of ['courier_stops_n', 'courier_collect_cta', 'courier_earn_payments']) {
+          const want = catalogue[`${base}_${form}`].replace('{{count}}', String(count));
+          expect([count, phone.t(base, { count, lng: rules.code })]).toEqual([count, want]);
+        }
+      }
+    });
+  });
+});
+
+describe('texts as the screens fill them', () => {
+  it.each([
+    ['mr', 3],
+    ['gu', 3],
+    ['kn', 5],
+  ])('%s names the whole before the part in payoutsLeftToday, and opens welcomeTitle with the brand', (code, max) => {
+    const left = i18n.t('payoutsLeftToday', { left: 2, max, lng: code });
+    expect(left.indexOf(String(max))).toBeLessThan(left.indexOf('2'));
+    expect(i18n.t('welcomeTitle', { brand: 'Cobbleway', lng: code })).toMatch(/^Cobbleway [^\n]+\n[^\n]+$/);
+  });
+
+  it('keeps the invisible joiners through the lookup', () => {
+    for (const key of ['bgLocationBody', 'powerAutostartBody']) {
+      expect(i18n.t(key, { brand: 'Cobbleway', maker: 'Xiaomi', lng: 'mr' })).toContain('\u0905\u200D\u0945');
+    }
+    expect(i18n.t('settings', { lng: 'kn' })).toContain('\u0CCD\u200C');
+  });
+});

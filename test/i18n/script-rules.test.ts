@@ -221,6 +221,14 @@ describe.each(present)('the $code catalogue', (rules) => {
     expect(plain.filter((k) => !skip.has(k) && closing(catalogue[k]) !== closing(E[k]))).toEqual([]);
   });
 
+  it('keeps the dashes of the master, and leads from the legal prefix into its links with one', () => {
+    for (const dash of ['\u2014', '\u2013']) {
+      expect(plain.filter((k) => E[k].includes(dash) && !catalogue[k].includes(dash))).toEqual([]);
+    }
+    expect(catalogue.welcomeLegalPrefix).toMatch(/ \u2014$/);
+    expect(catalogue.a11yOtpDigit).toMatch(/\{\{n\}\}\/\{\{total\}\}/);
+  });
+
   it(`gives 0 the ${rules.zero} form`, () => {
     for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
       const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');

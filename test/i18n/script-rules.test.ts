@@ -96,6 +96,8 @@ const RULES: ScriptRules[] = [
       // "app" and "activity" open with A and the candra E sign, kept apart by a joiner.
       { char: '\u0905\u200D\u0945', keys: ['bgLocationBody', 'powerAutostartBody'], only: true },
       { char: '\u200D', keys: ['bgLocationBody', 'powerAutostartBody'], only: true },
+      // Elsewhere the same pair stands unjoined.
+      { char: '\u0905\u0945', keys: ['cameraPermission'] },
       // The eyelash ra is RRA and virama, never RA, virama and a joiner.
       {
         char: '\u0931\u094D',

@@ -6,9 +6,12 @@
 import type { TranslationCatalogue } from './en';
 import en from './en';
 import bn from './bn';
+import gu from './gu';
 import hi from './hi';
 import id from './id';
+import kn from './kn';
 import lt from './lt';
+import mr from './mr';
 import ta from './ta';
 import te from './te';
 import th from './th';
@@ -19,9 +22,12 @@ export type { TranslationCatalogue } from './en';
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
   bn,
+  gu,
   hi,
   id,
+  kn,
   lt,
+  mr,
   ta,
   te,
   th,

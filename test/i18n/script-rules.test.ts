@@ -18,6 +18,20 @@ function sentenceStops(text: string): number {
   return (text.replace(/\be\.g\./g, 'eg').match(/\.(?=\s|$)/g) ?? []).length;
 }
 
+/** The plural category the phone's polyfill picks, where the engine has no rules of its own. */
+function polyfilled(code: string, count: number): string {
+  const native = Intl.PluralRules;
+  try {
+    Object.defineProperty(Intl, 'PluralRules', { value: undefined, writable: true, configurable: true });
+    jest.isolateModules(() => {
+      jest.requireActual<typeof import('@/i18n/plural-rules')>('@/i18n/plural-rules').installPluralRulesPolyfill();
+    });
+    return new Intl.PluralRules(code).select(count);
+  } finally {
+    Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
+  }
+}
+
 function numbers(text: string): string[] {
   return (text.match(/[0-9]+/g) ?? []).sort();
 }
@@ -32,9 +46,26 @@ interface ScriptRules {
   foreignDigits?: RegExp;
   /** Characters that must not occur anywhere. */
   forbidden?: RegExp;
+  /** Keys allowed a forbidden character, each only in this exact shape. */
+  marked?: Record<string, RegExp>;
+  /** The script's comma and question mark, standing for every ASCII one of the master. */
+  comma?: string;
+  question?: string;
+  /** A text ends with a full stop, question mark, exclamation mark or ellipsis where the master's does. */
+  endsLikeMaster?: { except?: string[] };
+  /** Characters that stand in exactly these keys and nowhere else. */
+  placed?: { mark: string; keys: string[] }[];
+  /** Opening marks: each closing mark of a text has its opening one before it. */
+  opening?: [open: string, close: string][];
+  /** What stands before ":", ";", "?" and "!": one ordinary space, or never a space. */
+  beforeMarks?: 'space' | 'tight';
   /** The plural form that 0 takes. */
-  zero: 'one' | 'other';
+  zero: 'zero' | 'one' | 'other';
+  /** Counts and the form of `courier_stops_n` each one selects. */
+  forms?: [count: number, form: string][];
 }
+
+const INVISIBLE = /[\u00A0\u061C\u200B-\u200F\u202A-\u202F\u2066-\u2069]/;
 
 const RULES: ScriptRules[] = [
   {
@@ -44,6 +75,42 @@ const RULES: ScriptRules[] = [
     foreignDigits: /[\u0966-\u096F]/,
     forbidden: /[\u200B-\u200F\u2066-\u2069\u00A0]/,
     zero: 'one',
+    forms: [[0, 'one'], [1, 'one'], [2, 'other']],
+  },
+  {
+    code: 'ar',
+    foreignDigits: /[\u0660-\u0669\u06F0-\u06F9\u066A-\u066C]/,
+    forbidden: INVISIBLE,
+    // The phone key reads as one left-to-right run; the domain starts with a stop that would
+    // otherwise jump to the far side.
+    marked: {
+      pixKeyPHONE: /^[^\u2066\u2069]+ \u2066\{\{key\}\}\u2069$/,
+      err_shopify_domain: / \u200E\.myshopify\.com /,
+    },
+    comma: '،',
+    question: '؟',
+    endsLikeMaster: {},
+    placed: [
+      {
+        mark: '\u0640',
+        keys: [
+          'payoutDailyLimitReached', 'powerBody', 'powerAutostartBody', 'err_eway_bill_expired',
+          'err_eway_bill_missing', 'err_run_too_big', 'err_shopify_token', 'err_iban_country',
+          'courier_step_call_hint', 'courier_step_id_hint_named',
+        ],
+      },
+      { mark: '؛', keys: ['err_not_cancellable', 'err_too_old', 'err_state_vehicle_too_old', 'courier_all_done_body'] },
+      { mark: '←', keys: ['err_bank_batch_not_configured', 'err_tax_filer_tin'] },
+      {
+        mark: '«',
+        keys: ['powerAutostartBody', 'err_invalid_name', 'err_rights_notice_required', 'courier_partial_body', 'courier_id_under_age'],
+      },
+    ],
+    zero: 'zero',
+    forms: [
+      [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few'], [5, 'few'], [10, 'few'], [11, 'many'], [21, 'many'],
+      [99, 'many'], [100, 'other'], [101, 'other'], [102, 'other'], [103, 'few'], [111, 'many'],
+    ],
   },
 ];
 
@@ -73,8 +140,58 @@ describe.each(present)('the $code catalogue', (rules) => {
       expect(Object.keys(catalogue).filter((k) => catalogue[k].includes(` ${stop}`))).toEqual([]);
     }
     if (rules.forbidden) {
-      expect(Object.keys(catalogue).filter((k) => rules.forbidden!.test(catalogue[k]))).toEqual([]);
+      const forbidden = rules.forbidden;
+      const marked = rules.marked ?? {};
+      const clean = (k: string) => (marked[k] ? catalogue[k].replace(marked[k], '') : catalogue[k]);
+      expect(Object.keys(catalogue).filter((k) => forbidden.test(clean(k)))).toEqual([]);
+      expect(Object.keys(marked).filter((k) => !marked[k].test(catalogue[k]))).toEqual([]);
     }
+  });
+
+  it('writes the script\'s own comma and question mark and ends a text as the master does', () => {
+    const count = (t: string, mark: string) => t.split(mark).length - 1;
+    if (rules.comma) {
+      expect(Object.keys(catalogue).filter((k) => catalogue[k].includes(','))).toEqual([]);
+    }
+    if (rules.question) {
+      const q = rules.question;
+      expect(Object.keys(catalogue).filter((k) => catalogue[k].includes('?'))).toEqual([]);
+      expect(plain.filter((k) => count(catalogue[k], q) !== count(E[k], '?'))).toEqual([]);
+    }
+    if (rules.endsLikeMaster) {
+      const except = new Set(rules.endsLikeMaster.except ?? []);
+      const end = (t: string) => (t.match(/[.?!…؟]$/)?.[0] ?? '').replace('؟', '?');
+      expect(plain.filter((k) => !except.has(k) && end(catalogue[k]) !== end(E[k]))).toEqual([]);
+    }
+  });
+
+  it('puts its placed marks, opening marks and spacing where the language wants them', () => {
+    for (const { mark, keys } of rules.placed ?? []) {
+      expect([mark, Object.keys(catalogue).filter((k) => catalogue[k].includes(mark)).sort()]).toEqual([mark, [...keys].sort()]);
+    }
+    for (const [open, close] of rules.opening ?? []) {
+      const unopened = (t: string) => {
+        let depth = 0;
+        for (const ch of t) {
+          if (ch === open) depth += 1;
+          if (ch === close && (depth -= 1) < 0) return true;
+        }
+        return depth !== 0;
+      };
+      expect(Object.keys(catalogue).filter((k) => unopened(catalogue[k]))).toEqual([]);
+    }
+    if (rules.beforeMarks === 'space') {
+      expect(Object.keys(catalogue).filter((k) => /(?:^|[^ ]|  )[:;?!]/.test(catalogue[k]))).toEqual([]);
+    }
+    if (rules.beforeMarks === 'tight') {
+      expect(Object.keys(catalogue).filter((k) => /\s[:;?!]/.test(catalogue[k]))).toEqual([]);
+    }
+  });
+
+  it.each(rules.forms ?? [])('gives %p the %s form, natively and through the polyfill', (count, form) => {
+    const want = catalogue[`courier_stops_n_${form}`].replace('{{count}}', String(count));
+    expect(i18n.t('courier_stops_n', { count, lng: rules.code })).toBe(want);
+    expect(polyfilled(rules.code, count)).toBe(form);
   });
 
   it(`gives 0 the ${rules.zero} form`, () => {

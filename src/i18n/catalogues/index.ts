@@ -4,6 +4,7 @@
  * default export a `TranslationCatalogue` holding the English key set) and is added here.
  */
 import type { TranslationCatalogue } from './en';
+import ar from './ar';
 import en from './en';
 import hi from './hi';
 
@@ -12,4 +13,5 @@ export type { TranslationCatalogue } from './en';
 export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object.freeze({
   en,
   hi,
+  ar,
 });

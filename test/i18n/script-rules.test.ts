@@ -112,6 +112,23 @@ const RULES: ScriptRules[] = [
       [99, 'many'], [100, 'other'], [101, 'other'], [102, 'other'], [103, 'few'], [111, 'many'],
     ],
   },
+  {
+    code: 'es',
+    forbidden: /["'\u201C\u201D\u2018\u2019\u00A0\u200B-\u200F\u2066-\u2069]/,
+    endsLikeMaster: {},
+    opening: [['¿', '?'], ['¡', '!']],
+    beforeMarks: 'tight',
+    placed: [
+      { mark: '—', keys: ['helpIntro', 'locSvcTripTitle', 'rightsAcked'] },
+      { mark: '«', keys: ['powerAutostartBody', 'err_invalid_name', 'courier_partial_body'] },
+      { mark: 'º', keys: ['insurancePolicyNo', 'coopMemberNo'] },
+    ],
+    zero: 'other',
+    forms: [
+      [1, 'one'], [0, 'other'], [2, 'other'], [5, 'other'], [11, 'other'], [21, 'other'], [100, 'other'],
+      [1_000_000, 'many'], [2_000_000, 'many'], [1_000_001, 'other'],
+    ],
+  },
 ];
 
 const present = RULES.filter((r) => r.code in CATALOGUES);

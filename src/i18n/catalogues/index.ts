@@ -6,6 +6,7 @@
 import type { TranslationCatalogue } from './en';
 import ar from './ar';
 import en from './en';
+import es from './es';
 import hi from './hi';
 
 export type { TranslationCatalogue } from './en';
@@ -14,4 +15,5 @@ export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object
   en,
   hi,
   ar,
+  es,
 });

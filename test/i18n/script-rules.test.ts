@@ -59,6 +59,8 @@ interface ScriptRules {
   opening?: [open: string, close: string][];
   /** What stands before ":", ";", "?" and "!": one ordinary space, or never a space. */
   beforeMarks?: 'space' | 'tight';
+  /** Keys whose text is the master's, unchanged (names, codes, loanwords). */
+  same?: string[];
   /** The plural form that 0 takes. */
   zero: 'zero' | 'one' | 'other';
   /** Counts and the form of `courier_stops_n` each one selects. */
@@ -106,6 +108,10 @@ const RULES: ScriptRules[] = [
         keys: ['powerAutostartBody', 'err_invalid_name', 'err_rights_notice_required', 'courier_partial_body', 'courier_id_under_age'],
       },
     ],
+    same: [
+      'navGoogle', 'navApple', 'navWaze', 'payoutMethodUpi', 'payoutMethodPix', 'ibanOkBank', 'cashoutCard',
+      'courier_tax_pan', 'courier_rpa_line', 'courier_pay_rail_bkash',
+    ],
     zero: 'zero',
     forms: [
       [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few'], [5, 'few'], [10, 'few'], [11, 'many'], [21, 'many'],
@@ -123,10 +129,56 @@ const RULES: ScriptRules[] = [
       { mark: '«', keys: ['powerAutostartBody', 'err_invalid_name', 'courier_partial_body'] },
       { mark: 'º', keys: ['insurancePolicyNo', 'coopMemberNo'] },
     ],
+    same: [
+      'navGoogle', 'navApple', 'navWaze', 'legal', 'payoutFieldIban', 'payoutFieldSortCode', 'payoutMethodUpi',
+      'payoutMethodPix', 'ibanOkBank', 'dataItem_tax_id', 'cashoutCard', 'vtSuv', 'courier_usf_class_llc_s',
+      'courier_usf_class_llc_c', 'courier_tax_pan', 'courier_rpa_line', 'courier_pay_rail_bkash', 'courier_handling_age',
+    ],
     zero: 'other',
     forms: [
       [1, 'one'], [0, 'other'], [2, 'other'], [5, 'other'], [11, 'other'], [21, 'other'], [100, 'other'],
       [1_000_000, 'many'], [2_000_000, 'many'], [1_000_001, 'other'],
+    ],
+  },
+  {
+    code: 'pt',
+    forbidden: /["'\u2018\u2019\u00A0\u2009\u202F\t\u200B-\u200F\u2066-\u2069]/,
+    // The two documents end with the Brazilian name they add in brackets.
+    endsLikeMaster: { except: ['doc_license', 'doc_insurance'] },
+    placed: [
+      {
+        mark: '—',
+        keys: [
+          'noQuestsBody', 'vehicleSwitchOfflineOnly', 'helpIntro', 'blockWalletBalance', 'bgLocationBody',
+          'locSvcOnlineTitle', 'locSvcTripTitle', 'digilockerSub', 'rightsAcked',
+        ],
+      },
+      {
+        mark: '–',
+        keys: ['payoutRange', 'err_approval_code_required', 'err_invalid_name', 'insuranceValid', 'courier_handling_chilled'],
+      },
+      { mark: '“', keys: ['powerAutostartBody', 'err_invalid_name', 'courier_partial_body'] },
+      { mark: '…', keys: ['loading', 'err_shopify_token', 'courier_pay_waiting', 'courier_pay_waiting_pin'] },
+      { mark: 'º', keys: ['insurancePolicyNo', 'coopMemberNo'] },
+      {
+        mark: '·',
+        keys: [
+          'payoutFeeLine', 'autoPayoutOn', 'coopPaidSince', 'courier_rpa_line', 'courier_stmt_doors_n',
+          'courier_handling_age', 'courier_handling_named', 'courier_collect_cta_one', 'courier_collect_cta_many',
+          'courier_collect_cta_other', 'courier_deliver_cta_many', 'courier_deliver_cta_other',
+        ],
+      },
+    ],
+    same: [
+      'navGoogle', 'navApple', 'navWaze', 'txnCashback', 'status', 'payoutFieldIban', 'payoutFieldClabe',
+      'payoutFieldSortCode', 'payoutMethodUpi', 'payoutMethodPix', 'ibanOkBank', 'dataItem_tax_id', 'cashoutCard',
+      'vtSuv', 'courier_usf_class_llc_s', 'courier_usf_class_llc_c', 'courier_tax_pan', 'courier_rpa_line',
+      'courier_pay_rail_bkash', 'lang_restart_ok',
+    ],
+    zero: 'one',
+    forms: [
+      [0, 'one'], [1, 'one'], [2, 'other'], [5, 'other'], [11, 'other'], [21, 'other'], [100, 'other'],
+      [1_000_000, 'many'],
     ],
   },
 ];
@@ -209,6 +261,11 @@ describe.each(present)('the $code catalogue', (rules) => {
     const want = catalogue[`courier_stops_n_${form}`].replace('{{count}}', String(count));
     expect(i18n.t('courier_stops_n', { count, lng: rules.code })).toBe(want);
     expect(polyfilled(rules.code, count)).toBe(form);
+  });
+
+  it('keeps the master\'s text where the language takes it over unchanged', () => {
+    const same = rules.same ?? [];
+    expect(same.filter((k) => catalogue[k] !== E[k])).toEqual([]);
   });
 
   it(`gives 0 the ${rules.zero} form`, () => {

@@ -8,6 +8,7 @@ import ar from './ar';
 import en from './en';
 import es from './es';
 import hi from './hi';
+import pt from './pt';
 
 export type { TranslationCatalogue } from './en';
 
@@ -16,4 +17,5 @@ export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object
   hi,
   ar,
   es,
+  pt,
 });

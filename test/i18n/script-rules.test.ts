@@ -59,6 +59,8 @@ interface ScriptRules {
   opening?: [open: string, close: string][];
   /** What stands before ":", ";", "?" and "!": one ordinary space, or never a space. */
   beforeMarks?: 'space' | 'tight';
+  /** Angle quotes hold an ordinary space on their inner side. */
+  spacedQuotes?: boolean;
   /** Keys whose text is the master's, unchanged (names, codes, loanwords). */
   same?: string[];
   /** The plural form that 0 takes. */
@@ -181,6 +183,34 @@ const RULES: ScriptRules[] = [
       [1_000_000, 'many'],
     ],
   },
+  {
+    code: 'fr',
+    forbidden: /["\u201C\u201D\u2018\u2019\u00A0\u202F\u200B-\u200F\u2066-\u2069]/,
+    endsLikeMaster: {},
+    beforeMarks: 'space',
+    spacedQuotes: true,
+    placed: [
+      {
+        mark: '—',
+        keys: [
+          'welcomeSub', 'noQuestsBody', 'vehicleSwitchOfflineOnly', 'helpIntro', 'deleteWhyStays', 'blockWalletBalance',
+          'bgLocationBody', 'locSvcOnlineTitle', 'locSvcTripTitle',
+        ],
+      },
+      // Other ranges are written with "à".
+      { mark: '–', keys: ['payoutRange'] },
+      { mark: '«', keys: ['powerAutostartBody', 'err_invalid_name'] },
+    ],
+    same: [
+      'navGoogle', 'navWaze', 'documents', 'stepDocuments', 'payoutFieldIban', 'payoutFieldClabe', 'payoutFieldSortCode',
+      'payoutMethodUpi', 'payoutMethodPix', 'payoutMethodMobileMoney', 'deactReason_documents', 'fuel_diesel',
+    ],
+    zero: 'one',
+    forms: [
+      [0, 'one'], [1, 'one'], [2, 'other'], [5, 'other'], [11, 'other'], [21, 'other'], [100, 'other'],
+      [1_000_000, 'many'],
+    ],
+  },
 ];
 
 const present = RULES.filter((r) => r.code in CATALOGUES);
@@ -251,6 +281,9 @@ describe.each(present)('the $code catalogue', (rules) => {
     }
     if (rules.beforeMarks === 'space') {
       expect(Object.keys(catalogue).filter((k) => /(?:^|[^ ]|  )[:;?!]/.test(catalogue[k]))).toEqual([]);
+    }
+    if (rules.spacedQuotes) {
+      expect(Object.keys(catalogue).filter((k) => /«(?! \S)|(?<!\S )»/.test(catalogue[k]))).toEqual([]);
     }
     if (rules.beforeMarks === 'tight') {
       expect(Object.keys(catalogue).filter((k) => /\s[:;?!]/.test(catalogue[k]))).toEqual([]);

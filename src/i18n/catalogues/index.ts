@@ -7,6 +7,7 @@ import type { TranslationCatalogue } from './en';
 import ar from './ar';
 import en from './en';
 import es from './es';
+import fr from './fr';
 import hi from './hi';
 import pt from './pt';
 
@@ -18,4 +19,5 @@ export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object
   ar,
   es,
   pt,
+  fr,
 });

@@ -1,7 +1,8 @@
 /**
  * Every catalogue the app carries, by language code; the localisation runtime registers each
  * one under the namespace "translation". A new language lands as `catalogues/<code>.ts` (its
- * default export a `TranslationCatalogue` holding the English key set) and is added here.
+ * default export a `TranslationCatalogue` holding the English key set) and is added here and
+ * to the web's registry, `index.web.ts`, which fetches it only when the language is chosen.
  */
 import type { TranslationCatalogue } from './en';
 import ar from './ar';
@@ -21,3 +22,10 @@ export const CATALOGUES: Readonly<Record<string, TranslationCatalogue>> = Object
   pt,
   fr,
 });
+
+/** Hands over a language's catalogue. On the phone every catalogue is already in the bundle. */
+export type CatalogueLoader = () => Promise<TranslationCatalogue>;
+
+export const CATALOGUE_LOADERS: Readonly<Record<string, CatalogueLoader>> = Object.freeze(
+  Object.fromEntries(Object.entries(CATALOGUES).map(([code, catalogue]) => [code, () => Promise.resolve(catalogue)])),
+);

@@ -70,7 +70,7 @@ const ar: TranslationCatalogue = {
   expired: "منتهي الصلاحية",
   missing: "لم يُرفع",
   verified: "تم توثيق حسابك!",
-  verifiedSub: "اتصل بالخدمة وابدأ استلام جولات التوصيل.",
+  verifiedSub: "كن متصلًا وابدأ استلام جولات التوصيل.",
   startDriving: "ابدأ التوصيل",
   onboardingTitle: "أكمل إعداد حسابك",
   onboardingSub: "بضع خطوات قبل أن تبدأ الكسب.",

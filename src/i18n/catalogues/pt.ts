@@ -970,7 +970,7 @@ const pt: TranslationCatalogue = {
   courier_pay_scan_qr: "O cliente lê isto com qualquer app UPI e paga.",
   courier_pay_scan_link: "O cliente lê isto com a câmera do celular e paga na página que abrir.",
   courier_pay_waiting: "Aguardando o pagamento…",
-  courier_pay_share_link: "Mandar o link",
+  courier_pay_share_link: "Mandar o link em vez disso",
   courier_pay_prompt_phone: "Celular do cliente, para o pedido de pagamento",
   courier_pay_send_prompt: "Enviar o pedido",
   courier_pay_prompt_sent: "Pedido enviado para {{to}}. O cliente digita o PIN.",

@@ -338,7 +338,7 @@ const pt: TranslationCatalogue = {
   deactReason_policy: "Violação das regras",
   deactReason_other: "Outro",
   deactReason_background_check: "Checagem de antecedentes",
-  fuel_diesel: "Diesel",
+  fuel_diesel: "Óleo diesel",
   fuel_petrol: "Gasolina",
   fuel_cng: "GNV",
   fuel_lpg: "GLP",

@@ -61,6 +61,8 @@ interface ScriptRules {
   beforeMarks?: 'space' | 'tight';
   /** Angle quotes hold an ordinary space on their inner side. */
   spacedQuotes?: boolean;
+  /** Plural forms that put the number in words: no `{{count}}`, no digit. */
+  wordless?: string[];
   /** Keys whose text is the master's, unchanged (names, codes, loanwords). */
   same?: string[];
   /** The plural form that 0 takes. */
@@ -114,6 +116,7 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'payoutMethodUpi', 'payoutMethodPix', 'ibanOkBank', 'cashoutCard',
       'courier_tax_pan', 'courier_rpa_line', 'courier_pay_rail_bkash',
     ],
+    wordless: ['zero', 'two'],
     zero: 'zero',
     forms: [
       [0, 'zero'], [1, 'one'], [2, 'two'], [3, 'few'], [5, 'few'], [10, 'few'], [11, 'many'], [21, 'many'],
@@ -294,6 +297,11 @@ describe.each(present)('the $code catalogue', (rules) => {
     const want = catalogue[`courier_stops_n_${form}`].replace('{{count}}', String(count));
     expect(i18n.t('courier_stops_n', { count, lng: rules.code })).toBe(want);
     expect(polyfilled(rules.code, count)).toBe(form);
+  });
+
+  it('puts the number of its wordless plural forms in words', () => {
+    const keys = BASES.flatMap((base) => (rules.wordless ?? []).map((category) => `${base}_${category}`));
+    expect(keys.filter((k) => !(k in catalogue) || /\{\{count\}\}|[0-9]/.test(catalogue[k]))).toEqual([]);
   });
 
   it('keeps the master\'s text where the language takes it over unchanged', () => {

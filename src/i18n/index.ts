@@ -21,7 +21,7 @@ import { I18nManager } from 'react-native';
 
 import { kv } from '@/platform/kv';
 
-import { CATALOGUES } from './catalogues';
+import { CATALOGUE_LOADERS, CATALOGUES } from './catalogues';
 import { FALLBACK_BRAND, isRtlLanguage } from './languages';
 
 export {
@@ -98,6 +98,33 @@ export async function getSavedLanguage(): Promise<string | null> {
   }
 }
 
+const loading = new Map<string, Promise<boolean>>();
+
+/**
+ * Makes a language's catalogue available to lookups, fetching it first where the bundle does not
+ * carry it (the web). Answers whether the language has its catalogue now; a language without one
+ * answers false at once. Never fails; a failed fetch is tried again at the next call.
+ */
+export function loadCatalogue(code: string): Promise<boolean> {
+  if (i18n.hasResourceBundle(code, 'translation')) return Promise.resolve(true);
+  if (!Object.prototype.hasOwnProperty.call(CATALOGUE_LOADERS, code)) return Promise.resolve(false);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = CATALOGUE_LOADERS[code]()
+      .then((catalogue) => {
+        i18n.addResourceBundle(code, 'translation', catalogue);
+        return true;
+      })
+      .catch(() => false)
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+// Counts language switches, so a switch that waited for its catalogue cannot undo a newer one.
+let switches = 0;
+
 /** The code a language switch uses: the first two letters, lower-cased; "en" for anything else. */
 function normaliseCode(code: string | null | undefined): string {
   const two = typeof code === 'string' ? code.slice(0, 2).toLowerCase() : '';
@@ -106,18 +133,24 @@ function normaliseCode(code: string | null | undefined): string {
 
 /**
  * Switches the UI language to the first two letters of `code` ("en" when there are none), saving
- * the choice unless `save` is false. Resolves once every screen has been told of the change.
+ * the choice unless `save` is false, once its catalogue is in. Resolves, true, once every screen
+ * has been told of the change; false when the language stays as it was.
  */
-export async function setLanguage(code?: string | null, save = true): Promise<void> {
+export async function setLanguage(code?: string | null, save = true): Promise<boolean> {
   const next = normaliseCode(code);
-  if (save) {
-    riderChose = true;
-    void kv.set(LANGUAGE_KEY, next);
+  const mine = ++switches;
+  if (save) riderChose = true;
+  if (!i18n.hasResourceBundle(next, 'translation') && Object.prototype.hasOwnProperty.call(CATALOGUE_LOADERS, next)) {
+    // A catalogue that could not be fetched leaves the current language, unsaved.
+    if (!(await loadCatalogue(next)) || mine !== switches) return false;
   }
+  if (save) void kv.set(LANGUAGE_KEY, next);
   try {
     await i18n.changeLanguage(next);
+    return true;
   } catch {
     // A failed switch leaves the current language; texts stay readable.
+    return false;
   }
 }
 
@@ -127,7 +160,7 @@ export async function setLanguage(code?: string | null, save = true): Promise<vo
  * direction it runs with now differs from the new language's.
  */
 export async function chooseLanguage(code: string): Promise<{ reopen: boolean }> {
-  await setLanguage(code, true);
+  if (!(await setLanguage(code, true))) return { reopen: false };
   const rtl = isRtlLanguage(normaliseCode(code));
   try {
     I18nManager.allowRTL(rtl);
@@ -200,6 +233,11 @@ export function tSafe(key: string, values?: TextValues | null, options?: SafeLoo
     return key;
   }
 }
+
+// The device language's catalogue, where the bundle does not carry it: screens redraw once it is in.
+void loadCatalogue(i18n.language).then((loaded) => {
+  if (loaded && switches === 0) i18n.emit('languageChanged', i18n.language);
+});
 
 // The saved choice wins over the device language once it has been read; nothing waits for it.
 void getSavedLanguage().then((saved) => {

@@ -44,11 +44,17 @@ afterEach(async () => {
 });
 
 describe('lookups', () => {
+  // The shipped Arabic catalogue is set aside for a partial one: one plain text and one plural form.
+  let shipped: Record<string, string> | undefined;
   beforeAll(() => {
-    // A partial Arabic catalogue: one plain text and one plural form only.
+    shipped = i18n.getResourceBundle('ar', 'translation') as Record<string, string> | undefined;
+    i18n.removeResourceBundle('ar', 'translation');
     i18n.addResourceBundle('ar', 'translation', { getStarted: 'ابدأ', courier_stops_n_few: '{{count}} محطات' });
   });
-  afterAll(() => i18n.removeResourceBundle('ar', 'translation'));
+  afterAll(() => {
+    i18n.removeResourceBundle('ar', 'translation');
+    if (shipped) i18n.addResourceBundle('ar', 'translation', shipped);
+  });
 
   it('is set up at load with English texts, the fallback and both separators off', () => {
     expect(i18n.isInitialized).toBe(true);

@@ -213,15 +213,6 @@ describe('the promo banner', () => {
 });
 
 describe('the language sheet', () => {
-  beforeAll(() => {
-    i18n.addResourceBundle('ar', 'translation', {
-      lang_restart_title: 'أعد فتح التطبيق',
-      lang_restart_body: 'أغلق {{brand}} وافتحه من جديد.',
-      lang_restart_ok: 'حسنًا',
-    });
-  });
-  afterAll(() => i18n.removeResourceBundle('ar', 'translation'));
-
   it('lists the market languages by their own names, marks the current one, and switches', async () => {
     show();
     await act(async () => undefined);
@@ -249,10 +240,11 @@ describe('the language sheet', () => {
       // A second tap before the sheet has closed changes nothing.
       fireEvent.press(screen.getByTestId('menu-lang-ar'));
     });
+    // The shipped Arabic texts, the brand filled in.
     expect(dialogs.calls).toEqual([
       {
         title: 'أعد فتح التطبيق',
-        message: 'أغلق Cobbleway وافتحه من جديد.',
+        message: 'أغلق Cobbleway ثم افتحه من جديد لإكمال تغيير اللغة.',
         buttons: [{ text: 'حسنًا' }],
       },
     ]);

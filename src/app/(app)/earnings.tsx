@@ -148,7 +148,6 @@ export default function Earnings() {
         <PressScale
           testID="earnings-statement"
           accessibilityRole="button"
-          accessibilityLabel={t('courier_stmt_open')}
           onPress={() => router.push('/statement')}
           style={[styles.row, styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
         >

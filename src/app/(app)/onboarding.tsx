@@ -252,7 +252,6 @@ export default function Onboarding() {
         <PressScale
           testID="onboarding-add-vehicle"
           accessibilityRole="button"
-          accessibilityLabel={t('addVehicle')}
           onPress={() => router.push('/(app)/add-vehicle')}
           style={[styles.vehicleCard, { backgroundColor: colors.surface, borderColor: colors.line }]}
         >

@@ -254,7 +254,7 @@ export default function Privacy() {
             ))}
           </View>
         ) : null}
-        <PressScale testID="privacy-download" accessibilityRole="button" accessibilityLabel={t('privacyDownload')} onPress={() => void download()}>
+        <PressScale testID="privacy-download" accessibilityRole="button" onPress={() => void download()}>
           <T style={[styles.link, { color: colors.brand, fontFamily: f.bodySemibold }]}>{t('privacyDownload')}</T>
           <T style={[styles.small, { color: colors.ink500, fontFamily: f.body }]}>{t('privacyDownloadHint')}</T>
         </PressScale>

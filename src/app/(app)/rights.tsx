@@ -108,7 +108,6 @@ export default function Rights() {
       >
         <PressScale
           accessibilityRole="button"
-          accessibilityLabel={title}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
           onPress={() => setExpanded(open ? null : id)}

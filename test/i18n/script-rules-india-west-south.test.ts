@@ -1,62 +1,25 @@
 import { i18n } from '@/i18n';
-import { CATALOGUES } from '@/i18n/catalogues';
-import en from '@/i18n/catalogues/en';
 
-import master from './fixtures/master-keys.json';
+import {
+  E,
+  PLAIN as plain,
+  catalogueOf,
+  expectNumbersKept,
+  expectStopsAndNoForbidden,
+  expectTokensKept,
+  expectZeroForm,
+  phoneI18n,
+  present as presentIn,
+  times as timesIn,
+  withoutNativePluralRules,
+  withoutVariables,
+  type ScriptRules,
+} from './support/script-rules';
 
 /**
- * The writing rules of each language that the shared catalogue check cannot know: its sentence
- * punctuation, its digits and the invisible characters it may or may not hold.
+ * The writing rules of Marathi, Gujarati and Kannada that the shared catalogue check cannot know:
+ * their sentence punctuation, their digits and the invisible characters they may or may not hold.
  */
-
-const BASES: string[] = master.pluralBases;
-const E = en as Record<string, string>;
-
-/** Sentence-ending full stops of a master text: a stop before a blank or the end. */
-function sentenceStops(text: string): number {
-  // "e.g." is an abbreviation, not the end of a sentence.
-  return (text.replace(/\be\.g\./g, 'eg').match(/\.(?=\s|$)/g) ?? []).length;
-}
-
-function numbers(text: string): string[] {
-  return (text.match(/[0-9]+/g) ?? []).sort();
-}
-
-interface ScriptRules {
-  code: string;
-  /** The full stop of the script, standing for every sentence-ending stop of the master. */
-  stop?: string;
-  /** Keys where a Latin full stop stays (abbreviations, domains). */
-  latinStops?: string[];
-  /** Digits of the script that must not occur. */
-  foreignDigits?: RegExp;
-  /** Characters that must not occur anywhere. */
-  forbidden?: RegExp;
-  /** The plural form that 0 takes. */
-  zero: 'one' | 'other';
-  /** Keys whose text stays the master's; any other text equal to the master's was left in English. */
-  asMaster?: string[];
-  /** Latin terms that stand in a key's text as they are. */
-  kept?: Record<string, string[]>;
-  /** A character that must stand in the named keys; with `only`, once in each and nowhere else. */
-  marks?: { char: string; keys: string[]; only?: boolean }[];
-  /** Every text ends with the master's closing mark (. ? ! … or none), but the keys named here. */
-  sameEnd?: string[];
-}
-
-/** Tokens the server or the operator's console expects verbatim, in every language. */
-const VERBATIM_TOKENS: Record<string, string[]> = {
-  err_invalid_scope: ['read', 'write'],
-  err_invalid_temperature: ['ambient', 'chilled', 'frozen'],
-  err_idempotency_conflict: ['Idempotency-Key'],
-  err_idempotency_in_progress: ['Idempotency-Key'],
-  err_idempotency_key_invalid: ['Idempotency-Key'],
-  err_api_key_missing: ['Authorization'],
-  err_invalid_ifsc: ['HDFC0001234'],
-  err_pan_invalid: ['ABCPE1234F'],
-  err_invalid_short_address: ['RRRD2929'],
-  err_invalid_month: ['YYYY-MM'],
-};
 
 /** Keys that every catalogue takes over unchanged: names of maps apps and payout schemes. */
 const NAMES_AS_MASTER = ['navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutMethodUpi', 'payoutMethodPix'];
@@ -71,6 +34,7 @@ const RULES: ScriptRules[] = [
   {
     code: 'mr',
     stop: '.',
+    stopsCountedAsMaster: true,
     latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
     foreignDigits: /[\u0966-\u096F]/,
     // The danda is Hindi's stop, not Marathi's; joiners only in the two marks below.
@@ -78,7 +42,6 @@ const RULES: ScriptRules[] = [
     zero: 'other',
     asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
     kept: {
-      ...VERBATIM_TOKENS,
       payoutFieldVpa: ['UPI'],
       payoutFieldIfsc: ['IFSC'],
       doc_vehicle_registration: ['RC'],
@@ -101,6 +64,7 @@ const RULES: ScriptRules[] = [
   {
     code: 'gu',
     stop: '.',
+    stopsCountedAsMaster: true,
     latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
     foreignDigits: /[\u0AE6-\u0AEF]/,
     // No danda, nukta, joiner, direction mark or no-break space.
@@ -108,7 +72,6 @@ const RULES: ScriptRules[] = [
     zero: 'one',
     asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
     kept: {
-      ...VERBATIM_TOKENS,
       payoutFieldVpa: ['UPI'],
       payoutFieldIfsc: ['IFSC'],
       doc_vehicle_registration: ['RC'],
@@ -123,6 +86,7 @@ const RULES: ScriptRules[] = [
   {
     code: 'kn',
     stop: '.',
+    stopsCountedAsMaster: true,
     latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
     foreignDigits: /[\u0CE6-\u0CEF]/,
     // No danda, joiner or direction mark; the non-joiner only after a virama, and a borrowed word
@@ -133,7 +97,6 @@ const RULES: ScriptRules[] = [
     zero: 'one',
     asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
     kept: {
-      ...VERBATIM_TOKENS,
       payoutFieldVpa: ['UPI'],
       payoutFieldIfsc: ['IFSC'],
       doc_vehicle_registration: ['RC'],
@@ -155,55 +118,32 @@ const RULES: ScriptRules[] = [
   },
 ];
 
-const present = RULES.filter((r) => r.code in CATALOGUES);
+const present = presentIn(RULES);
 
 describe.each(present)('the $code catalogue', (rules) => {
-  const catalogue = CATALOGUES[rules.code] as Record<string, string>;
-  const plain = Object.keys(E).filter((k) => !BASES.some((b) => k === `${b}_one` || k === `${b}_other`));
+  const catalogue = catalogueOf(rules.code);
 
   it('keeps the numbers of every master text, in ASCII digits', () => {
-    const wrong = plain.filter((k) => numbers(catalogue[k]).join() !== numbers(E[k]).join());
-    expect(wrong).toEqual([]);
-    if (rules.foreignDigits) {
-      expect(Object.keys(catalogue).filter((k) => rules.foreignDigits!.test(catalogue[k]))).toEqual([]);
-    }
+    expectNumbersKept(rules);
   });
 
   it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    if (rules.stop) {
-      const stop = rules.stop;
-      const keep = new Set(rules.latinStops ?? []);
-      // A script that takes the Latin full stop counts its sentence ends as the master's are counted.
-      const latinStop = stop === '.';
-      if (!latinStop) {
-        const latin = Object.keys(catalogue).filter((k) => !keep.has(k) && /\.(?=\s|$)/.test(catalogue[k]));
-        expect(latin).toEqual([]);
-      }
-      const count = latinStop ? sentenceStops : (t: string) => t.split(stop).length - 1;
-      const off = plain.filter((k) => !keep.has(k) && count(catalogue[k]) !== sentenceStops(E[k]));
-      expect(off).toEqual([]);
-      const spaced = latinStop ? / \.(?=\s|$)/ : new RegExp(` ${stop}`);
-      expect(Object.keys(catalogue).filter((k) => spaced.test(catalogue[k]))).toEqual([]);
-    }
-    if (rules.forbidden) {
-      expect(Object.keys(catalogue).filter((k) => rules.forbidden!.test(catalogue[k]))).toEqual([]);
-    }
+    expectStopsAndNoForbidden(rules);
   });
 
   it('leaves no text in English but the kept names, and keeps the fixed terms', () => {
+    expectTokensKept(rules);
     if (!rules.asMaster) return;
     const allowed = new Set(rules.asMaster);
     // A text of no letters (a glyph and a variable) reads the same in every language.
-    const english = plain.filter((k) => catalogue[k] === E[k] && !allowed.has(k) && /[A-Za-z]/.test(E[k].replace(/\{\{\w+\}\}/g, '')));
+    const english = plain.filter((k) => catalogue[k] === E[k] && !allowed.has(k) && /[A-Za-z]/.test(withoutVariables(E[k])));
     expect(english).toEqual([]);
     expect([...allowed].filter((k) => catalogue[k] !== E[k])).toEqual([]);
-    const lost = Object.entries(rules.kept ?? {}).flatMap(([k, terms]) => terms.filter((t) => !catalogue[k].includes(t)).map((t) => `${k}: ${t}`));
-    expect(lost).toEqual([]);
   });
 
   it('places its joiners and special letters only where they belong', () => {
     for (const { char, keys, only } of rules.marks ?? []) {
-      const times = (k: string) => catalogue[k].split(char).length - 1;
+      const times = (k: string) => timesIn(catalogue[k], char);
       expect(keys.filter((k) => (only ? times(k) !== 1 : times(k) < 1))).toEqual([]);
       if (only) expect(Object.keys(catalogue).filter((k) => !keys.includes(k) && times(k) > 0)).toEqual([]);
     }
@@ -224,28 +164,18 @@ describe.each(present)('the $code catalogue', (rules) => {
   });
 
   it(`gives 0 the ${rules.zero} form`, () => {
-    for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
-      const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');
-      expect(i18n.t(base, { count: 0, lng: rules.code })).toBe(want);
-    }
+    expectZeroForm(rules);
   });
 });
 
 describe('plural forms through the rules the phone installs', () => {
-  const native = Intl.PluralRules;
-  afterEach(() => {
-    Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
-  });
-
   // Languages of a "one" and an "other" form only; they differ in the form 0 takes.
   const twoForms = present.filter((r) => new Intl.PluralRules(r.code).resolvedOptions().pluralCategories.length === 2);
 
   it.each(twoForms)('$code picks the form of each count', (rules) => {
-    // Without a native Intl.PluralRules, as on the phone, the app installs its own.
-    Object.defineProperty(Intl, 'PluralRules', { value: undefined, writable: true, configurable: true });
-    const catalogue = CATALOGUES[rules.code] as Record<string, string>;
-    jest.isolateModules(() => {
-      const { i18n: phone } = jest.requireActual<typeof import('@/i18n')>('@/i18n');
+    const catalogue = catalogueOf(rules.code);
+    withoutNativePluralRules(() => {
+      const phone = phoneI18n();
       const counts: [number, string][] = [[0, rules.zero], [1, 'one'], [2, 'other'], [5, 'other'], [11, 'other'], [21, 'other'], [100, 'other']];
       for (const [count, form] of counts) {
         for (const base of ['courier_stops_n', 'courier_collect_cta', 'courier_earn_payments']) {

@@ -5,12 +5,10 @@ import {
   E,
   PLAIN as plain,
   catalogueOf,
-  expectNumbersKept,
-  expectStopsAndNoForbidden,
-  expectZeroForm,
   polyfilled,
   present,
   times,
+  sharedChecks,
   type ScriptRules,
 } from './support/script-rules';
 
@@ -158,13 +156,7 @@ const RULES: ScriptRules[] = [
 describe.each(present(RULES))('the $code catalogue', (rules) => {
   const catalogue = catalogueOf(rules.code);
 
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    expectNumbersKept(rules);
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    expectStopsAndNoForbidden(rules);
-  });
+  sharedChecks(rules);
 
   it('writes the script\'s own comma and question mark and ends a text as the master does', () => {
     if (rules.comma) {
@@ -222,9 +214,5 @@ describe.each(present(RULES))('the $code catalogue', (rules) => {
   it('keeps the master\'s text where the language takes it over unchanged', () => {
     const same = rules.same ?? [];
     expect(same.filter((k) => catalogue[k] !== E[k])).toEqual([]);
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    expectZeroForm(rules);
   });
 });

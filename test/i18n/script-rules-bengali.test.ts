@@ -2,13 +2,11 @@ import {
   E,
   MASTER_ABBREVIATIONS,
   catalogueOf,
-  expectNumbersKept,
-  expectStopsAndNoForbidden,
-  expectZeroForm,
   phoneI18n,
   present,
   withoutNativePluralRules,
   withoutVariables,
+  sharedChecks,
   type ScriptRules,
 } from './support/script-rules';
 
@@ -57,13 +55,7 @@ const RULES: ScriptRules[] = [
 describe.each(present(RULES))('the $code catalogue', (rules) => {
   const catalogue = catalogueOf(rules.code);
 
-  it('keeps the numbers of every master text, in the digits the language writes them with', () => {
-    expectNumbersKept(rules);
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    expectStopsAndNoForbidden(rules);
-  });
+  sharedChecks(rules);
 
   const { joiner, endingLetters: letters, latinTerms } = rules;
 
@@ -105,9 +97,5 @@ describe.each(present(RULES))('the $code catalogue', (rules) => {
       const phone = phoneI18n();
       expect(counts.map((count) => phone.t('courier_stops_n', { count, lng: rules.code }))).toEqual(want);
     });
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    expectZeroForm(rules);
   });
 });

@@ -4,15 +4,13 @@ import {
   E,
   PLAIN as plain,
   catalogueOf,
-  expectNumbersKept,
-  expectStopsAndNoForbidden,
   expectTokensKept,
-  expectZeroForm,
   phoneI18n,
   present as presentIn,
   times as timesIn,
   withoutNativePluralRules,
   withoutVariables,
+  sharedChecks,
   type ScriptRules,
 } from './support/script-rules';
 
@@ -24,6 +22,23 @@ import {
 /** Keys that every catalogue takes over unchanged: names of maps apps and payout schemes. */
 const NAMES_AS_MASTER = ['navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutMethodUpi', 'payoutMethodPix'];
 
+/** Latin terms that Indian payout and vehicle papers keep as they are. */
+const INDIAN_TERMS: Record<string, string[]> = {
+  payoutFieldVpa: ['UPI'],
+  payoutFieldIfsc: ['IFSC'],
+  doc_vehicle_registration: ['RC'],
+  payoutFieldPixKey: ['Pix', 'CPF'],
+};
+
+/** What the three languages share: the Latin full stop, the names kept, the legal prefix left open. */
+const WEST_SOUTH = {
+  stop: '.',
+  stopsCountedAsMaster: true,
+  latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+  asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
+  sameEnd: ['welcomeLegalPrefix'],
+} satisfies Partial<ScriptRules>;
+
 /** The closing mark of a text: a full stop, question or exclamation mark, ellipsis, or none. */
 function closing(text: string): string {
   const last = text.trimEnd().slice(-1);
@@ -33,20 +48,12 @@ function closing(text: string): string {
 const RULES: ScriptRules[] = [
   {
     code: 'mr',
-    stop: '.',
-    stopsCountedAsMaster: true,
-    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    ...WEST_SOUTH,
     foreignDigits: /[\u0966-\u096F]/,
     // The danda is Hindi's stop, not Marathi's; joiners only in the two marks below.
     forbidden: /[\u0964\u0965\u200B\u200C\u200E\u200F\u2066-\u2069\u00A0\u093C]/,
     zero: 'other',
-    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
-    kept: {
-      payoutFieldVpa: ['UPI'],
-      payoutFieldIfsc: ['IFSC'],
-      doc_vehicle_registration: ['RC'],
-      payoutFieldPixKey: ['Pix', 'CPF'],
-    },
+    kept: INDIAN_TERMS,
     marks: [
       // "app" and "activity" open with A and the candra E sign, kept apart by a joiner.
       { char: '\u0905\u200D\u0945', keys: ['bgLocationBody', 'powerAutostartBody'], only: true },
@@ -59,35 +66,25 @@ const RULES: ScriptRules[] = [
         keys: ['onboardingSub', 'verifiedSub', 'retainLedger', 'blockActiveRun', 'deleteConfirmBody', 'howTripsWork', 'err_active_run'],
       },
     ],
-    sameEnd: ['welcomeLegalPrefix'],
   },
   {
     code: 'gu',
-    stop: '.',
-    stopsCountedAsMaster: true,
-    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    ...WEST_SOUTH,
     foreignDigits: /[\u0AE6-\u0AEF]/,
     // No danda, nukta, joiner, direction mark or no-break space.
     forbidden: /[\u0964\u0965\u0ABC\u200B-\u200F\u2066-\u2069\u00A0]/,
     zero: 'one',
-    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
     kept: {
-      payoutFieldVpa: ['UPI'],
-      payoutFieldIfsc: ['IFSC'],
-      doc_vehicle_registration: ['RC'],
-      payoutFieldPixKey: ['Pix', 'CPF'],
+      ...INDIAN_TERMS,
       err_api_key_invalid: ['API'],
       err_api_key_missing: ['API', 'Authorization'],
       err_api_scope: ['API'],
       err_bad_file_type: ['JPEG', 'PNG', 'WebP', 'HEIC'],
     },
-    sameEnd: ['welcomeLegalPrefix'],
   },
   {
     code: 'kn',
-    stop: '.',
-    stopsCountedAsMaster: true,
-    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    ...WEST_SOUTH,
     foreignDigits: /[\u0CE6-\u0CEF]/,
     // No danda, joiner or direction mark; the non-joiner only after a virama, and a borrowed word
     // (run, hub, shift, quest, setting, support, bank, wallet, phone, file, on-, off-, up-, fit-,
@@ -95,13 +92,7 @@ const RULES: ScriptRules[] = [
     forbidden:
       /[\u0964\u0965\u200B\u200D-\u200F\u2066-\u2069\u00A0]|(?<!\u0CCD)\u200C|(?<![\u0C80-\u0CFF])(ರನ್|ಹಬ್|ಶಿಫ್ಟ್|ಕ್ವೆಸ್ಟ್|ಸೆಟ್ಟಿಂಗ್|ಸಪೋರ್ಟ್|ಬ್ಯಾಂಕ್|ವಾಲೆಟ್|ಫೋನ್|ಫೈಲ್|ಆನ್|ಆಫ್|ಅಪ್|ಫಿಟ್|ಪ್ಲಾಟ್|ಕ್ಯಾಶ್)(?=[\u0C80-\u0CFF])/,
     zero: 'one',
-    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
-    kept: {
-      payoutFieldVpa: ['UPI'],
-      payoutFieldIfsc: ['IFSC'],
-      doc_vehicle_registration: ['RC'],
-      payoutFieldPixKey: ['Pix', 'CPF'],
-    },
+    kept: INDIAN_TERMS,
     marks: [
       {
         char: '\u0CCD\u200C',
@@ -114,7 +105,6 @@ const RULES: ScriptRules[] = [
       // The "a" of app: the vowel AA, a virama and YA.
       { char: '\u0C86\u0CCD\u0CAF', keys: ['bgLocationBody'] },
     ],
-    sameEnd: ['welcomeLegalPrefix'],
   },
 ];
 
@@ -123,13 +113,7 @@ const present = presentIn(RULES);
 describe.each(present)('the $code catalogue', (rules) => {
   const catalogue = catalogueOf(rules.code);
 
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    expectNumbersKept(rules);
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    expectStopsAndNoForbidden(rules);
-  });
+  sharedChecks(rules);
 
   it('leaves no text in English but the kept names, and keeps the fixed terms', () => {
     expectTokensKept(rules);
@@ -161,10 +145,6 @@ describe.each(present)('the $code catalogue', (rules) => {
     }
     expect(catalogue.welcomeLegalPrefix).toMatch(/ \u2014$/);
     expect(catalogue.a11yOtpDigit).toMatch(/\{\{n\}\}\/\{\{total\}\}/);
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    expectZeroForm(rules);
   });
 });
 

@@ -5,14 +5,12 @@ import {
   E,
   PLAIN as plain,
   catalogueOf,
-  expectNumbersKept,
   expectOwnScript,
-  expectStopsAndNoForbidden,
   expectTokensKept,
-  expectZeroForm,
   phoneI18n,
   present,
   withoutNativePluralRules,
+  sharedChecks,
   type ScriptRules,
 } from './support/script-rules';
 
@@ -20,6 +18,12 @@ import {
  * The writing rules of Thai, Vietnamese, Lithuanian and Indonesian that the shared catalogue check
  * cannot know: their sentence punctuation, their letters, their quotes and their plural forms.
  */
+
+/** A language of one plural form: every count takes "other". */
+const ONE_FORM: Record<number, string> = { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' };
+
+/** Names and codes a Latin-letter catalogue may take over unchanged. */
+const MAY_EQUAL_MASTER = ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'];
 
 const RULES: ScriptRules[] = [
   {
@@ -41,7 +45,7 @@ const RULES: ScriptRules[] = [
     ],
     quotes: ['“', '”'],
     zero: 'other',
-    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+    counts: ONE_FORM,
   },
   {
     code: 'vi',
@@ -54,11 +58,11 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutFieldSortCode',
       'payoutMethodUpi', 'payoutMethodPix',
     ],
-    mayEqualMaster: ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'],
+    mayEqualMaster: MAY_EQUAL_MASTER,
     keepSigns: '—–“”…·→',
     quotes: ['“', '”'],
     zero: 'other',
-    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+    counts: ONE_FORM,
   },
   {
     code: 'lt',
@@ -74,7 +78,7 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'payoutFieldVpa', 'payoutFieldIban', 'payoutFieldClabe',
       'payoutMethodUpi', 'payoutMethodPix',
     ],
-    mayEqualMaster: ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'],
+    mayEqualMaster: MAY_EQUAL_MASTER,
     keepSigns: '—–…·→',
     quotes: ['„', '“'],
     // "one" also covers 21, 31, 101…, so a wordless form would show no number there.
@@ -97,14 +101,11 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'model', 'txnCashback', 'status', 'legal', 'payoutFieldIban',
       'payoutFieldClabe', 'payoutFieldSortCode', 'payoutMethodUpi', 'payoutMethodPix',
     ],
-    mayEqualMaster: [
-      'courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank', 'courier_usf_class_llc_s',
-      'courier_usf_class_llc_c',
-    ],
+    mayEqualMaster: [...MAY_EQUAL_MASTER, 'courier_usf_class_llc_s', 'courier_usf_class_llc_c'],
     keepSigns: '—–“”…·→&',
     quotes: ['“', '”'],
     zero: 'other',
-    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+    counts: ONE_FORM,
   },
 ];
 
@@ -117,17 +118,7 @@ const ARROWS: [string, string][] = [
 describe.each(present(RULES))('the $code catalogue', (rules) => {
   const catalogue = catalogueOf(rules.code);
 
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    expectNumbersKept(rules);
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    expectStopsAndNoForbidden(rules);
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    expectZeroForm(rules);
-  });
+  sharedChecks(rules);
   it('keeps the tokens that a server or a console reads verbatim', () => {
     expectTokensKept(rules);
     expect(ARROWS.filter(([key, token]) => !catalogue[key].includes(token))).toEqual([]);

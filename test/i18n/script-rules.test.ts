@@ -3,13 +3,11 @@ import { i18n } from '@/i18n';
 import {
   E,
   catalogueOf,
-  expectNumbersKept,
   expectOwnScript,
-  expectStopsAndNoForbidden,
   expectTokensKept,
-  expectZeroForm,
   present,
   times,
+  sharedChecks,
   type ScriptRules,
 } from './support/script-rules';
 
@@ -85,13 +83,7 @@ const RULES: ScriptRules[] = [
 describe.each(present(RULES))('the $code catalogue', (rules) => {
   const catalogue = catalogueOf(rules.code);
 
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    expectNumbersKept(rules);
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    expectStopsAndNoForbidden(rules);
-  });
+  sharedChecks(rules);
 
   it('keeps the fixed tokens that the server or the console expects verbatim', () => {
     expectTokensKept(rules);
@@ -164,9 +156,5 @@ describe.each(present(RULES))('the $code catalogue', (rules) => {
     for (const base of rules.sameForms ?? []) {
       expect(i18n.t(base, { count: 1, lng: rules.code })).toBe(i18n.t(base, { count: 2, lng: rules.code }).replace('2', '1'));
     }
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    expectZeroForm(rules);
   });
 });

@@ -223,7 +223,7 @@ export const FIXED_TOKENS: [key: string, token: RegExp][] = [
 ];
 
 /** The master's numbers in every text, in the digits the language writes them with. */
-export function expectNumbersKept(rules: ScriptRules): void {
+function expectNumbersKept(rules: ScriptRules): void {
   const catalogue = catalogueOf(rules.code);
   const free = new Set(rules.numbersExcept ?? []);
   const wrong = PLAIN.filter((k) => !free.has(k) && numbers(catalogue[k], rules.ownDigits).join() !== numbers(E[k]).join());
@@ -242,7 +242,7 @@ export function expectNumbersKept(rules: ScriptRules): void {
 }
 
 /** The script's full stop for each sentence end of the master, and no character the language forbids. */
-export function expectStopsAndNoForbidden(rules: ScriptRules): void {
+function expectStopsAndNoForbidden(rules: ScriptRules): void {
   const catalogue = catalogueOf(rules.code);
   const keys = Object.keys(catalogue);
   if (rules.stop) {
@@ -284,7 +284,7 @@ export function expectTokensKept(rules: ScriptRules): void {
 }
 
 /** 0 takes the row's plural form. */
-export function expectZeroForm(rules: ScriptRules): void {
+function expectZeroForm(rules: ScriptRules): void {
   const catalogue = catalogueOf(rules.code);
   for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
     const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');
@@ -299,4 +299,20 @@ export function expectOwnScript(rules: ScriptRules): void {
   const script = rules.script;
   const allowed = new Set(rules.latinOnly ?? []);
   expect(Object.keys(catalogue).filter((k) => !allowed.has(k) && !script.test(catalogue[k]))).toEqual([]);
+}
+
+/** The checks every language runs, as tests of the describe block that calls this. */
+export function sharedChecks(rules: ScriptRules): void {
+  const digits = rules.ownDigits ? 'in the digits the language writes them with' : 'in ASCII digits';
+  it(`keeps the numbers of every master text, ${digits}`, () => {
+    expectNumbersKept(rules);
+  });
+
+  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
+    expectStopsAndNoForbidden(rules);
+  });
+
+  it(`gives 0 the ${rules.zero} form`, () => {
+    expectZeroForm(rules);
+  });
 }

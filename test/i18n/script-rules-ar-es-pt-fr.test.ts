@@ -1,75 +1,21 @@
 import { i18n } from '@/i18n';
-import { CATALOGUES } from '@/i18n/catalogues';
-import en from '@/i18n/catalogues/en';
 
-import master from './fixtures/master-keys.json';
+import {
+  BASES,
+  E,
+  PLAIN as plain,
+  catalogueOf,
+  polyfilled,
+  present,
+  times,
+  sharedChecks,
+  type ScriptRules,
+} from './support/script-rules';
 
 /**
- * The writing rules of each language that the shared catalogue check cannot know: its sentence
- * punctuation, its digits and the invisible characters it may or may not hold.
+ * The writing rules of Arabic, Spanish, Portuguese and French that the shared catalogue check
+ * cannot know: their punctuation, their digits and the invisible characters they may or may not hold.
  */
-
-const BASES: string[] = master.pluralBases;
-const E = en as Record<string, string>;
-
-/** Sentence-ending full stops of a master text: a stop before a blank or the end. */
-function sentenceStops(text: string): number {
-  // "e.g." is an abbreviation, not the end of a sentence.
-  return (text.replace(/\be\.g\./g, 'eg').match(/\.(?=\s|$)/g) ?? []).length;
-}
-
-/** The plural category the phone's polyfill picks, where the engine has no rules of its own. */
-function polyfilled(code: string, count: number): string {
-  const native = Intl.PluralRules;
-  try {
-    Object.defineProperty(Intl, 'PluralRules', { value: undefined, writable: true, configurable: true });
-    jest.isolateModules(() => {
-      jest.requireActual<typeof import('@/i18n/plural-rules')>('@/i18n/plural-rules').installPluralRulesPolyfill();
-    });
-    return new Intl.PluralRules(code).select(count);
-  } finally {
-    Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
-  }
-}
-
-function numbers(text: string): string[] {
-  return (text.match(/[0-9]+/g) ?? []).sort();
-}
-
-interface ScriptRules {
-  code: string;
-  /** The full stop of the script, standing for every sentence-ending stop of the master. */
-  stop?: string;
-  /** Keys where a Latin full stop stays (abbreviations, domains). */
-  latinStops?: string[];
-  /** Digits of the script that must not occur. */
-  foreignDigits?: RegExp;
-  /** Characters that must not occur anywhere. */
-  forbidden?: RegExp;
-  /** Keys allowed a forbidden character, each only in this exact shape. */
-  marked?: Record<string, RegExp>;
-  /** The script's comma and question mark, standing for every ASCII one of the master. */
-  comma?: string;
-  question?: string;
-  /** A text ends with a full stop, question mark, exclamation mark or ellipsis where the master's does. */
-  endsLikeMaster?: { except?: string[] };
-  /** Characters that stand in exactly these keys and nowhere else. */
-  placed?: { mark: string; keys: string[] }[];
-  /** Opening marks: each closing mark of a text has its opening one before it. */
-  opening?: [open: string, close: string][];
-  /** What stands before ":", ";", "?" and "!": one ordinary space, or never a space. */
-  beforeMarks?: 'space' | 'tight';
-  /** Angle quotes hold an ordinary space on their inner side. */
-  spacedQuotes?: boolean;
-  /** Plural forms that put the number in words: no `{{count}}`, no digit. */
-  wordless?: string[];
-  /** Keys whose text is the master's, unchanged (names, codes, loanwords). */
-  same?: string[];
-  /** The plural form that 0 takes. */
-  zero: 'zero' | 'one' | 'other';
-  /** Counts and the form of `courier_stops_n` each one selects. */
-  forms?: [count: number, form: string][];
-}
 
 const INVISIBLE = /[\u00A0\u061C\u200B-\u200F\u202A-\u202F\u2066-\u2069]/;
 
@@ -207,49 +153,19 @@ const RULES: ScriptRules[] = [
   },
 ];
 
-const present = RULES.filter((r) => r.code in CATALOGUES);
+describe.each(present(RULES))('the $code catalogue', (rules) => {
+  const catalogue = catalogueOf(rules.code);
 
-describe.each(present)('the $code catalogue', (rules) => {
-  const catalogue = CATALOGUES[rules.code] as Record<string, string>;
-  const plain = Object.keys(E).filter((k) => !BASES.some((b) => k === `${b}_one` || k === `${b}_other`));
-
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    const wrong = plain.filter((k) => numbers(catalogue[k]).join() !== numbers(E[k]).join());
-    expect(wrong).toEqual([]);
-    if (rules.foreignDigits) {
-      expect(Object.keys(catalogue).filter((k) => rules.foreignDigits!.test(catalogue[k]))).toEqual([]);
-    }
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    if (rules.stop) {
-      const stop = rules.stop;
-      const keep = new Set(rules.latinStops ?? []);
-      const latin = Object.keys(catalogue).filter((k) => !keep.has(k) && /\.(?=\s|$)/.test(catalogue[k]));
-      expect(latin).toEqual([]);
-      const count = (t: string) => t.split(stop).length - 1;
-      const off = plain.filter((k) => !keep.has(k) && count(catalogue[k]) !== sentenceStops(E[k]));
-      expect(off).toEqual([]);
-      expect(Object.keys(catalogue).filter((k) => catalogue[k].includes(` ${stop}`))).toEqual([]);
-    }
-    if (rules.forbidden) {
-      const forbidden = rules.forbidden;
-      const marked = rules.marked ?? {};
-      const clean = (k: string) => (marked[k] ? catalogue[k].replace(marked[k], '') : catalogue[k]);
-      expect(Object.keys(catalogue).filter((k) => forbidden.test(clean(k)))).toEqual([]);
-      expect(Object.keys(marked).filter((k) => !marked[k].test(catalogue[k]))).toEqual([]);
-    }
-  });
+  sharedChecks(rules);
 
   it('writes the script\'s own comma and question mark and ends a text as the master does', () => {
-    const count = (t: string, mark: string) => t.split(mark).length - 1;
     if (rules.comma) {
       expect(Object.keys(catalogue).filter((k) => catalogue[k].includes(','))).toEqual([]);
     }
     if (rules.question) {
       const q = rules.question;
       expect(Object.keys(catalogue).filter((k) => catalogue[k].includes('?'))).toEqual([]);
-      expect(plain.filter((k) => count(catalogue[k], q) !== count(E[k], '?'))).toEqual([]);
+      expect(plain.filter((k) => times(catalogue[k], q) !== times(E[k], '?'))).toEqual([]);
     }
     if (rules.endsLikeMaster) {
       const except = new Set(rules.endsLikeMaster.except ?? []);
@@ -298,12 +214,5 @@ describe.each(present)('the $code catalogue', (rules) => {
   it('keeps the master\'s text where the language takes it over unchanged', () => {
     const same = rules.same ?? [];
     expect(same.filter((k) => catalogue[k] !== E[k])).toEqual([]);
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
-      const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');
-      expect(i18n.t(base, { count: 0, lng: rules.code })).toBe(want);
-    }
   });
 });

@@ -1,65 +1,43 @@
 import { i18n } from '@/i18n';
-import { CATALOGUES } from '@/i18n/catalogues';
-import en from '@/i18n/catalogues/en';
 
-import master from './fixtures/master-keys.json';
+import {
+  E,
+  PLAIN as plain,
+  catalogueOf,
+  expectTokensKept,
+  phoneI18n,
+  present as presentIn,
+  times as timesIn,
+  withoutNativePluralRules,
+  withoutVariables,
+  sharedChecks,
+  type ScriptRules,
+} from './support/script-rules';
 
 /**
- * The writing rules of each language that the shared catalogue check cannot know: its sentence
- * punctuation, its digits and the invisible characters it may or may not hold.
+ * The writing rules of Marathi, Gujarati and Kannada that the shared catalogue check cannot know:
+ * their sentence punctuation, their digits and the invisible characters they may or may not hold.
  */
-
-const BASES: string[] = master.pluralBases;
-const E = en as Record<string, string>;
-
-/** Sentence-ending full stops of a master text: a stop before a blank or the end. */
-function sentenceStops(text: string): number {
-  // "e.g." is an abbreviation, not the end of a sentence.
-  return (text.replace(/\be\.g\./g, 'eg').match(/\.(?=\s|$)/g) ?? []).length;
-}
-
-function numbers(text: string): string[] {
-  return (text.match(/[0-9]+/g) ?? []).sort();
-}
-
-interface ScriptRules {
-  code: string;
-  /** The full stop of the script, standing for every sentence-ending stop of the master. */
-  stop?: string;
-  /** Keys where a Latin full stop stays (abbreviations, domains). */
-  latinStops?: string[];
-  /** Digits of the script that must not occur. */
-  foreignDigits?: RegExp;
-  /** Characters that must not occur anywhere. */
-  forbidden?: RegExp;
-  /** The plural form that 0 takes. */
-  zero: 'one' | 'other';
-  /** Keys whose text stays the master's; any other text equal to the master's was left in English. */
-  asMaster?: string[];
-  /** Latin terms that stand in a key's text as they are. */
-  kept?: Record<string, string[]>;
-  /** A character that must stand in the named keys; with `only`, once in each and nowhere else. */
-  marks?: { char: string; keys: string[]; only?: boolean }[];
-  /** Every text ends with the master's closing mark (. ? ! … or none), but the keys named here. */
-  sameEnd?: string[];
-}
-
-/** Tokens the server or the operator's console expects verbatim, in every language. */
-const VERBATIM_TOKENS: Record<string, string[]> = {
-  err_invalid_scope: ['read', 'write'],
-  err_invalid_temperature: ['ambient', 'chilled', 'frozen'],
-  err_idempotency_conflict: ['Idempotency-Key'],
-  err_idempotency_in_progress: ['Idempotency-Key'],
-  err_idempotency_key_invalid: ['Idempotency-Key'],
-  err_api_key_missing: ['Authorization'],
-  err_invalid_ifsc: ['HDFC0001234'],
-  err_pan_invalid: ['ABCPE1234F'],
-  err_invalid_short_address: ['RRRD2929'],
-  err_invalid_month: ['YYYY-MM'],
-};
 
 /** Keys that every catalogue takes over unchanged: names of maps apps and payout schemes. */
 const NAMES_AS_MASTER = ['navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutMethodUpi', 'payoutMethodPix'];
+
+/** Latin terms that Indian payout and vehicle papers keep as they are. */
+const INDIAN_TERMS: Record<string, string[]> = {
+  payoutFieldVpa: ['UPI'],
+  payoutFieldIfsc: ['IFSC'],
+  doc_vehicle_registration: ['RC'],
+  payoutFieldPixKey: ['Pix', 'CPF'],
+};
+
+/** What the three languages share: the Latin full stop, the names kept, the legal prefix left open. */
+const WEST_SOUTH = {
+  stop: '.',
+  stopsCountedAsMaster: true,
+  latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+  asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
+  sameEnd: ['welcomeLegalPrefix'],
+} satisfies Partial<ScriptRules>;
 
 /** The closing mark of a text: a full stop, question or exclamation mark, ellipsis, or none. */
 function closing(text: string): string {
@@ -70,20 +48,12 @@ function closing(text: string): string {
 const RULES: ScriptRules[] = [
   {
     code: 'mr',
-    stop: '.',
-    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    ...WEST_SOUTH,
     foreignDigits: /[\u0966-\u096F]/,
     // The danda is Hindi's stop, not Marathi's; joiners only in the two marks below.
     forbidden: /[\u0964\u0965\u200B\u200C\u200E\u200F\u2066-\u2069\u00A0\u093C]/,
     zero: 'other',
-    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
-    kept: {
-      ...VERBATIM_TOKENS,
-      payoutFieldVpa: ['UPI'],
-      payoutFieldIfsc: ['IFSC'],
-      doc_vehicle_registration: ['RC'],
-      payoutFieldPixKey: ['Pix', 'CPF'],
-    },
+    kept: INDIAN_TERMS,
     marks: [
       // "app" and "activity" open with A and the candra E sign, kept apart by a joiner.
       { char: '\u0905\u200D\u0945', keys: ['bgLocationBody', 'powerAutostartBody'], only: true },
@@ -96,34 +66,25 @@ const RULES: ScriptRules[] = [
         keys: ['onboardingSub', 'verifiedSub', 'retainLedger', 'blockActiveRun', 'deleteConfirmBody', 'howTripsWork', 'err_active_run'],
       },
     ],
-    sameEnd: ['welcomeLegalPrefix'],
   },
   {
     code: 'gu',
-    stop: '.',
-    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    ...WEST_SOUTH,
     foreignDigits: /[\u0AE6-\u0AEF]/,
     // No danda, nukta, joiner, direction mark or no-break space.
     forbidden: /[\u0964\u0965\u0ABC\u200B-\u200F\u2066-\u2069\u00A0]/,
     zero: 'one',
-    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
     kept: {
-      ...VERBATIM_TOKENS,
-      payoutFieldVpa: ['UPI'],
-      payoutFieldIfsc: ['IFSC'],
-      doc_vehicle_registration: ['RC'],
-      payoutFieldPixKey: ['Pix', 'CPF'],
+      ...INDIAN_TERMS,
       err_api_key_invalid: ['API'],
       err_api_key_missing: ['API', 'Authorization'],
       err_api_scope: ['API'],
       err_bad_file_type: ['JPEG', 'PNG', 'WebP', 'HEIC'],
     },
-    sameEnd: ['welcomeLegalPrefix'],
   },
   {
     code: 'kn',
-    stop: '.',
-    latinStops: ['insurancePolicyNo', 'coopMemberNo', 'courier_usf_certify', 'err_shopify_domain'],
+    ...WEST_SOUTH,
     foreignDigits: /[\u0CE6-\u0CEF]/,
     // No danda, joiner or direction mark; the non-joiner only after a virama, and a borrowed word
     // (run, hub, shift, quest, setting, support, bank, wallet, phone, file, on-, off-, up-, fit-,
@@ -131,14 +92,7 @@ const RULES: ScriptRules[] = [
     forbidden:
       /[\u0964\u0965\u200B\u200D-\u200F\u2066-\u2069\u00A0]|(?<!\u0CCD)\u200C|(?<![\u0C80-\u0CFF])(ರನ್|ಹಬ್|ಶಿಫ್ಟ್|ಕ್ವೆಸ್ಟ್|ಸೆಟ್ಟಿಂಗ್|ಸಪೋರ್ಟ್|ಬ್ಯಾಂಕ್|ವಾಲೆಟ್|ಫೋನ್|ಫೈಲ್|ಆನ್|ಆಫ್|ಅಪ್|ಫಿಟ್|ಪ್ಲಾಟ್|ಕ್ಯಾಶ್)(?=[\u0C80-\u0CFF])/,
     zero: 'one',
-    asMaster: [...NAMES_AS_MASTER, 'courier_pay_rail_bkash'],
-    kept: {
-      ...VERBATIM_TOKENS,
-      payoutFieldVpa: ['UPI'],
-      payoutFieldIfsc: ['IFSC'],
-      doc_vehicle_registration: ['RC'],
-      payoutFieldPixKey: ['Pix', 'CPF'],
-    },
+    kept: INDIAN_TERMS,
     marks: [
       {
         char: '\u0CCD\u200C',
@@ -151,59 +105,29 @@ const RULES: ScriptRules[] = [
       // The "a" of app: the vowel AA, a virama and YA.
       { char: '\u0C86\u0CCD\u0CAF', keys: ['bgLocationBody'] },
     ],
-    sameEnd: ['welcomeLegalPrefix'],
   },
 ];
 
-const present = RULES.filter((r) => r.code in CATALOGUES);
+const present = presentIn(RULES);
 
 describe.each(present)('the $code catalogue', (rules) => {
-  const catalogue = CATALOGUES[rules.code] as Record<string, string>;
-  const plain = Object.keys(E).filter((k) => !BASES.some((b) => k === `${b}_one` || k === `${b}_other`));
+  const catalogue = catalogueOf(rules.code);
 
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    const wrong = plain.filter((k) => numbers(catalogue[k]).join() !== numbers(E[k]).join());
-    expect(wrong).toEqual([]);
-    if (rules.foreignDigits) {
-      expect(Object.keys(catalogue).filter((k) => rules.foreignDigits!.test(catalogue[k]))).toEqual([]);
-    }
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    if (rules.stop) {
-      const stop = rules.stop;
-      const keep = new Set(rules.latinStops ?? []);
-      // A script that takes the Latin full stop counts its sentence ends as the master's are counted.
-      const latinStop = stop === '.';
-      if (!latinStop) {
-        const latin = Object.keys(catalogue).filter((k) => !keep.has(k) && /\.(?=\s|$)/.test(catalogue[k]));
-        expect(latin).toEqual([]);
-      }
-      const count = latinStop ? sentenceStops : (t: string) => t.split(stop).length - 1;
-      const off = plain.filter((k) => !keep.has(k) && count(catalogue[k]) !== sentenceStops(E[k]));
-      expect(off).toEqual([]);
-      const spaced = latinStop ? / \.(?=\s|$)/ : new RegExp(` ${stop}`);
-      expect(Object.keys(catalogue).filter((k) => spaced.test(catalogue[k]))).toEqual([]);
-    }
-    if (rules.forbidden) {
-      expect(Object.keys(catalogue).filter((k) => rules.forbidden!.test(catalogue[k]))).toEqual([]);
-    }
-  });
+  sharedChecks(rules);
 
   it('leaves no text in English but the kept names, and keeps the fixed terms', () => {
+    expectTokensKept(rules);
     if (!rules.asMaster) return;
     const allowed = new Set(rules.asMaster);
     // A text of no letters (a glyph and a variable) reads the same in every language.
-    const english = plain.filter((k) => catalogue[k] === E[k] && !allowed.has(k) && /[A-Za-z]/.test(E[k].replace(/\{\{\w+\}\}/g, '')));
+    const english = plain.filter((k) => catalogue[k] === E[k] && !allowed.has(k) && /[A-Za-z]/.test(withoutVariables(E[k])));
     expect(english).toEqual([]);
     expect([...allowed].filter((k) => catalogue[k] !== E[k])).toEqual([]);
-    const lost = Object.entries(rules.kept ?? {}).flatMap(([k, terms]) => terms.filter((t) => !catalogue[k].includes(t)).map((t) => `${k}: ${t}`));
-    expect(lost).toEqual([]);
   });
 
   it('places its joiners and special letters only where they belong', () => {
     for (const { char, keys, only } of rules.marks ?? []) {
-      const times = (k: string) => catalogue[k].split(char).length - 1;
+      const times = (k: string) => timesIn(catalogue[k], char);
       expect(keys.filter((k) => (only ? times(k) !== 1 : times(k) < 1))).toEqual([]);
       if (only) expect(Object.keys(catalogue).filter((k) => !keys.includes(k) && times(k) > 0)).toEqual([]);
     }
@@ -222,30 +146,16 @@ describe.each(present)('the $code catalogue', (rules) => {
     expect(catalogue.welcomeLegalPrefix).toMatch(/ \u2014$/);
     expect(catalogue.a11yOtpDigit).toMatch(/\{\{n\}\}\/\{\{total\}\}/);
   });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
-      const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');
-      expect(i18n.t(base, { count: 0, lng: rules.code })).toBe(want);
-    }
-  });
 });
 
 describe('plural forms through the rules the phone installs', () => {
-  const native = Intl.PluralRules;
-  afterEach(() => {
-    Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
-  });
-
   // Languages of a "one" and an "other" form only; they differ in the form 0 takes.
   const twoForms = present.filter((r) => new Intl.PluralRules(r.code).resolvedOptions().pluralCategories.length === 2);
 
   it.each(twoForms)('$code picks the form of each count', (rules) => {
-    // Without a native Intl.PluralRules, as on the phone, the app installs its own.
-    Object.defineProperty(Intl, 'PluralRules', { value: undefined, writable: true, configurable: true });
-    const catalogue = CATALOGUES[rules.code] as Record<string, string>;
-    jest.isolateModules(() => {
-      const { i18n: phone } = jest.requireActual<typeof import('@/i18n')>('@/i18n');
+    const catalogue = catalogueOf(rules.code);
+    withoutNativePluralRules(() => {
+      const phone = phoneI18n();
       const counts: [number, string][] = [[0, rules.zero], [1, 'one'], [2, 'other'], [5, 'other'], [11, 'other'], [21, 'other'], [100, 'other']];
       for (const [count, form] of counts) {
         for (const base of ['courier_stops_n', 'courier_collect_cta', 'courier_earn_payments']) {

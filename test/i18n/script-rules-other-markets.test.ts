@@ -1,69 +1,29 @@
 import { i18n } from '@/i18n';
-import { CATALOGUES } from '@/i18n/catalogues';
-import en from '@/i18n/catalogues/en';
 
-import master from './fixtures/master-keys.json';
+import {
+  BASES,
+  E,
+  PLAIN as plain,
+  catalogueOf,
+  expectOwnScript,
+  expectTokensKept,
+  phoneI18n,
+  present,
+  withoutNativePluralRules,
+  sharedChecks,
+  type ScriptRules,
+} from './support/script-rules';
 
 /**
- * The writing rules of each language that the shared catalogue check cannot know: its sentence
- * punctuation, its digits and the invisible characters it may or may not hold.
+ * The writing rules of Thai, Vietnamese, Lithuanian and Indonesian that the shared catalogue check
+ * cannot know: their sentence punctuation, their letters, their quotes and their plural forms.
  */
 
-const BASES: string[] = master.pluralBases;
-const E = en as Record<string, string>;
+/** A language of one plural form: every count takes "other". */
+const ONE_FORM: Record<number, string> = { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' };
 
-/** Sentence-ending full stops of a master text: a stop before a blank or the end. */
-function sentenceStops(text: string): number {
-  // "e.g." is an abbreviation, not the end of a sentence.
-  return (text.replace(/\be\.g\./g, 'eg').match(/\.(?=\s|$)/g) ?? []).length;
-}
-
-function numbers(text: string): string[] {
-  return (text.match(/[0-9]+/g) ?? []).sort();
-}
-
-interface ScriptRules {
-  code: string;
-  /** The full stop of the script, standing for every sentence-ending stop of the master. */
-  stop?: string;
-  /** Keys where a Latin full stop stays (abbreviations, domains). */
-  latinStops?: string[];
-  /** Digits of the script that must not occur. */
-  foreignDigits?: RegExp;
-  /** Characters that must not occur anywhere. */
-  forbidden?: RegExp;
-  /** The plural form that 0 takes. */
-  zero: 'one' | 'other';
-  /** No sentence ends with a full stop at all (the script marks sentence ends with a space). */
-  noStops?: boolean;
-  /** Every text holds a letter of this script, but for the keys that may be Latin alone. */
-  script?: RegExp;
-  latinOnly?: string[];
-  /** Letters outside this set must not occur, but for the keys listed (foreign proper names). */
-  letters?: RegExp;
-  foreignLetters?: string[];
-  /** Commas stand only in these keys. */
-  commaKeys?: string[];
-  /** No variable is glued to a letter of the script, but in these keys. */
-  spacedVariables?: { letter: RegExp; except: string[] };
-  /** Each text ends with the master's mark and starts with a capital where it does. */
-  sameEnds?: boolean;
-  sameInitialCase?: boolean;
-  endExceptions?: string[];
-  /** Keys whose numbers may differ from the master's (a number the master writes as a word). */
-  numbersExcept?: string[];
-  /** Keys that must read exactly as the master, and keys that may (names, codes). */
-  sameAsMaster?: string[];
-  mayEqualMaster?: string[];
-  /** Typographic signs that stand wherever the master has them. */
-  keepSigns?: string;
-  /** The quotation marks that replace the master's “ ”. */
-  quotes?: [string, string];
-  /** Every plural form shows the number (a category that covers more than one count). */
-  countInEveryForm?: boolean;
-  /** The plural category the runtime must pick for these counts. */
-  counts?: Record<number, string>;
-}
+/** Names and codes a Latin-letter catalogue may take over unchanged. */
+const MAY_EQUAL_MASTER = ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'];
 
 const RULES: ScriptRules[] = [
   {
@@ -85,7 +45,7 @@ const RULES: ScriptRules[] = [
     ],
     quotes: ['“', '”'],
     zero: 'other',
-    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+    counts: ONE_FORM,
   },
   {
     code: 'vi',
@@ -98,11 +58,11 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutFieldSortCode',
       'payoutMethodUpi', 'payoutMethodPix',
     ],
-    mayEqualMaster: ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'],
+    mayEqualMaster: MAY_EQUAL_MASTER,
     keepSigns: '—–“”…·→',
     quotes: ['“', '”'],
     zero: 'other',
-    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+    counts: ONE_FORM,
   },
   {
     code: 'lt',
@@ -118,7 +78,7 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'payoutFieldVpa', 'payoutFieldIban', 'payoutFieldClabe',
       'payoutMethodUpi', 'payoutMethodPix',
     ],
-    mayEqualMaster: ['courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank'],
+    mayEqualMaster: MAY_EQUAL_MASTER,
     keepSigns: '—–…·→',
     quotes: ['„', '“'],
     // "one" also covers 21, 31, 101…, so a wordless form would show no number there.
@@ -141,76 +101,27 @@ const RULES: ScriptRules[] = [
       'navGoogle', 'navApple', 'navWaze', 'model', 'txnCashback', 'status', 'legal', 'payoutFieldIban',
       'payoutFieldClabe', 'payoutFieldSortCode', 'payoutMethodUpi', 'payoutMethodPix',
     ],
-    mayEqualMaster: [
-      'courier_pay_rail_bkash', 'courier_rpa_line', 'cashoutCard', 'ibanOkBank', 'courier_usf_class_llc_s',
-      'courier_usf_class_llc_c',
-    ],
+    mayEqualMaster: [...MAY_EQUAL_MASTER, 'courier_usf_class_llc_s', 'courier_usf_class_llc_c'],
     keepSigns: '—–“”…·→&',
     quotes: ['“', '”'],
     zero: 'other',
-    counts: { 0: 'other', 1: 'other', 2: 'other', 5: 'other', 11: 'other', 21: 'other', 100: 'other' },
+    counts: ONE_FORM,
   },
 ];
 
-/** Values that stand verbatim in every language: header names, scopes, example codes. */
-const TOKENS: [string, string][] = [
-  ['err_idempotency_conflict', 'Idempotency-Key'],
-  ['err_idempotency_in_progress', 'Idempotency-Key'],
-  ['err_idempotency_key_invalid', 'Idempotency-Key'],
-  ['err_api_key_missing', 'Authorization'],
-  ['err_invalid_scope', 'read'],
-  ['err_invalid_scope', 'write'],
-  ['err_invalid_temperature', 'ambient'],
-  ['err_invalid_temperature', 'chilled'],
-  ['err_invalid_temperature', 'frozen'],
-  ['err_invalid_ifsc', 'HDFC0001234'],
-  ['err_pan_invalid', 'ABCPE1234F'],
-  ['err_invalid_short_address', 'RRRD2929'],
-  ['err_invalid_month', 'YYYY-MM'],
+/** Signs that stand verbatim in every language, beside the fixed tokens: the arrows of a path. */
+const ARROWS: [string, string][] = [
   ['err_bank_batch_not_configured', '→'],
   ['err_tax_filer_tin', '→'],
 ];
 
-const present = RULES.filter((r) => r.code in CATALOGUES);
+describe.each(present(RULES))('the $code catalogue', (rules) => {
+  const catalogue = catalogueOf(rules.code);
 
-describe.each(present)('the $code catalogue', (rules) => {
-  const catalogue = CATALOGUES[rules.code] as Record<string, string>;
-  const plain = Object.keys(E).filter((k) => !BASES.some((b) => k === `${b}_one` || k === `${b}_other`));
-
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    const free = new Set(rules.numbersExcept ?? []);
-    const wrong = plain.filter((k) => !free.has(k) && numbers(catalogue[k]).join() !== numbers(E[k]).join());
-    expect(wrong).toEqual([]);
-    if (rules.foreignDigits) {
-      expect(Object.keys(catalogue).filter((k) => rules.foreignDigits!.test(catalogue[k]))).toEqual([]);
-    }
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    if (rules.stop) {
-      const stop = rules.stop;
-      const keep = new Set(rules.latinStops ?? []);
-      const latin = Object.keys(catalogue).filter((k) => !keep.has(k) && /\.(?=\s|$)/.test(catalogue[k]));
-      expect(latin).toEqual([]);
-      const count = (t: string) => t.split(stop).length - 1;
-      const off = plain.filter((k) => !keep.has(k) && count(catalogue[k]) !== sentenceStops(E[k]));
-      expect(off).toEqual([]);
-      expect(Object.keys(catalogue).filter((k) => catalogue[k].includes(` ${stop}`))).toEqual([]);
-    }
-    if (rules.forbidden) {
-      expect(Object.keys(catalogue).filter((k) => rules.forbidden!.test(catalogue[k]))).toEqual([]);
-    }
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
-      const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');
-      expect(i18n.t(base, { count: 0, lng: rules.code })).toBe(want);
-    }
-  });
+  sharedChecks(rules);
   it('keeps the tokens that a server or a console reads verbatim', () => {
-    const missing = TOKENS.filter(([key, token]) => !catalogue[key].includes(token));
-    expect(missing).toEqual([]);
+    expectTokensKept(rules);
+    expect(ARROWS.filter(([key, token]) => !catalogue[key].includes(token))).toEqual([]);
     expect(Object.keys(catalogue).filter((k) => !(k in E))).toEqual(
       Object.keys(catalogue).filter((k) => !(k in E) && BASES.some((b) => k.startsWith(`${b}_`))),
     );
@@ -219,11 +130,7 @@ describe.each(present)('the $code catalogue', (rules) => {
   });
 
   it('writes in its own letters, with English only where it belongs', () => {
-    if (rules.script) {
-      const allowed = new Set(rules.latinOnly ?? []);
-      const foreign = Object.keys(catalogue).filter((k) => !allowed.has(k) && !rules.script!.test(catalogue[k]));
-      expect(foreign).toEqual([]);
-    }
+    expectOwnScript(rules);
     if (rules.letters) {
       const allowed = new Set(rules.foreignLetters ?? []);
       const wrong = Object.keys(catalogue).filter(
@@ -241,9 +148,6 @@ describe.each(present)('the $code catalogue', (rules) => {
 
   it('punctuates as the language does', () => {
     const keys = Object.keys(catalogue);
-    if (rules.noStops) {
-      expect(keys.filter((k) => /\.(?=\s|$)/.test(catalogue[k]))).toEqual([]);
-    }
     if (rules.commaKeys) {
       const allowed = new Set(rules.commaKeys);
       expect(keys.filter((k) => !allowed.has(k) && catalogue[k].includes(','))).toEqual([]);
@@ -286,16 +190,7 @@ describe.each(present)('the $code catalogue', (rules) => {
     const counts = Object.entries(rules.counts).map(([n, category]) => [Number(n), category] as const);
 
     it.each(['native', 'polyfilled'])('picks the plural form of each count with %s plural rules', (kind) => {
-      const native = Intl.PluralRules;
-      let runtime = i18n;
-      try {
-        if (kind === 'polyfilled') {
-          Object.defineProperty(Intl, 'PluralRules', { value: undefined, writable: true, configurable: true });
-          jest.isolateModules(() => {
-            runtime = jest.requireActual<typeof import('@/i18n')>('@/i18n').i18n;
-          });
-          expect(Intl.PluralRules).not.toBe(native);
-        }
+      const check = (runtime: typeof i18n) => {
         for (const base of BASES) {
           for (const [n, category] of counts) {
             const form = catalogue[`${base}_${category}`];
@@ -303,9 +198,16 @@ describe.each(present)('the $code catalogue', (rules) => {
             if (rules.countInEveryForm) expect(runtime.t(base, { count: n, lng: rules.code })).toContain(String(n));
           }
         }
-      } finally {
-        Object.defineProperty(Intl, 'PluralRules', { value: native, writable: true, configurable: true });
+      };
+      if (kind === 'native') {
+        check(i18n);
+        return;
       }
+      withoutNativePluralRules((native) => {
+        const runtime = phoneI18n();
+        expect(Intl.PluralRules).not.toBe(native);
+        check(runtime);
+      });
     });
   }
 });

@@ -1,66 +1,27 @@
 import { i18n } from '@/i18n';
-import { CATALOGUES } from '@/i18n/catalogues';
-import en from '@/i18n/catalogues/en';
 
-import master from './fixtures/master-keys.json';
+import {
+  E,
+  catalogueOf,
+  expectOwnScript,
+  expectTokensKept,
+  present,
+  times,
+  sharedChecks,
+  type ScriptRules,
+} from './support/script-rules';
 
 /**
- * The writing rules of each language that the shared catalogue check cannot know: its sentence
- * punctuation, its digits and the invisible characters it may or may not hold.
+ * The writing rules of Hindi and Telugu that the shared catalogue check cannot know: their
+ * sentence punctuation, their digits and the invisible characters they may or may not hold.
  */
 
-const BASES: string[] = master.pluralBases;
-const E = en as Record<string, string>;
-
-/** Sentence-ending full stops of a master text: a stop before a blank or the end. */
-function sentenceStops(text: string): number {
-  // "e.g." is an abbreviation, not the end of a sentence.
-  return (text.replace(/\be\.g\./g, 'eg').match(/\.(?=\s|$)/g) ?? []).length;
-}
-
-function numbers(text: string): string[] {
-  return (text.match(/[0-9]+/g) ?? []).sort();
-}
-
-interface ScriptRules {
-  code: string;
-  /** The full stop of the script, standing for every sentence-ending stop of the master. */
-  stop?: string;
-  /** Keys where a Latin full stop stays (abbreviations, domains). */
-  latinStops?: string[];
-  /** Digits of the script that must not occur. */
-  foreignDigits?: RegExp;
-  /** Characters that must not occur anywhere. */
-  forbidden?: RegExp;
-  /** The plural form that 0 takes. */
-  zero: 'one' | 'other';
-  /** Plural bases whose forms read the same for every count. */
-  sameForms?: string[];
-  /** Abbreviations whose full stop ends no sentence (removed before counting). */
-  abbreviations?: string[];
-  /** Marks that stand in exactly the texts and numbers of the master, plus those `addedMarks` adds. */
-  sameMarks?: string[];
-  addedMarks?: Record<string, Record<string, number>>;
-  /** Marks of the language's own that stand only in these keys, this often. */
-  onlyIn?: Record<string, Record<string, number>>;
-  /** Latin-letter words kept only in these keys (elsewhere the word is written in the script). */
-  latinWordOnlyIn?: Record<string, string[]>;
-  /** Letters of the script: a text without one must be one of `equalToMaster`. */
-  letters?: RegExp;
-  /** Keys whose text is the master's own, and no others. */
-  equalToMaster?: string[];
-  /**
-   * The zero-width non-joiner: allowed only after the virama `after` (a loanword ending in it
-   * before a suffix) and after `{{brand}}` as often as `afterBrand` says; never loose.
-   */
-  nonJoiner?: { after: string; afterBrand: Record<string, number> };
-  /** Loanword endings that must take the non-joiner before a suffix letter of the script. */
-  loanwordEnds?: string[];
-  /** Keys where a suffix is joined to a filled value with no space; no other key does. */
-  joined?: string[];
-  /** Keys where the suffix follows a filled value after a space. */
-  spaced?: string[];
-}
+/** Telugu texts that are the master's own: names and codes, with no Telugu letter. */
+const TE_AS_MASTER = [
+  'navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutMethodUpi',
+  'payoutMethodPix', 'ibanOkBank', 'cashoutCard', 'courier_tax_pan', 'courier_rpa_line',
+  'courier_pay_rail_bkash', 'courier_handling_age',
+];
 
 const RULES: ScriptRules[] = [
   {
@@ -98,12 +59,9 @@ const RULES: ScriptRules[] = [
         'err_national_id_in_use', 'courier_usf_w9_body',
       ],
     },
-    letters: /[\u0C05-\u0C39]/,
-    equalToMaster: [
-      'navGoogle', 'navApple', 'navWaze', 'payoutFieldIban', 'payoutFieldClabe', 'payoutMethodUpi',
-      'payoutMethodPix', 'ibanOkBank', 'cashoutCard', 'courier_tax_pan', 'courier_rpa_line',
-      'courier_pay_rail_bkash', 'courier_handling_age',
-    ],
+    script: /[\u0C05-\u0C39]/,
+    latinOnly: TE_AS_MASTER,
+    equalToMaster: TE_AS_MASTER,
     nonJoiner: { after: '\u0C4D', afterBrand: { powerBody: 2 } },
     loanwordEnds: ['రన్', 'హబ్', 'స్టాప్', 'పార్సెల్', 'పికప్', 'వాలెట్', 'క్వెస్ట్', 'యాప్', 'కోడ్', 'సపోర్ట్', 'కస్టమర్', 'డోర్', 'అకౌంట్', 'పేమెంట్', 'ఆన్'],
     joined: [
@@ -122,66 +80,23 @@ const RULES: ScriptRules[] = [
   },
 ];
 
-const present = RULES.filter((r) => r.code in CATALOGUES);
+describe.each(present(RULES))('the $code catalogue', (rules) => {
+  const catalogue = catalogueOf(rules.code);
 
-describe.each(present)('the $code catalogue', (rules) => {
-  const catalogue = CATALOGUES[rules.code] as Record<string, string>;
-  const plain = Object.keys(E).filter((k) => !BASES.some((b) => k === `${b}_one` || k === `${b}_other`));
-
-  it('keeps the numbers of every master text, in ASCII digits', () => {
-    const wrong = plain.filter((k) => numbers(catalogue[k]).join() !== numbers(E[k]).join());
-    expect(wrong).toEqual([]);
-    if (rules.foreignDigits) {
-      expect(Object.keys(catalogue).filter((k) => rules.foreignDigits!.test(catalogue[k]))).toEqual([]);
-    }
-  });
-
-  it('writes its own full stop for each of the master sentence ends, and no invisible marks', () => {
-    if (rules.stop) {
-      const stop = rules.stop;
-      const keep = new Set(rules.latinStops ?? []);
-      if (stop !== '.') {
-        const latin = Object.keys(catalogue).filter((k) => !keep.has(k) && /\.(?=\s|$)/.test(catalogue[k]));
-        expect(latin).toEqual([]);
-      }
-      const bare = (t: string) => (rules.abbreviations ?? []).reduce((acc, a) => acc.split(a).join(''), t);
-      // The Latin stop also marks domains and abbreviations: count it as the master's is counted.
-      const count = (t: string) =>
-        stop === '.' ? (bare(t).match(/\.(?=\s|$)/g) ?? []).length : bare(t).split(stop).length - 1;
-      const off = plain.filter((k) => !keep.has(k) && count(catalogue[k]) !== sentenceStops(E[k]));
-      expect(off).toEqual([]);
-      expect(Object.keys(catalogue).filter((k) => catalogue[k].includes(` ${stop}`))).toEqual([]);
-    }
-    if (rules.forbidden) {
-      expect(Object.keys(catalogue).filter((k) => rules.forbidden!.test(catalogue[k]))).toEqual([]);
-    }
-  });
+  sharedChecks(rules);
 
   it('keeps the fixed tokens that the server or the console expects verbatim', () => {
-    const tokens: [string, RegExp][] = [
-      ['err_invalid_scope', /\bread\b.*\bwrite\b/],
-      ['err_invalid_temperature', /ambient.*chilled.*frozen/],
-      ['err_idempotency_conflict', /Idempotency-Key/],
-      ['err_idempotency_in_progress', /Idempotency-Key/],
-      ['err_idempotency_key_invalid', /Idempotency-Key/],
-      ['err_api_key_missing', /Authorization/],
-      ['err_invalid_ifsc', /HDFC0001234/],
-      ['err_pan_invalid', /ABCPE1234F/],
-      ['err_invalid_short_address', /RRRD2929/],
-      ['err_invalid_month', /YYYY-MM/],
-    ];
-    expect(tokens.filter(([k, re]) => !re.test(catalogue[k])).map(([k]) => k)).toEqual([]);
+    expectTokensKept(rules);
   });
 
   it('holds the master punctuation and signs, and English only where it stays', () => {
-    const marks = (t: string, m: string) => t.split(m).length - 1;
     for (const m of rules.sameMarks ?? []) {
       const added = rules.addedMarks?.[m] ?? {};
-      const off = Object.keys(E).filter((k) => marks(catalogue[k], m) !== marks(E[k], m) + (added[k] ?? 0));
+      const off = Object.keys(E).filter((k) => times(catalogue[k], m) !== times(E[k], m) + (added[k] ?? 0));
       expect([m, off]).toEqual([m, []]);
     }
     for (const [m, where] of Object.entries(rules.onlyIn ?? {})) {
-      const found = Object.fromEntries(Object.keys(catalogue).filter((k) => catalogue[k].includes(m)).map((k) => [k, marks(catalogue[k], m)]));
+      const found = Object.fromEntries(Object.keys(catalogue).filter((k) => catalogue[k].includes(m)).map((k) => [k, times(catalogue[k], m)]));
       expect([m, found]).toEqual([m, where]);
     }
     for (const [word, where] of Object.entries(rules.latinWordOnlyIn ?? {})) {
@@ -192,11 +107,7 @@ describe.each(present)('the $code catalogue', (rules) => {
       const same = Object.keys(catalogue).filter((k) => catalogue[k] === E[k]);
       expect(same.sort()).toEqual([...rules.equalToMaster].sort());
     }
-    if (rules.letters) {
-      const letters = rules.letters;
-      const keep = new Set(rules.equalToMaster ?? []);
-      expect(Object.keys(catalogue).filter((k) => !keep.has(k) && !letters.test(catalogue[k]))).toEqual([]);
-    }
+    expectOwnScript(rules);
   });
 
   it('sets the zero-width non-joiner only where a loanword meets its suffix', () => {
@@ -210,7 +121,7 @@ describe.each(present)('the $code catalogue', (rules) => {
         const byBrand = text.slice(0, i).endsWith('{{brand}}');
         if (byBrand) brand[k] = (brand[k] ?? 0) + 1;
         const next = text[i + 1] ?? '';
-        if ((!byBrand && text[i - 1] !== after) || !rules.letters?.test(next)) stray.push(k);
+        if ((!byBrand && text[i - 1] !== after) || !rules.script?.test(next)) stray.push(k);
       }
     }
     expect(stray).toEqual([]);
@@ -223,8 +134,8 @@ describe.each(present)('the $code catalogue', (rules) => {
   });
 
   it('joins a suffix to a filled value exactly where the language does', () => {
-    if (!rules.joined || !rules.letters) return;
-    const letter = rules.letters.source;
+    if (!rules.joined || !rules.script) return;
+    const letter = rules.script.source;
     const joinedRe = new RegExp(`\\}\\}${letter}`);
     const spacedRe = new RegExp(`\\}\\} ${letter}`);
     const joined = Object.keys(catalogue).filter((k) => joinedRe.test(catalogue[k]));
@@ -244,13 +155,6 @@ describe.each(present)('the $code catalogue', (rules) => {
     }
     for (const base of rules.sameForms ?? []) {
       expect(i18n.t(base, { count: 1, lng: rules.code })).toBe(i18n.t(base, { count: 2, lng: rules.code }).replace('2', '1'));
-    }
-  });
-
-  it(`gives 0 the ${rules.zero} form`, () => {
-    for (const base of ['courier_parcels_n', 'courier_earn_payments', 'courier_collect_cta']) {
-      const want = catalogue[`${base}_${rules.zero}`].replace('{{count}}', '0');
-      expect(i18n.t(base, { count: 0, lng: rules.code })).toBe(want);
     }
   });
 });

@@ -260,6 +260,33 @@ export interface CaseResult {
   notes?: string[];
 }
 
+/**
+ * A browser context as every case gets one: the test's viewport and locale, every other origin
+ * refused, and the page checks and the token watch installed. A case that needs a second rider
+ * (another session) opens one more with its own `PageErrors`, and checks those itself.
+ */
+export async function newCheckedContext(browser: Browser, url: string, errors: PageErrors): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { ...DEFAULT_VIEWPORT },
+    colorScheme: 'light',
+    locale: 'en-IN',
+    serviceWorkers: 'block',
+  });
+  const origin = new URL(url).origin;
+  await context.route('**/*', (route) => {
+    const target = route.request().url();
+    if (target.startsWith(origin + '/') || target.startsWith('data:') || target.startsWith('blob:')) {
+      return route.continue();
+    }
+    errors.blocked.push(target);
+    return route.abort('blockedbyclient');
+  });
+  await context.addInitScript(PAGE_PRELUDE);
+  await context.addInitScript(installChangeCounter);
+  await errors.tokens.install(context);
+  return context;
+}
+
 /** Runs one case in a fresh browser context; never throws. */
 export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string): Promise<CaseResult> {
   const started = Date.now();
@@ -270,24 +297,7 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
   const slug = `${path.basename(c.file, '.e2e.ts')}--${c.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 100);
   try {
     harness.fake.reset(c.options.fixture ?? 'demo');
-    context = await harness.browser.newContext({
-      viewport: { ...DEFAULT_VIEWPORT },
-      colorScheme: 'light',
-      locale: 'en-IN',
-      serviceWorkers: 'block',
-    });
-    const origin = new URL(harness.url).origin;
-    await context.route('**/*', (route) => {
-      const target = route.request().url();
-      if (target.startsWith(origin + '/') || target.startsWith('data:') || target.startsWith('blob:')) {
-        return route.continue();
-      }
-      errors.blocked.push(target);
-      return route.abort('blockedbyclient');
-    });
-    await context.addInitScript(PAGE_PRELUDE);
-    await context.addInitScript(installChangeCounter);
-    await errors.tokens.install(context);
+    context = await newCheckedContext(harness.browser, harness.url, errors);
     page = await context.newPage();
     page.setDefaultTimeout(10000);
     errors.attach(page);

@@ -88,4 +88,11 @@ export class Chaos {
     const by = (k: ChaosKind) => mine.filter((e) => e.kind === k).length;
     return `${mine.length} calls: ${by('server-fault')} server faults, ${by('held')} held ${HELD_MS / 1000} s, ${by('refused')} refused`;
   }
+
+  /** Calls by method and path, most first (for reading a walk that went wrong). */
+  byPath(lane: number): string {
+    const counts = new Map<string, number>();
+    for (const e of this.events) if (e.lane === lane) counts.set(`${e.method} ${e.path}`, (counts.get(`${e.method} ${e.path}`) ?? 0) + 1);
+    return [...counts].sort((a, b) => b[1] - a[1]).map(([k, n]) => `       ${n} ${k}`).join('\n');
+  }
 }

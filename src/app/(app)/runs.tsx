@@ -86,6 +86,9 @@ export default function Runs() {
       router.push({ pathname: '/(app)/run', params: { id } });
     } catch (err) {
       toast.error(apiError(err));
+      // A start whose answer was lost may still have started the run: the list shows what the
+      // server holds, or the rider would meet "already started" on every tap.
+      void load();
     } finally {
       startingRef.current = null;
       setStarting(null);

@@ -157,6 +157,10 @@ export default function Stop() {
       if (mounted.current) goBack();
     } catch (err) {
       toast.error(apiError(err));
+      // An action whose answer was lost may still have been saved: the door shows what the
+      // server holds (closed, or still open with the rider's input kept), or every retry would
+      // be refused as "already closed".
+      if (mounted.current) void load();
     } finally {
       actingRef.current = false;
       if (mounted.current) setActing(false);

@@ -133,6 +133,28 @@ describe('the delivery door', () => {
   });
 });
 
+describe('an action whose answer was lost', () => {
+  it('loads the door again: a hand-over the server saved shows the door closed', async () => {
+    api.deliver.mockRejectedValue(Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' }));
+    await open(run({ rules: undefined, stops: [stop({ status: 'arrived' })] }));
+    api.run.mockResolvedValue(run({ rules: undefined, stops: [stop({ status: 'done' })] }));
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await screen.findByTestId('closed-door');
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(api.run).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('door-deliver')).toBeNull();
+  });
+
+  it('keeps what the rider typed when the door loaded again is still open', async () => {
+    api.deliver.mockRejectedValue(new Error('Network Error'));
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.changeText(screen.getByTestId('door-code'), '2468');
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(api.run).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('door-code').props.value).toBe('2468');
+  });
+});
+
 describe('calls to the customer', () => {
   it('dials, then logs the call; a failed log still dialled but counts nothing', async () => {
     const links = fakeLinkOpener();

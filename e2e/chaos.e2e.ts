@@ -132,7 +132,12 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, b
       if (await visible(lane.page, retry)) {
         lane.shown++;
         note(lane, `${what}: retry screen`);
-        await lane.page.getByTestId(retry).click().catch(() => undefined);
+        const button = lane.page.getByTestId(retry);
+        await button.click().catch(() => undefined);
+        // The retry is busy while its load is out; the next look comes when it has answered.
+        await lane.page
+          .waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-busy') !== 'true', retry, { timeout: OUTCOME_MS })
+          .catch(() => undefined);
         return 'failed';
       }
     }
@@ -151,6 +156,8 @@ async function until(lane: Lane, what: string, step: () => Promise<'done' | 'aga
     })) === 'done') {
       return;
     }
+    // The screen of the latest try that did not hold, for reading a walk that went wrong.
+    await lane.page.screenshot({ path: `e2e/artifacts/chaos-lane-${lane.n}.png`, timeout: 3000 }).catch(() => undefined);
   }
   throw new Error(`lane ${lane.n} (seed ${lane.seed}): ${what} did not succeed in ${MAX_TRIES} tries\n${lane.log.slice(-15).join('\n')}`);
 }

@@ -11,7 +11,7 @@ import { useMarket } from '@/core/market';
 import { formatDate, formatMoneyShort } from '@/core/money';
 import type { CourierToday, RunSummary } from '@/core/records';
 import { MONO, SectionLabel } from '@/courier/CourierBits';
-import { useFocusLoad } from '@/courier/focus-load';
+import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import { minorOf } from '@/courier/rules';
 import { DeactivationNoticeBanner } from '@/courier/runs/DeactivationNoticeBanner';
 import { DoneToday } from '@/courier/runs/DoneToday';
@@ -69,6 +69,7 @@ export default function Runs() {
     () => setFailed(true),
   );
   const { refreshing, onRefresh } = useRefresh(load);
+  const { retrying, retry } = useRetry(load);
 
   const start = async (run: RunSummary) => {
     if (startingRef.current !== null) return;
@@ -128,7 +129,7 @@ export default function Runs() {
       return (
         <Appear index={0} style={styles.centre}>
           <T style={styles.centreText}>{t('courier_today_failed')}</T>
-          <Button testID="runs-retry" variant="secondary" label={t('courier_retry')} onPress={() => void load()} />
+          <Button testID="runs-retry" variant="secondary" label={t('courier_retry')} onPress={retry} loading={retrying} />
         </Appear>
       );
     }

@@ -264,13 +264,19 @@ describe('loading', () => {
     expect(screen.getByTestId('stop-loading')).toBeTruthy();
   });
 
-  it('shows the retry after a failed first load, and the door after the retry', async () => {
+  it('shows the retry after a failed first load, one load however often it is tapped, then the door', async () => {
     api.run.mockRejectedValueOnce(new Error('offline'));
     renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/stop?run=r1&stop=s1' });
-    fireEvent.press(await screen.findByTestId('stop-retry'));
+    const retry = await screen.findByTestId('stop-retry');
     expect(toast.error).toHaveBeenCalledTimes(1);
-    api.run.mockResolvedValue(run({ stops: [stop({ status: 'arrived' })] }));
+    const slow = deferred<CourierRun>();
+    api.run.mockReturnValue(slow.promise);
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByTestId('stop-retry')).toBeDisabled());
     fireEvent.press(screen.getByTestId('stop-retry'));
+    expect(api.run).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve(run({ stops: [stop({ status: 'arrived' })] })));
     await screen.findByTestId('door-deliver');
   });
 

@@ -134,6 +134,7 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, b
         note(lane, `${what}: retry screen`);
         const button = lane.page.getByTestId(retry);
         await button.click().catch(() => undefined);
+        await sleep(300);
         // The retry is busy while its load is out; the next look comes when it has answered.
         await lane.page
           .waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-busy') !== 'true', retry, { timeout: OUTCOME_MS })

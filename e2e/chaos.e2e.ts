@@ -353,8 +353,18 @@ async function paidDoor(lane: Lane, runId: string): Promise<void> {
     async () => {
       // The payment by QR, asked for until the door shows it paid.
       if (!(await visible(page, 'door-pay-paid'))) {
-        if (await visible(page, 'door-pay-upi_qr')) await page.getByTestId('door-pay-upi_qr').click();
-        if (await visible(page, 'door-pay-start')) await page.getByTestId('door-pay-start').click();
+        await page.getByTestId('door-pay-loading').waitFor({ state: 'detached', timeout: OUTCOME_MS });
+        if (!(await visible(page, 'door-pay-upi_qr'))) {
+          // The options did not load, and the door offers cash alone: the door loads again.
+          await page.getByTestId('stop-back').click();
+          await sleep(500);
+          await page.goForward({ waitUntil: 'domcontentloaded' });
+          throw new Error('no way to pay by QR shown');
+        }
+        if (!(await checked(page, 'door-pay-upi_qr'))) await page.getByTestId('door-pay-upi_qr').click();
+        if (!(await visible(page, 'door-pay-qr')) && (await visible(page, 'door-pay-start'))) {
+          await page.getByTestId('door-pay-start').click();
+        }
         await page.getByTestId('door-pay-paid').waitFor({ timeout: OUTCOME_MS });
       }
       await fillIfEmpty(page, 'door-code', HANDOVER_CODE);

@@ -20,6 +20,7 @@ const BLANK_LIMIT_MS = 15000 + 3000 + 2000;
 /** How long one tap may take to show its outcome: a held answer, then the reload after it. */
 const OUTCOME_MS = 40000;
 const MAX_TRIES = 30;
+const RETRY_OF: Record<string, string> = { '/runs': 'runs-retry', '/run': 'run-retry', '/stop': 'stop-retry' };
 const NOTE = 'Left a card at the gate';
 const RECEIVED_BY = 'Neha';
 
@@ -121,14 +122,17 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, b
   while (Date.now() < until) {
     if (await done()) return 'done';
     const toast = await toastNow(lane.page);
-    if (toast && toast !== before) {
+    // Only a warning is a failure; "Saved…" and the like come with the success.
+    if (toast && toast !== before && toast.startsWith('⚠')) {
       lane.shown++;
       note(lane, `${what}: "${toast}"`);
       // Let the toast go, so the next failure is a toast of its own.
-      await lane.page.getByTestId('toast').last().waitFor({ state: 'hidden', timeout: 8000 }).catch(() => undefined);
+      await lane.page.getByTestId('toast').last().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined);
       return 'failed';
     }
-    for (const retry of ['runs-retry', 'run-retry', 'stop-retry']) {
+    // Only the retry of the screen shown: a screen beneath keeps its own, drawn under this one.
+    const retry = RETRY_OF[pathOf(lane.page)];
+    if (retry) {
       if (await visible(lane.page, retry)) {
         lane.shown++;
         note(lane, `${what}: retry screen`);

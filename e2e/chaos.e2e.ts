@@ -392,7 +392,8 @@ async function calls(lane: Lane, runId: string): Promise<void> {
     const page = await lane.context.newPage();
     page.setDefaultTimeout(10000);
     lane.errors.attach(page);
-    await page.goto(from.url(), { waitUntil: 'domcontentloaded' });
+    // The door by its own address: the frozen tab's may already be the dialler's.
+    await page.goto(`${lane.t.url}/stop?run=${runId}&stop=${stopId}`, { waitUntil: 'domcontentloaded' });
     lane.page = page;
     await from.close().catch(() => undefined);
     return 'again';

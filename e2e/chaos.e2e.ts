@@ -284,11 +284,11 @@ async function doorAction(
     const before = await toastNow(page);
     await tap();
     if (lane.roll() < 0.25) {
-      // Back while the action is out, then forward again.
+      // Back while the action is out, then to the door again from the run, as the phone's back
+      // button and the run screen would (the browser's forward button is no rider's).
       note(lane, `back and forward at ${stopId}`);
       await page.getByTestId('stop-back').click().catch(() => undefined);
       await sleep(Math.floor(lane.roll() * 2000));
-      await page.goForward({ waitUntil: 'domcontentloaded' }).catch(() => undefined);
       return 'again';
     }
     const result = await outcome(lane, `the action at ${stopId}`, async () => pathOf(page) === '/run', before);
@@ -361,8 +361,6 @@ async function paidDoor(lane: Lane, runId: string): Promise<void> {
         if (!(await visible(page, 'door-pay-upi_qr'))) {
           // The options did not load, and the door offers cash alone: the door loads again.
           await page.getByTestId('stop-back').click();
-          await sleep(500);
-          await page.goForward({ waitUntil: 'domcontentloaded' });
           throw new Error('no way to pay by QR shown');
         }
         if (!(await checked(page, 'door-pay-upi_qr'))) await page.getByTestId('door-pay-upi_qr').click();

@@ -16,13 +16,14 @@ import './plural-rules';
 
 import { getLocales } from 'expo-localization';
 import { createInstance, type TOptions } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { I18nManager } from 'react-native';
 
 import { kv } from '@/platform/kv';
 
-import { CATALOGUES } from './catalogues';
-import { FALLBACK_BRAND, isRtlLanguage } from './languages';
+import { fetchCatalogue, STARTING_CATALOGUES } from './catalogue-set';
+import { FALLBACK_BRAND, isRtlLanguage, SUPPORTED_LANGUAGES } from './languages';
 
 export {
   COUNTRY_LANGUAGES,
@@ -54,11 +55,13 @@ function deviceLanguage(): string {
 
 export const i18n = createInstance();
 
+const startLanguage = deviceLanguage();
+
 void i18n.use(initReactI18next).init({
   resources: Object.fromEntries(
-    Object.entries(CATALOGUES).map(([code, catalogue]) => [code, { translation: catalogue }]),
+    Object.entries(STARTING_CATALOGUES).map(([code, catalogue]) => [code, { translation: catalogue }]),
   ),
-  lng: deviceLanguage(),
+  lng: startLanguage,
   fallbackLng: 'en',
   ns: ['translation'],
   defaultNS: 'translation',
@@ -75,6 +78,46 @@ void i18n.use(initReactI18next).init({
   },
   react: { useSuspense: false },
 });
+
+/** Raised when a language's catalogue could not be fetched; the language stays as it was. */
+export class CatalogueUnavailableError extends Error {
+  constructor(readonly code: string) {
+    super(`the catalogue of "${code}" could not be loaded`);
+    this.name = 'CatalogueUnavailableError';
+  }
+}
+
+const SUPPORTED_CODES = new Set(SUPPORTED_LANGUAGES.map((info) => info.code));
+// Fetches under way, one per language, so two switches to it share one download.
+const fetching = new Map<string, Promise<void>>();
+
+/**
+ * Makes sure the catalogue of `code` is registered, fetching it where the build does not carry
+ * it (the web). A language the app has no catalogue for needs none: its texts come from English.
+ * Rejects with `CatalogueUnavailableError` when the fetch fails; a later call tries again.
+ */
+export function loadLanguage(code: string): Promise<void> {
+  if (!SUPPORTED_CODES.has(code) || i18n.hasResourceBundle(code, 'translation')) return Promise.resolve();
+  let pending = fetching.get(code);
+  if (!pending) {
+    pending = fetchCatalogue(code).then(
+      (catalogue) => {
+        fetching.delete(code);
+        if (catalogue) i18n.addResourceBundle(code, 'translation', catalogue, true, true);
+      },
+      () => {
+        fetching.delete(code);
+        throw new CatalogueUnavailableError(code);
+      },
+    );
+    fetching.set(code, pending);
+  }
+  return pending;
+}
+
+// Counts language switches, so a switch whose catalogue arrives after a newer switch has begun
+// gives way to it instead of undoing it.
+let switches = 0;
 
 // Set when the rider picks a language, so the start-up read of the saved choice, should it
 // answer late, cannot undo a newer pick.
@@ -102,10 +145,17 @@ function normaliseCode(code: string | null | undefined): string {
  */
 export async function setLanguage(code?: string | null, save = true): Promise<void> {
   const next = normaliseCode(code);
+  const mine = ++switches;
   if (save) {
     riderChose = true;
+    // Saved at once, so a market applied while the catalogue is on its way picks it too; should
+    // the fetch fail, the next start tries it again.
     void kv.set(LANGUAGE_KEY, next);
   }
+  // Where the catalogue has to be fetched first, a failure keeps the current language and
+  // reaches the caller.
+  await loadLanguage(next);
+  if (mine !== switches) return;
   try {
     await i18n.changeLanguage(next);
   } catch {
@@ -193,8 +243,54 @@ export function tSafe(key: string, values?: TextValues | null, options?: SafeLoo
   }
 }
 
+// Whether the start language's catalogue is in (at once where the build carries it). The root
+// layout waits for it, so the first screen is not drawn in English and then again; a fetch that
+// fails or takes long lets it go on in English.
+const START_WAIT_MS = 4000;
+let startReady = i18n.hasResourceBundle(startLanguage, 'translation') || !SUPPORTED_CODES.has(startLanguage);
+const startListeners = new Set<() => void>();
+
+function markStartReady(): void {
+  if (startReady) return;
+  startReady = true;
+  for (const listener of [...startListeners]) listener();
+}
+
+if (!startReady) {
+  const timer = setTimeout(markStartReady, START_WAIT_MS);
+  loadLanguage(startLanguage)
+    .then(
+      // Screens drawn before the catalogue came draw their texts again, unless the language has
+      // moved on meanwhile.
+      () => (i18n.language === startLanguage ? i18n.changeLanguage(startLanguage) : undefined),
+      () => undefined,
+    )
+    .catch(() => undefined)
+    .finally(() => {
+      clearTimeout(timer);
+      markStartReady();
+    });
+}
+
+/** Whether the first screen may be drawn: the start language's texts are there (or given up on). */
+export function startLanguageReady(): boolean {
+  return startReady;
+}
+
+function onStartLanguageReady(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+/** `startLanguageReady` for the root layout, drawn again when it turns true. */
+export function useStartLanguageReady(): boolean {
+  return useSyncExternalStore(onStartLanguageReady, startLanguageReady);
+}
+
 // The saved choice wins over the device language once it has been read; nothing waits for it.
-void getSavedLanguage().then((saved) => {
-  if (saved && !riderChose) return setLanguage(saved, false);
-  return undefined;
-});
+void getSavedLanguage()
+  .then((saved) => {
+    if (saved && !riderChose) return setLanguage(saved, false);
+    return undefined;
+  })
+  .catch(() => undefined);

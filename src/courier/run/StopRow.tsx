@@ -10,6 +10,7 @@ import { T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
+import { OFF_SCREEN_ROW } from './row-paint';
 import { itemsOf, rowLabel, rowOutcome, sameFields, textOf } from './stop-view';
 
 export interface StopRowProps {
@@ -47,6 +48,7 @@ export const StopRow = memo(function StopRow({ kind, stop, current, first, curre
       onPress={tappable ? () => onOpen(stop.id) : undefined}
       style={({ pressed }) => [
         styles.row,
+        OFF_SCREEN_ROW,
         first ? null : { borderTopWidth: 1, borderTopColor: colors.line },
         current ? { backgroundColor: colors.brandSoft } : null,
         pressed && tappable ? { backgroundColor: colors.surface2 } : null,

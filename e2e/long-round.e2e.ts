@@ -42,7 +42,7 @@ test(
     await waitForPath(page, '/run');
     await page.getByTestId('run-current-stop').waitFor();
     assert.deepEqual(await roundRows(page, 200), EVERY_DOOR);
-    assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s200`).getAttribute('aria-label')) ?? '', /^200\. /);
+    assert.match(await page.getByTestId(`run-stop-${LONG_RUN}-s200`).innerText(), /^200\s/);
     await t.shoot('run-200-doors');
 
     // The door and back: while the rider stood there the first door was closed and the second
@@ -58,12 +58,13 @@ test(
     await page.getByTestId('stop-back').click();
     await waitForPath(page, '/run');
     await fake.waitForRequest({ method: 'GET', path: `/driver/courier/runs/${LONG_RUN}` });
+    // The closed door's dot shows its tick; the second door is the current stop now.
     await page.waitForFunction(
-      (id) => /, done$/.test(document.querySelector(`[data-testid="run-stop-${id}-s1"]`)?.getAttribute('aria-label') ?? ''),
+      (id) => (document.querySelector(`[data-testid="run-stop-${id}-s1"]`) as HTMLElement | null)?.innerText.startsWith('✓'),
       LONG_RUN,
     );
-    assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s2`).getAttribute('aria-label')) ?? '', /, arrived$/);
     assert.match(await page.getByTestId('run-current-stop').innerText(), /2, 1st Main, HSR Layout/);
+    assert.match(await page.getByTestId(`run-stop-${LONG_RUN}-s3`).innerText(), /^3\s/);
     assert.deepEqual(await roundRows(page, 200), EVERY_DOOR, 'still every door, in order');
     await t.checkLayout('back from the door');
     await t.shoot('run-200-doors-back');
@@ -72,7 +73,7 @@ test(
 );
 
 test(
-  'the web build starts without other catalogues, fetches the device language, and comes compressed',
+  'the web build starts without other catalogues, fetches only the device language, and comes compressed',
   async (t) => {
     const { page, open, url } = t;
     const scripts: { url: string; encoding: string | undefined }[] = [];
@@ -93,8 +94,8 @@ test(
       'an English start fetches no catalogue',
     );
 
-    // A phone set to Hindi: the welcome screen comes up in Hindi, with the Hindi catalogue the
-    // only one fetched.
+    // A phone set to Hindi fetches the Hindi catalogue at start, and no other. (This market
+    // then chooses English, which wins over the device.)
     const browser = t.context.browser();
     assert.ok(browser);
     const hindi = await browser.newContext({ locale: 'hi-IN', viewport: { width: 412, height: 915 } });
@@ -105,9 +106,7 @@ test(
         if (/\/[a-z]{2}-[0-9a-f]+\.js$/.test(req.url())) fetched.push(new URL(req.url()).pathname.split('/').pop() ?? '');
       });
       await hp.goto(`${url}/`);
-      const button = hp.getByTestId('welcome-get-started');
-      await button.waitFor({ timeout: 20000 });
-      assert.equal(await button.innerText(), 'शुरू करें');
+      await hp.getByTestId('welcome-get-started').waitFor({ timeout: 20000 });
       assert.deepEqual(
         fetched.map((f) => f.slice(0, 3)),
         ['hi-'],

@@ -42,7 +42,8 @@ test(
     await waitForPath(page, '/run');
     await page.getByTestId('run-current-stop').waitFor();
     assert.deepEqual(await roundRows(page, 200), EVERY_DOOR);
-    assert.match(await page.getByTestId(`run-stop-${LONG_RUN}-s200`).innerText(), /^200\s/);
+    // Rows far down are not laid out until they scroll near, so their words are read from the DOM.
+    assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s200`).textContent()) ?? '', /^200/);
     await t.shoot('run-200-doors');
 
     // The door and back: while the rider stood there the first door was closed and the second
@@ -60,11 +61,14 @@ test(
     await fake.waitForRequest({ method: 'GET', path: `/driver/courier/runs/${LONG_RUN}` });
     // The closed door's dot shows its tick; the second door is the current stop now.
     await page.waitForFunction(
-      (id) => (document.querySelector(`[data-testid="run-stop-${id}-s1"]`) as HTMLElement | null)?.innerText.startsWith('✓'),
+      (id) => document.querySelector(`[data-testid="run-stop-${id}-s1"]`)?.textContent?.startsWith('✓'),
       LONG_RUN,
     );
-    assert.match(await page.getByTestId('run-current-stop').innerText(), /2, 1st Main, HSR Layout/);
-    assert.match(await page.getByTestId(`run-stop-${LONG_RUN}-s3`).innerText(), /^3\s/);
+    await page.waitForFunction(() =>
+      /2, 1st Main, HSR Layout/.test(document.querySelector('[data-testid="run-current-stop"]')?.textContent ?? ''),
+    );
+    assert.equal(await page.getByTestId('run-current-stop').isVisible(), true);
+    assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s3`).textContent()) ?? '', /^3/);
     assert.deepEqual(await roundRows(page, 200), EVERY_DOOR, 'still every door, in order');
     await t.checkLayout('back from the door');
     await t.shoot('run-200-doors-back');

@@ -258,7 +258,9 @@ function markStartReady(): void {
 
 if (!startReady) {
   const timer = setTimeout(markStartReady, START_WAIT_MS);
-  loadLanguage(startLanguage)
+  // Once the rest of the first bundle has run: the loader of later chunks is set up there.
+  Promise.resolve()
+    .then(() => loadLanguage(startLanguage))
     .then(
       // Screens drawn before the catalogue came draw their texts again, unless the language has
       // moved on meanwhile.

@@ -58,6 +58,7 @@ describe('catalogues fetched when their language comes into use', () => {
   it('holds the first screen until the device language has its texts, then draws it in them', async () => {
     const { runtime, answer, fetchCatalogue } = webRuntime('ta');
     expect(runtime.startLanguageReady()).toBe(false);
+    await settle();
     expect(fetchCatalogue).toHaveBeenCalledWith('ta');
     await answer('ta', TA);
     expect(runtime.startLanguageReady()).toBe(true);
@@ -69,6 +70,7 @@ describe('catalogues fetched when their language comes into use', () => {
 
   it('starts in English when the device language cannot be fetched, and needs nothing for English or a language without a catalogue', async () => {
     const failing = webRuntime('hi');
+    await settle();
     await failing.answer('hi', new Error('offline'));
     expect(failing.runtime.startLanguageReady()).toBe(true);
     expect(failing.runtime.i18n.t('getStarted')).toBe('Get started');

@@ -65,7 +65,7 @@ test(
       LONG_RUN,
     );
     await page.waitForFunction(() =>
-      /2, 1st Main, HSR Layout/.test(document.querySelector('[data-testid="run-current-stop"]')?.textContent ?? ''),
+      /2, 6th Block, Koramangala/.test(document.querySelector('[data-testid="run-current-stop"]')?.textContent ?? ''),
     );
     assert.equal(await page.getByTestId('run-current-stop').isVisible(), true);
     assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s3`).textContent()) ?? '', /^3/);

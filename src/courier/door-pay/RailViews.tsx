@@ -12,7 +12,8 @@ export function Waiting({ label }: { label: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.waiting} accessibilityLiveRegion="polite">
-      <ActivityIndicator size="small" color={colors.brand} />
+      {/* A spinner is a progress bar on the web, which needs a name of its own. */}
+      <ActivityIndicator size="small" color={colors.brand} accessibilityLabel={label} />
       <T style={{ color: colors.ink600 }}>{label}</T>
     </View>
   );

@@ -67,7 +67,8 @@ test(
     await page.waitForFunction(() =>
       /2, 6th Block, Koramangala/.test(document.querySelector('[data-testid="run-current-stop"]')?.textContent ?? ''),
     );
-    assert.equal(await page.getByTestId('run-current-stop').isVisible(), true);
+    // It enters again for the new stop.
+    await page.getByTestId('run-current-stop').waitFor({ state: 'visible' });
     assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s3`).textContent()) ?? '', /^3/);
     assert.deepEqual(await roundRows(page, 200), EVERY_DOOR, 'still every door, in order');
     await t.checkLayout('back from the door');

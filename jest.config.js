@@ -17,4 +17,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testTimeout: 20000,
+  // Transformed files are kept in the checkout (outside node_modules, which `npm ci` deletes), so
+  // a second run on the same machine starts warm; JEST_CACHE_DIR moves it.
+  cacheDirectory: process.env.JEST_CACHE_DIR || '<rootDir>/.cache/jest',
 };

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { openDirections } from '@/courier/nav-links';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { byVisit, canFinish, currentStop, findStop, sameId, tally } from '@/courier/rules';
 import { CurrentStopCard } from '@/courier/run/CurrentStopCard';
+import { useRowWindow } from '@/courier/run/row-window';
 import { asRun, stopsOf, textOf } from '@/courier/run/stop-view';
 import { StopRow } from '@/courier/run/StopRow';
 import { textParam } from '@/features/shell/params';
@@ -110,6 +111,13 @@ export default function Run() {
 
   const openStop = (stopId: unknown) =>
     router.push({ pathname: '/(app)/stop', params: { run: id, stop: textOf(stopId) } });
+  // One handler for every row of the round, the same from render to render, so the memoised
+  // rows do not all draw again whenever the screen does.
+  const openStopRef = useRef(openStop);
+  useEffect(() => {
+    openStopRef.current = openStop;
+  });
+  const openRow = useCallback((stopId: unknown) => openStopRef.current(stopId), []);
 
   const act = async (call: () => Promise<unknown>, then?: (answered: CourierRun) => void) => {
     if (busyRef.current) return;
@@ -184,6 +192,9 @@ export default function Run() {
       cancel: t('cancel'),
     });
 
+  const allStops = run ? byVisit(stopsOf(run)) : [];
+  const shownRows = useRowWindow(allStops.length);
+
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/(app)/runs');
@@ -221,7 +232,8 @@ export default function Run() {
     const cashDue = delivery && tl.codDueMinor > 0n;
     const onRoad = run.status === 'in_progress';
     const current = onRoad ? currentStop(run) : null;
-    const stops = byVisit(stopsOf(run));
+    const stops = allStops.slice(0, shownRows);
+    const currentId = current !== null ? current.id : null;
     const hubLine = [textOf(run.hubCode), textOf(run.hubName)].filter((p) => p !== '').join(' · ');
 
     return (
@@ -299,20 +311,18 @@ export default function Run() {
               layout={layout}
               style={[styles.card, styles.rows, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
             >
-              {stops.map((stop, i) => {
-                const tappable = onRoad && stop.status !== 'pending';
-                return (
-                  <StopRow
-                    key={`${textOf(stop.id)}-${i}`}
-                    run={run}
-                    stop={stop}
-                    first={i === 0}
-                    current={current !== null && sameId(current.id, stop.id)}
-                    currency={currency}
-                    onOpen={tappable ? () => openStop(stop.id) : undefined}
-                  />
-                );
-              })}
+              {stops.map((stop, i) => (
+                <StopRow
+                  key={`${textOf(stop.id)}-${i}`}
+                  kind={textOf(run.kind)}
+                  stop={stop}
+                  first={i === 0}
+                  current={currentId !== null && sameId(currentId, stop.id)}
+                  currency={currency}
+                  tappable={onRoad && stop.status !== 'pending'}
+                  onOpen={openRow}
+                />
+              ))}
             </Animated.View>
           </Appear>
         </View>

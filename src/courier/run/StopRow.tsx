@@ -1,52 +1,57 @@
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { StopDot } from '@/courier/CourierBits';
-import type { CourierRun, RunStop } from '@/courier/records';
+import type { RunStop } from '@/courier/records';
 import { stopTitle } from '@/courier/rules';
-import { PressScale } from '@/ui/PressScale';
 import { summaryLabel } from '@/ui/summary-label';
 import { T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
-import { itemsOf, rowLabel, rowOutcome, textOf } from './stop-view';
+import { OFF_SCREEN_ROW } from './row-paint';
+import { itemsOf, rowLabel, rowOutcome, sameFields, textOf } from './stop-view';
 
-/** One stop of the round; it opens the stop screen only when `onOpen` is given. */
-export function StopRow({
-  run,
-  stop,
-  current,
-  first,
-  currency,
-  onOpen,
-}: {
-  run: CourierRun;
+export interface StopRowProps {
+  /** The run's kind ("delivery" or "pickup"). */
+  kind: string;
   stop: RunStop;
   current: boolean;
   first: boolean;
   /** The market's currency, for a stop whose parcels name none. */
   currency: string;
-  onOpen?: () => void;
-}) {
+  /** Whether a tap opens the stop screen. */
+  tappable: boolean;
+  /** One handler for every row, given the stop's id; kept stable by the screen. */
+  onOpen: (stopId: unknown) => void;
+}
+
+/**
+ * One stop of the round; it opens the stop screen only when `tappable`. A list row, so a plain
+ * pressable. Memoised on what it shows: a reload answers new objects for every stop, but only the
+ * rows whose stop changed draw again.
+ */
+export const StopRow = memo(function StopRow({ kind, stop, current, first, currency, tappable, onOpen }: StopRowProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const { title } = stopTitle(textOf(run.kind), stop);
-  const outcome = rowOutcome(t, run, stop, currency);
+  const { title } = stopTitle(kind, stop);
+  const outcome = rowOutcome(t, { kind }, stop, currency);
   const id = textOf(stop.id);
   return (
-    <PressScale
+    <Pressable
       testID={`run-stop-${id}`}
       accessibilityRole="button"
       {...summaryLabel(rowLabel(t, stop))}
-      aria-disabled={!onOpen}
-      disabled={!onOpen}
-      onPress={onOpen}
-      scaleTo={onOpen ? 0.985 : 1}
-      style={[
+      aria-disabled={!tappable}
+      disabled={!tappable}
+      onPress={tappable ? () => onOpen(stop.id) : undefined}
+      style={({ pressed }) => [
         styles.row,
+        OFF_SCREEN_ROW,
         first ? null : { borderTopWidth: 1, borderTopColor: colors.line },
         current ? { backgroundColor: colors.brandSoft } : null,
+        pressed && tappable ? { backgroundColor: colors.surface2 } : null,
       ]}
     >
       <StopDot n={stop.sequence} status={textOf(stop.status)} />
@@ -64,7 +69,19 @@ export function StopRow({
           <T style={{ color: outcome.tone === 'danger' ? colors.dangerFg : colors.successFg }}>{outcome.text}</T>
         ) : null}
       </View>
-    </PressScale>
+    </Pressable>
+  );
+}, sameRow);
+
+function sameRow(a: StopRowProps, b: StopRowProps): boolean {
+  return (
+    a.kind === b.kind &&
+    a.current === b.current &&
+    a.first === b.first &&
+    a.currency === b.currency &&
+    a.tappable === b.tappable &&
+    a.onOpen === b.onOpen &&
+    sameFields(a.stop, b.stop)
   );
 }
 

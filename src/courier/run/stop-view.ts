@@ -21,7 +21,7 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-export function isPickup(run: CourierRun | null | undefined): boolean {
+export function isPickup(run: Pick<CourierRun, 'kind'> | null | undefined): boolean {
   return run?.kind === 'pickup';
 }
 
@@ -73,7 +73,7 @@ export function instructionsOf(stop: RunStop): string | null {
 /** The line under a closed stop's row, with its tone; null when there is none. */
 export function rowOutcome(
   t: Translate,
-  run: CourierRun,
+  run: Pick<CourierRun, 'kind'>,
   stop: RunStop,
   fallbackCurrency: string,
 ): { text: string; tone: 'success' | 'danger' } | null {
@@ -102,4 +102,24 @@ export function rowOutcome(
 /** A row's screen-reader label: "3. Priya, to visit". */
 export function rowLabel(t: Translate, stop: RunStop): string {
   return `${textOf(stop.sequence)}. ${textOf(stop.contactName)}, ${stopStatusText(t, stop.status)}`;
+}
+
+/**
+ * Whether two copies of server data hold the same values: plain objects and lists compared field
+ * by field, anything else by identity. What a row of the round is memoised on, since every
+ * reload answers new objects for unchanged stops.
+ */
+export function sameFields(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object' || depth > 8) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(rb, k) || !sameFields(ra[k], rb[k], depth + 1)) return false;
+  }
+  return true;
 }

@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Measures the web app in headless Chromium at 4x CPU throttle against the fake API and prints
+# the figures (median, min, max over several runs). Not a test: nothing fails on the numbers.
+#   npm run bench [-- --runs N] [-- --floor]
+# --floor also builds a blank app with the same router, animation and gesture libraries and
+# measures it in turn with this one, so both meet the same load on the machine.
+# BENCH_PORT (default 8795) is where the app and its API are built and served.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+. scripts/lib.sh
+
+export BENCH_PORT="${BENCH_PORT:-8795}"
+export BENCH_DIR="${BENCH_DIR:-dist-bench}"
+floor=0
+for arg in "$@"; do
+  if [ "$arg" = --floor ]; then floor=1; fi
+done
+
+require_port_free "$BENCH_PORT" "The bench serves the app and its API there; stop what holds it or set BENCH_PORT."
+if [ "${BENCH_SKIP_BUILD:-}" != 1 ]; then
+  step "web build" bash scripts/build-web.sh "$BENCH_DIR/app" "$BENCH_PORT"
+  if [ "$floor" = 1 ]; then
+    step "floor build" bash scripts/bench-floor.sh "$BENCH_DIR/floor"
+  fi
+fi
+echo
+echo "machine: $(nproc) cores, load $(cut -d' ' -f1-3 /proc/loadavg)"
+npx tsx scripts/bench.ts "$@"
+echo "machine load after: $(cut -d' ' -f1-3 /proc/loadavg)"

@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+/** Rows drawn with the screen: more than a tall phone shows below the run's summary. */
+export const FIRST_ROWS = 12;
+/** Rows added each frame after that, small enough that no frame blocks a tap for long. */
+export const ROWS_PER_FRAME = 12;
+
+/**
+ * How many rows of a long list to draw now: the first screenful at once, then a few more each
+ * frame until every row is there. A 200-door round then opens in the time of a short one, and
+ * the browser paints and takes taps between the batches. Once grown the count stays, so a reload
+ * of the same list draws nothing new.
+ */
+export function useRowWindow(total: number, first = FIRST_ROWS, step = ROWS_PER_FRAME): number {
+  const [shown, setShown] = useState(first);
+  useEffect(() => {
+    if (shown >= total) return undefined;
+    const frame = requestAnimationFrame(() => setShown((n) => n + step));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total, step]);
+  return Math.min(shown, total);
+}

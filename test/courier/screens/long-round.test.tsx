@@ -1,0 +1,117 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import Run from '@/app/(app)/run';
+import { courierApi } from '@/core/endpoints';
+import { doorActionEnded } from '@/courier/door-actions';
+import type { CourierRun, RunStop } from '@/courier/records';
+import { FIRST_ROWS } from '@/courier/run/row-window';
+import * as stopView from '@/courier/run/stop-view';
+import '@/i18n';
+
+import { Layout, otherScreens } from './harness';
+
+jest.mock('@/core/endpoints', () => ({
+  courierApi: { run: jest.fn(), start: jest.fn(), arrive: jest.fn(), finish: jest.fn() },
+}));
+jest.mock('@/location', () => ({ setRunOnRoad: jest.fn(), syncRunLocation: jest.fn(async () => undefined) }));
+
+const getRun = courierApi.run as jest.Mock;
+const DOORS = 40;
+
+function door(n: number, over: Partial<RunStop> = {}): RunStop {
+  return {
+    id: `s${n}`,
+    sequence: n,
+    status: n === 1 ? 'arrived' : 'pending',
+    contactName: `Customer ${n}`,
+    contactPhone: '+91 98123 00001',
+    address: `${n} MG Road`,
+    items: [{ id: `p${n}`, outcome: 'pending', merchantName: 'Spice Box', currency: 'INR', codAmountMinor: '0' }],
+    codDueMinor: '0',
+    codCollectedMinor: '0',
+    paidBy: null,
+    failureReason: null,
+    ...over,
+  } as RunStop;
+}
+
+/** A long round sent in reverse order, every stop a fresh object as each answer has it. */
+function longRun(change: (n: number) => Partial<RunStop> = () => ({})): CourierRun {
+  return {
+    id: 'run-1',
+    code: 'KOR-D-0720',
+    kind: 'delivery',
+    status: 'in_progress',
+    hubCode: 'BLR-KOR',
+    hubName: 'Koramangala Hub',
+    vehicleIcon: 'scooter',
+    stops: Array.from({ length: DOORS }, (_, i) => door(DOORS - i, change(DOORS - i))),
+  } as CourierRun;
+}
+
+const rows = () => screen.queryAllByTestId(/^run-stop-/).map((row) => row.props.testID);
+/** Until every row of the round is drawn, the window growing a few rows a frame. */
+const allDrawn = () => waitFor(() => expect(rows()).toHaveLength(DOORS), { timeout: 10000 });
+
+function show() {
+  return renderRouter(
+    { _layout: Layout, '(app)/run': Run, '(app)/runs': () => <Text>runs</Text>, ...otherScreens },
+    { initialUrl: '/run?id=run-1' },
+  );
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a long round', () => {
+  it('draws the first screenful with the screen, then every stop in visit order', async () => {
+    getRun.mockResolvedValue(longRun());
+    show();
+    await screen.findByTestId('run-current-stop');
+    expect(rows()).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => `run-stop-s${i + 1}`));
+    await allDrawn();
+    expect(rows()).toEqual(Array.from({ length: DOORS }, (_, i) => `run-stop-s${i + 1}`));
+  });
+
+  it('draws again only the rows whose stop changed when a new copy of the run arrives', async () => {
+    getRun.mockResolvedValue(longRun());
+    show();
+    await screen.findByTestId('run-current-stop');
+    await allDrawn();
+    const drawn = jest.spyOn(stopView, 'rowOutcome');
+
+    // The same run again, as every reload answers it: nothing to draw.
+    act(() => doorActionEnded({ runId: 'run-1', run: longRun() }));
+    expect(drawn).not.toHaveBeenCalled();
+
+    // The first door closed and the second reached: those two rows, and no other.
+    act(() =>
+      doorActionEnded({
+        runId: 'run-1',
+        run: longRun((n) => (n === 1 ? { status: 'done' } : n === 2 ? { status: 'arrived' } : {})),
+      }),
+    );
+    expect(drawn.mock.calls.map(([, , stop]) => stop.id).sort()).toEqual(['s1', 's2']);
+    expect(screen.getByTestId('run-stop-s1').props.accessibilityLabel).toBe('1. Customer 1, done');
+    expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer 2/);
+    expect(rows()).toHaveLength(DOORS);
+  });
+});
+
+describe('sameFields', () => {
+  const stop = { id: 's1', items: [{ id: 'p1', outcome: 'pending' }], paidBy: null, codDueMinor: '0' };
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a fresh copy of the same stop', stop, structuredClone(stop), true],
+    ['a parcel outcome changed', stop, { ...stop, items: [{ id: 'p1', outcome: 'done' }] }, false],
+    ['a parcel added', stop, { ...stop, items: [...stop.items, { id: 'p2' }] }, false],
+    ['a field added', stop, { ...stop, note: 'gate' }, false],
+    ['a field gone', stop, { id: 's1', items: stop.items, paidBy: null }, false],
+    ['a payment instead of none', stop, { ...stop, paidBy: { provider: 'upi' } }, false],
+    ['"0" against 0', { a: '0' }, { a: 0 }, false],
+    ['NaN against NaN', { a: NaN }, { a: NaN }, true],
+    ['a list against an object of the same keys', { a: ['x'] }, { a: { 0: 'x' } }, false],
+    ['null against an empty object', null, {}, false],
+  ])('%s', (_, a, b, same) => {
+    expect(stopView.sameFields(a, b)).toBe(same);
+  });
+});

@@ -60,7 +60,10 @@ test(
     fake.clearRequests();
     // Any call now meets the 401: a background call may get there before the tap does.
     const start = page.getByTestId('run-start-run-rider-ravi-1');
-    if (await start.isVisible()) await start.click({ timeout: 2000 }).catch(() => undefined);
+    await Promise.race([
+      start.click({ timeout: 20000 }).catch(() => undefined),
+      waitForPath(page, '/welcome').catch(() => undefined),
+    ]);
     await waitForPath(page, '/welcome');
     assert.equal(fake.requests({ method: 'POST', path: '/auth/refresh' }).length, 0);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('cobbleway.access')), null);

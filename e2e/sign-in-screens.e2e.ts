@@ -147,7 +147,8 @@ test(
       await page.getByTestId(id).click({ timeout: 20000 });
       await waitForPath(page, '/legal');
       assert.equal(new URL(page.url()).searchParams.get('slug'), slug);
-      await page.getByTestId('placeholder-back').click();
+      await page.getByTestId('legal-title').waitFor();
+      await page.getByTestId('legal-back').click();
       await waitForPath(page, '/welcome');
       await t.checkLayout(`back from the ${slug} page`);
     }

@@ -1,5 +1,5 @@
 // The translation instance must exist before any screen renders.
-import { useStartLanguageReady } from '@/i18n';
+import '@/i18n';
 
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
@@ -26,10 +26,8 @@ function MarketTheme({ children }: { children: ReactNode }) {
 
 export default function RootLayout() {
   const [loaded, failed] = useFonts(fontSources);
-  // On the web the device language's texts may still be on their way; the phone has them all.
-  const textsReady = useStartLanguageReady();
   // A face that cannot be loaded falls back to the system font: the rider still gets the app.
-  if ((!loaded && !failed) || !textsReady) return null;
+  if (!loaded && !failed) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -124,7 +124,7 @@ export default function Legal() {
       );
     }
     if (!page) {
-      return <ActivityIndicator testID="legal-loading" color={colors.brand} style={styles.spinner} />;
+      return <ActivityIndicator aria-label={t('loading')} testID="legal-loading" color={colors.brand} style={styles.spinner} />;
     }
     return (
       <View>

@@ -16,14 +16,13 @@ import './plural-rules';
 
 import { getLocales } from 'expo-localization';
 import { createInstance, type TOptions } from 'i18next';
-import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { I18nManager } from 'react-native';
 
 import { kv } from '@/platform/kv';
 
-import { fetchCatalogue, STARTING_CATALOGUES } from './catalogue-set';
-import { FALLBACK_BRAND, isRtlLanguage, SUPPORTED_LANGUAGES } from './languages';
+import { CATALOGUE_LOADERS, CATALOGUES } from './catalogues';
+import { FALLBACK_BRAND, isRtlLanguage } from './languages';
 
 export {
   COUNTRY_LANGUAGES,
@@ -44,10 +43,18 @@ export const LANGUAGE_KEY = 'cobbleway.lang';
 const SAVED_CODE = /^[a-z]{2}$/;
 const VARIABLE_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 
+/** Older platforms still report these retired ISO codes; the catalogues use the current ones. */
+const LEGACY_CODES: Readonly<Record<string, string>> = { in: 'id' };
+
+function currentCode(code: string): string {
+  const lower = code.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(LEGACY_CODES, lower) ? LEGACY_CODES[lower] : code;
+}
+
 function deviceLanguage(): string {
   try {
     const code = getLocales()[0]?.languageCode;
-    return typeof code === 'string' && code !== '' ? code : 'en';
+    return typeof code === 'string' && code !== '' ? currentCode(code) : 'en';
   } catch {
     return 'en';
   }
@@ -55,13 +62,11 @@ function deviceLanguage(): string {
 
 export const i18n = createInstance();
 
-const startLanguage = deviceLanguage();
-
 void i18n.use(initReactI18next).init({
   resources: Object.fromEntries(
-    Object.entries(STARTING_CATALOGUES).map(([code, catalogue]) => [code, { translation: catalogue }]),
+    Object.entries(CATALOGUES).map(([code, catalogue]) => [code, { translation: catalogue }]),
   ),
-  lng: startLanguage,
+  lng: deviceLanguage(),
   fallbackLng: 'en',
   ns: ['translation'],
   defaultNS: 'translation',
@@ -79,46 +84,6 @@ void i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
-/** Raised when a language's catalogue could not be fetched; the language stays as it was. */
-export class CatalogueUnavailableError extends Error {
-  constructor(readonly code: string) {
-    super(`the catalogue of "${code}" could not be loaded`);
-    this.name = 'CatalogueUnavailableError';
-  }
-}
-
-const SUPPORTED_CODES = new Set(SUPPORTED_LANGUAGES.map((info) => info.code));
-// Fetches under way, one per language, so two switches to it share one download.
-const fetching = new Map<string, Promise<void>>();
-
-/**
- * Makes sure the catalogue of `code` is registered, fetching it where the build does not carry
- * it (the web). A language the app has no catalogue for needs none: its texts come from English.
- * Rejects with `CatalogueUnavailableError` when the fetch fails; a later call tries again.
- */
-export function loadLanguage(code: string): Promise<void> {
-  if (!SUPPORTED_CODES.has(code) || i18n.hasResourceBundle(code, 'translation')) return Promise.resolve();
-  let pending = fetching.get(code);
-  if (!pending) {
-    pending = fetchCatalogue(code).then(
-      (catalogue) => {
-        fetching.delete(code);
-        if (catalogue) i18n.addResourceBundle(code, 'translation', catalogue, true, true);
-      },
-      () => {
-        fetching.delete(code);
-        throw new CatalogueUnavailableError(code);
-      },
-    );
-    fetching.set(code, pending);
-  }
-  return pending;
-}
-
-// Counts language switches, so a switch whose catalogue arrives after a newer switch has begun
-// gives way to it instead of undoing it.
-let switches = 0;
-
 // Set when the rider picks a language, so the start-up read of the saved choice, should it
 // answer late, cannot undo a newer pick.
 let riderChose = false;
@@ -127,39 +92,65 @@ let riderChose = false;
 export async function getSavedLanguage(): Promise<string | null> {
   try {
     const saved = await kv.get(LANGUAGE_KEY);
-    return typeof saved === 'string' && SAVED_CODE.test(saved) ? saved : null;
+    return typeof saved === 'string' && SAVED_CODE.test(saved) ? currentCode(saved) : null;
   } catch {
     return null;
   }
 }
 
+const loading = new Map<string, Promise<boolean>>();
+
+/**
+ * Makes a language's catalogue available to lookups, fetching it first where the bundle does not
+ * carry it (the web). Answers whether the language has its catalogue now; a language without one
+ * answers false at once. Never fails; a failed fetch is tried again at the next call.
+ */
+export function loadCatalogue(code: string): Promise<boolean> {
+  if (i18n.hasResourceBundle(code, 'translation')) return Promise.resolve(true);
+  if (!Object.prototype.hasOwnProperty.call(CATALOGUE_LOADERS, code)) return Promise.resolve(false);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = CATALOGUE_LOADERS[code]()
+      .then((catalogue) => {
+        i18n.addResourceBundle(code, 'translation', catalogue);
+        return true;
+      })
+      .catch(() => false)
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+// Counts language switches, so a switch that waited for its catalogue cannot undo a newer one.
+let switches = 0;
+
 /** The code a language switch uses: the first two letters, lower-cased; "en" for anything else. */
 function normaliseCode(code: string | null | undefined): string {
   const two = typeof code === 'string' ? code.slice(0, 2).toLowerCase() : '';
-  return SAVED_CODE.test(two) ? two : 'en';
+  return SAVED_CODE.test(two) ? currentCode(two) : 'en';
 }
 
 /**
  * Switches the UI language to the first two letters of `code` ("en" when there are none), saving
- * the choice unless `save` is false. Resolves once every screen has been told of the change.
+ * the choice unless `save` is false, once its catalogue is in. Resolves, true, once every screen
+ * has been told of the change; false when the language stays as it was.
  */
-export async function setLanguage(code?: string | null, save = true): Promise<void> {
+export async function setLanguage(code?: string | null, save = true): Promise<boolean> {
   const next = normaliseCode(code);
   const mine = ++switches;
-  if (save) {
-    riderChose = true;
-    // Saved at once, so a market applied while the catalogue is on its way picks it too; should
-    // the fetch fail, the next start tries it again.
-    void kv.set(LANGUAGE_KEY, next);
+  if (save) riderChose = true;
+  if (!i18n.hasResourceBundle(next, 'translation') && Object.prototype.hasOwnProperty.call(CATALOGUE_LOADERS, next)) {
+    // A catalogue that could not be fetched leaves the current language, unsaved.
+    if (!(await loadCatalogue(next)) || mine !== switches) return false;
   }
-  // Where the catalogue has to be fetched first, a failure keeps the current language and
-  // reaches the caller.
-  await loadLanguage(next);
-  if (mine !== switches) return;
+  if (save) void kv.set(LANGUAGE_KEY, next);
   try {
     await i18n.changeLanguage(next);
+    return true;
   } catch {
     // A failed switch leaves the current language; texts stay readable.
+    return false;
   }
 }
 
@@ -169,7 +160,7 @@ export async function setLanguage(code?: string | null, save = true): Promise<vo
  * direction it runs with now differs from the new language's.
  */
 export async function chooseLanguage(code: string): Promise<{ reopen: boolean }> {
-  await setLanguage(code, true);
+  if (!(await setLanguage(code, true))) return { reopen: false };
   const rtl = isRtlLanguage(normaliseCode(code));
   try {
     I18nManager.allowRTL(rtl);
@@ -243,56 +234,13 @@ export function tSafe(key: string, values?: TextValues | null, options?: SafeLoo
   }
 }
 
-// Whether the start language's catalogue is in (at once where the build carries it). The root
-// layout waits for it, so the first screen is not drawn in English and then again; a fetch that
-// fails or takes long lets it go on in English.
-const START_WAIT_MS = 4000;
-let startReady = i18n.hasResourceBundle(startLanguage, 'translation') || !SUPPORTED_CODES.has(startLanguage);
-const startListeners = new Set<() => void>();
-
-function markStartReady(): void {
-  if (startReady) return;
-  startReady = true;
-  for (const listener of [...startListeners]) listener();
-}
-
-if (!startReady) {
-  const timer = setTimeout(markStartReady, START_WAIT_MS);
-  // Once the rest of the first bundle has run: the loader of later chunks is set up there.
-  Promise.resolve()
-    .then(() => loadLanguage(startLanguage))
-    .then(
-      // Screens drawn before the catalogue came draw their texts again, unless the language has
-      // moved on meanwhile.
-      () => (i18n.language === startLanguage ? i18n.changeLanguage(startLanguage) : undefined),
-      () => undefined,
-    )
-    .catch(() => undefined)
-    .finally(() => {
-      clearTimeout(timer);
-      markStartReady();
-    });
-}
-
-/** Whether the first screen may be drawn: the start language's texts are there (or given up on). */
-export function startLanguageReady(): boolean {
-  return startReady;
-}
-
-function onStartLanguageReady(listener: () => void): () => void {
-  startListeners.add(listener);
-  return () => startListeners.delete(listener);
-}
-
-/** `startLanguageReady` for the root layout, drawn again when it turns true. */
-export function useStartLanguageReady(): boolean {
-  return useSyncExternalStore(onStartLanguageReady, startLanguageReady);
-}
+// The device language's catalogue, where the bundle does not carry it: screens redraw once it is in.
+void loadCatalogue(i18n.language).then((loaded) => {
+  if (loaded && switches === 0) i18n.emit('languageChanged', i18n.language);
+});
 
 // The saved choice wins over the device language once it has been read; nothing waits for it.
-void getSavedLanguage()
-  .then((saved) => {
-    if (saved && !riderChose) return setLanguage(saved, false);
-    return undefined;
-  })
-  .catch(() => undefined);
+void getSavedLanguage().then((saved) => {
+  if (saved && !riderChose) return setLanguage(saved, false);
+  return undefined;
+});

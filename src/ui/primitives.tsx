@@ -144,7 +144,7 @@ export function Button({
         />
       ) : null}
       <View style={styles.buttonRow}>
-        {loading ? <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} color={spinnerColor} /> : null}
+        {loading ? <ActivityIndicator aria-label={label} testID={testID ? `${testID}-spinner` : undefined} color={spinnerColor} /> : null}
         <Text
           maxFontSizeMultiplier={1.5}
           style={[styles.buttonLabel, { fontFamily: f.bodySemibold, color: labelColor }]}

@@ -44,11 +44,17 @@ afterEach(async () => {
 });
 
 describe('lookups', () => {
+  // The shipped Arabic catalogue is set aside for a partial one: one plain text and one plural form.
+  let shipped: Record<string, string> | undefined;
   beforeAll(() => {
-    // A partial Arabic catalogue: one plain text and one plural form only.
+    shipped = i18n.getResourceBundle('ar', 'translation') as Record<string, string> | undefined;
+    i18n.removeResourceBundle('ar', 'translation');
     i18n.addResourceBundle('ar', 'translation', { getStarted: 'ابدأ', courier_stops_n_few: '{{count}} محطات' });
   });
-  afterAll(() => i18n.removeResourceBundle('ar', 'translation'));
+  afterAll(() => {
+    i18n.removeResourceBundle('ar', 'translation');
+    if (shipped) i18n.addResourceBundle('ar', 'translation', shipped);
+  });
 
   it('is set up at load with English texts, the fallback and both separators off', () => {
     expect(i18n.isInitialized).toBe(true);
@@ -316,5 +322,27 @@ describe('language tables', () => {
     ['a', false],
   ])('isRtlLanguage(%p) is %p', (code, expected) => {
     expect(isRtlLanguage(code)).toBe(expected);
+  });
+});
+
+describe('the retired code "in" for Indonesian', () => {
+  it('reads a device locale, a saved choice and a pick of "in" as "id"', async () => {
+    expect(freshRuntime([{ languageCode: 'in' }]).runtime.i18n.language).toBe('id');
+
+    const { runtime, store } = freshRuntime([{ languageCode: 'fr' }], { [LANGUAGE_KEY]: 'in' });
+    await settle();
+    expect(runtime.i18n.language).toBe('id');
+    await expect(runtime.getSavedLanguage()).resolves.toBe('id');
+
+    await expect(runtime.chooseLanguage('in-ID')).resolves.toEqual({ reopen: false });
+    expect(runtime.i18n.language).toBe('id');
+    expect(store.data.get(LANGUAGE_KEY)).toBe('id');
+  });
+
+  it('leaves codes that merely begin with the same letters alone', async () => {
+    await setLanguage('it', false);
+    expect(i18n.language).toBe('it');
+    await setLanguage('ID', false);
+    expect(i18n.language).toBe('id');
   });
 });

@@ -1,6 +1,5 @@
 import type { RouteDef } from '../router';
 import { accountRoutes } from './account';
-import { accountFlagFallbackRoutes } from './account-flags';
 import { authRoutes } from './auth';
 import { brandingRoutes } from './branding';
 import { contentRoutes } from './content';
@@ -11,17 +10,13 @@ import { complianceRoutes } from './compliance';
 import { vehicleRoutes } from './vehicles';
 import { walletRoutes } from './wallet';
 import { onboardingRoutes } from './onboarding';
+import { coopRoutes } from './coop';
+import { earningsRoutes } from './earnings';
+import { rpaRoutes } from './rpa';
+import { taxRoutes } from './tax';
 
 /**
  * Every endpoint family the fake answers. A new family is one file in this folder exporting its
  * `RouteDef[]`, added to this list.
  */
-const FAMILIES: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...accountRoutes, ...vehicleRoutes, ...complianceRoutes, ...walletRoutes, ...onboardingRoutes];
-
-/** Stand-ins that answer only where no family answers the same method and path. */
-const FALLBACKS: readonly RouteDef[] = [...accountFlagFallbackRoutes];
-
-export const ROUTE_TABLE: readonly RouteDef[] = [
-  ...FAMILIES,
-  ...FALLBACKS.filter((f) => !FAMILIES.some((r) => r.method === f.method && r.path === f.path)),
-];
+export const ROUTE_TABLE: readonly RouteDef[] = [...authRoutes, ...brandingRoutes, ...driverBasicsRoutes, ...courierRoutes, ...courierDoorRoutes, ...contentRoutes, ...accountRoutes, ...vehicleRoutes, ...complianceRoutes, ...walletRoutes, ...onboardingRoutes, ...earningsRoutes, ...taxRoutes, ...rpaRoutes, ...coopRoutes];

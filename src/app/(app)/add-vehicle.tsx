@@ -106,7 +106,6 @@ export default function AddVehicle() {
       accessibilityLabel={label}
       accessibilityState={{ selected: on, checked: on }}
       aria-checked={on}
-      aria-selected={on}
       onPress={() => {
         feedback.select();
         onPress();

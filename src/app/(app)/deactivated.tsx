@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +15,7 @@ import { feedback } from '@/ui/feedback';
 import { useRefresh } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { Button, Input, T } from '@/ui/primitives';
+import { useMounted } from '@/features/account/RetryRow';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -60,14 +61,7 @@ export default function Deactivated() {
   const busyRef = useRef(false);
   const signingOut = useRef(false);
   const shownId = useRef<string | null | undefined>(undefined);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const show = (c: DeactivationCase | null) => {
     const id = c ? String(c.id) : null;

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -33,6 +33,7 @@ import {
 import { PressScale } from '@/ui/PressScale';
 import { Input, T } from '@/ui/primitives';
 import { ltr } from '@/ui/rtl';
+import { RetryRow, useMounted } from '@/features/account/RetryRow';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
@@ -60,14 +61,7 @@ export default function DeleteAccount() {
   const [code, setCode] = useState('');
   const [reason, setReason] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const { load } = useFocusLoad<unknown>(
     () => {
@@ -152,20 +146,10 @@ export default function DeleteAccount() {
   const content = () => {
     if (failed) {
       return (
-        <PressScale
-          testID="delete-retry"
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          onPress={() => void load()}
-          style={[styles.retry, { borderColor: colors.lineStrong, backgroundColor: colors.surface }]}
-        >
-          <T style={[styles.body, { color: colors.ink600, fontFamily: f.bodyMedium }]}>
-            {t('couldntLoad')} · <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>{t('retry')}</T>
-          </T>
-        </PressScale>
+        <RetryRow testID="delete-retry" onRetry={() => void load()} />
       );
     }
-    if (record === null) return <ActivityIndicator color={colors.brand} style={styles.spinner} />;
+    if (record === null) return <ActivityIndicator aria-label={t('loading')} color={colors.brand} style={styles.spinner} />;
     const pending = record.pending != null && typeof record.pending === 'object' ? record.pending : null;
     if (pending) {
       return (
@@ -363,7 +347,6 @@ const styles = StyleSheet.create({
   small: { fontSize: size.sm },
   gapTop: { marginTop: space.md },
   spinner: { marginTop: space['2xl'] },
-  retry: { borderWidth: 1, borderRadius: radius.md, padding: space.md, alignItems: 'center' },
   action: {
     minHeight: 48,
     borderRadius: radius.md,

@@ -46,7 +46,7 @@ export default function DigilockerReturn() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.canvas }]}>
-      <ActivityIndicator color={colors.brand} size="large" />
+      <ActivityIndicator aria-label={t('loading')} color={colors.brand} size="large" />
     </View>
   );
 }

@@ -59,7 +59,6 @@ export default function Documents() {
         <Pressable
           testID={`document-${item.docType}`}
           accessibilityRole="button"
-          accessibilityLabel={[label, status, action].join(' · ')}
           android_ripple={{ color: fixedColors.ripple }}
           onPress={() => router.push({ pathname: '/(app)/upload-doc', params: { docType: item.docType } })}
           style={styles.row}

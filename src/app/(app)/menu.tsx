@@ -182,8 +182,8 @@ export default function Menu() {
                 key={entry.key}
                 testID={`menu-row-${entry.key}`}
                 accessibilityRole="button"
-                accessibilityLabel={label}
-                aria-valuetext={value}
+                // A row that shows a value is named by what it shows, the value included.
+                accessibilityLabel={value ? undefined : label}
                 accessibilityValue={value ? { text: value } : undefined}
                 android_ripple={{ color: RIPPLE }}
                 scaleTo={0.99}

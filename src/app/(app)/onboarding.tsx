@@ -100,7 +100,7 @@ export default function Onboarding() {
     return (
       <View testID="onboarding-loading" style={[styles.fill, styles.centre, { backgroundColor: colors.canvas }]}>
         <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-        <ActivityIndicator color={colors.brand} size="large" />
+        <ActivityIndicator aria-label={t('loading')} color={colors.brand} size="large" />
       </View>
     );
   }
@@ -163,8 +163,6 @@ export default function Onboarding() {
         <Pressable
           testID={`onboarding-doc-${item.docType}`}
           accessibilityRole="button"
-          accessibilityLabel={label}
-          aria-valuetext={item.status}
           android_ripple={{ color: fixedColors.ripple }}
           onPress={() => router.push({ pathname: '/(app)/upload-doc', params: { docType: item.docType } })}
           style={styles.row}
@@ -254,7 +252,6 @@ export default function Onboarding() {
         <PressScale
           testID="onboarding-add-vehicle"
           accessibilityRole="button"
-          accessibilityLabel={t('addVehicle')}
           onPress={() => router.push('/(app)/add-vehicle')}
           style={[styles.vehicleCard, { backgroundColor: colors.surface, borderColor: colors.line }]}
         >

@@ -23,6 +23,7 @@ import {
   summaryLines,
 } from '@/features/account/privacy';
 import { textParam } from '@/features/shell/params';
+import { RetryRow, useMounted } from '@/features/account/RetryRow';
 import { tSafe } from '@/i18n';
 import { mailtoUrl, openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
@@ -52,17 +53,10 @@ export default function Privacy() {
   const [agreeing, setAgreeing] = useState(false);
   const agreeingRef = useRef(false);
   const [summary, setSummary] = useState<PersonalDataSummary | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Set once the rider may leave the gate (agreed, or consent turned out not to be needed).
   const [released, setReleased] = useState(false);
   const releasedRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const { load } = useFocusLoad<unknown>(
     () => privacyApi.mine(),
@@ -254,7 +248,7 @@ export default function Privacy() {
             ))}
           </View>
         ) : null}
-        <PressScale testID="privacy-download" accessibilityRole="button" accessibilityLabel={t('privacyDownload')} onPress={() => void download()}>
+        <PressScale testID="privacy-download" accessibilityRole="button" onPress={() => void download()}>
           <T style={[styles.link, { color: colors.brand, fontFamily: f.bodySemibold }]}>{t('privacyDownload')}</T>
           <T style={[styles.small, { color: colors.ink500, fontFamily: f.body }]}>{t('privacyDownloadHint')}</T>
         </PressScale>
@@ -307,17 +301,7 @@ export default function Privacy() {
 
   const failure = () =>
     failed ? (
-      <PressScale
-        testID="privacy-retry"
-        accessibilityRole="button"
-        accessibilityLabel={t('retry')}
-        onPress={() => void load()}
-        style={[styles.retry, { borderColor: colors.lineStrong, backgroundColor: colors.surface }]}
-      >
-        <T style={[styles.body, { color: colors.ink600, fontFamily: f.bodyMedium }]}>
-          {t('couldntLoad')} · <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>{t('retry')}</T>
-        </T>
-      </PressScale>
+      <RetryRow testID="privacy-retry" onRetry={() => void load()} />
     ) : null;
 
   const content = () => {
@@ -406,6 +390,5 @@ const styles = StyleSheet.create({
   small: { fontSize: size.sm },
   link: { fontSize: size.base, paddingVertical: space.xs },
   summary: { gap: 2, paddingBottom: space.xs },
-  retry: { borderWidth: 1, borderRadius: radius.md, padding: space.md, alignItems: 'center' },
   agree: { marginTop: space.lg },
 });

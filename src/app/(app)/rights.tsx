@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
@@ -22,6 +22,7 @@ import { openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
+import { RetryRow, useMounted } from '@/features/account/RetryRow';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
@@ -38,14 +39,7 @@ export default function Rights() {
   const [failed, setFailed] = useState(false);
   const [expanded, setExpanded] = useState<string | null>(null);
   const [acking, setAcking] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const { load } = useFocusLoad<unknown>(
     async () => {
@@ -108,7 +102,6 @@ export default function Rights() {
       >
         <PressScale
           accessibilityRole="button"
-          accessibilityLabel={title}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
           onPress={() => setExpanded(open ? null : id)}
@@ -154,7 +147,7 @@ export default function Rights() {
                 style={[styles.ack, { backgroundColor: colors.brand }]}
               >
                 {acking === id ? (
-                  <ActivityIndicator color={fixedColors.white} />
+                  <ActivityIndicator aria-label={t('loading')} color={fixedColors.white} />
                 ) : (
                   <T style={[styles.ackText, { color: fixedColors.white, fontFamily: f.bodySemibold }]}>{t('rightsAck')}</T>
                 )}
@@ -169,17 +162,7 @@ export default function Rights() {
   const content = () => {
     // A failed load keeps what was shown and offers a retry; it never claims there are no notices.
     const retry = failed ? (
-      <PressScale
-        testID="rights-retry"
-        accessibilityRole="button"
-        accessibilityLabel={t('retry')}
-        onPress={() => void load()}
-        style={[styles.retry, { borderColor: colors.lineStrong, backgroundColor: colors.surface }]}
-      >
-        <T style={[styles.body, { color: colors.ink600, fontFamily: f.bodyMedium }]}>
-          {t('couldntLoad')} · <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>{t('retry')}</T>
-        </T>
-      </PressScale>
+      <RetryRow testID="rights-retry" onRetry={() => void load()} />
     ) : null;
     if (notices === null) return retry ?? <SkeletonList />;
     return (
@@ -224,5 +207,4 @@ const styles = StyleSheet.create({
   ack: { minHeight: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   ackText: { fontSize: size.md },
   none: { textAlign: 'center', fontSize: size.base, marginTop: space.xl },
-  retry: { borderWidth: 1, borderRadius: radius.md, padding: space.md, alignItems: 'center' },
 });

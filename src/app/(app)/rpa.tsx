@@ -1,5 +1,262 @@
-import { Placeholder } from '@/features/shell/Placeholder';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
+
+import { apiError, errorCode } from '@/core/api';
+import { rpaApi } from '@/core/endpoints';
+import { formatDate, formatMoney, type MonthKey } from '@/core/money';
+import { useFocusLoad } from '@/courier/focus-load';
+import { Card, Chip } from '@/features/earnings/Controls';
+import { currencyOr, listOf, minorBig, minorText, recordOf, textOf } from '@/features/earnings/minor';
+import { monthTitle, shiftMonth } from '@/features/earnings/month';
+import {
+  cnpjDigits,
+  cnpjFilter,
+  cnpjShape,
+  informeYears,
+  inssOf,
+  isCnpj,
+  monthSums,
+  type RpaInforme,
+  type RpaMonth,
+  type RpaReceipt,
+} from '@/features/earnings/rpa';
+import { MonthBar, ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
+import { Button, Input, T } from '@/ui/primitives';
+import { SkeletonList } from '@/ui/skeleton';
+import { useTheme } from '@/ui/theme';
+import { radius, space } from '@/ui/tokens';
+
+const MINUS = '\u2212 ';
+
+/** `load` marks a failed load's message, which the next good load takes away. */
+type Message = { text: string; ok: boolean; load?: boolean } | null;
 
 export default function RpaScreen() {
-  return <Placeholder titleKey="courier_rpa_title" />;
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+
+  const [asked, setAsked] = useState<MonthKey | null>(null);
+  const [record, setRecord] = useState<RpaMonth | null>(null);
+  const [cnpj, setCnpj] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [message, setMessage] = useState<Message>(null);
+  const [year, setYear] = useState<number | null>(null);
+  const [informe, setInforme] = useState<RpaInforme | null>(null);
+
+  useFocusLoad<unknown>(
+    () => rpaApi.get(asked),
+    (answer) => {
+      const found = recordOf<RpaMonth>(answer);
+      if (!found || shiftMonth(textOf(found.month), 0) === null) {
+        setMessage({ text: t('error'), ok: false, load: true });
+        return;
+      }
+      setRecord(found);
+      setCnpj(found.cnpj ? cnpjShape(textOf(found.cnpj)) : '');
+      setMessage((m) => (m?.load ? null : m));
+    },
+    () => setMessage({ text: t('error'), ok: false, load: true }),
+    asked ?? '',
+  );
+
+  useFocusLoad<unknown>(
+    () => rpaApi.informe(year),
+    (answer) => setInforme(recordOf<RpaInforme>(answer)),
+    () => setInforme(null),
+    year === null ? '' : String(year),
+  );
+
+  const step = (n: number) => {
+    if (!record) return;
+    const next = shiftMonth(record.month, n);
+    if (next === null) return;
+    setRecord(null);
+    setAsked(next);
+  };
+
+  const valid = cnpj.trim() === '' || isCnpj(cnpj);
+
+  const save = async () => {
+    if (savingRef.current || !valid) return;
+    savingRef.current = true;
+    setSaving(true);
+    setMessage(null);
+    try {
+      const answer = await rpaApi.setCnpj(cnpj.trim() === '' ? null : cnpjDigits(cnpj));
+      const saved = recordOf<{ cnpj?: unknown }>(answer);
+      const value = typeof saved?.cnpj === 'string' && saved.cnpj !== '' ? saved.cnpj : null;
+      setRecord((shown) => (shown ? { ...shown, cnpj: value } : shown));
+      setMessage({ text: t('courier_rpa_saved'), ok: true });
+    } catch (err) {
+      setMessage({ text: errorCode(err) === 'cnpj_invalid' ? t('courier_rpa_cnpj_invalid') : apiError(err), ok: false });
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const receipts = listOf<RpaReceipt>(record?.rpas);
+  const sums = monthSums(receipts);
+  const onFile = record && typeof record.cnpj === 'string' && record.cnpj !== '' ? record.cnpj : null;
+  const cpf = record ? textOf(record.cpfMasked) : '';
+
+  const amountRow = (label: string, value: string, id?: string) => (
+    <View key={label} testID={id} style={styles.row}>
+      <T style={styles.grow}>{label}</T>
+      <T>{value}</T>
+    </View>
+  );
+
+  const receiptCard = (r: RpaReceipt, i: number) => {
+    const money = (v: unknown) => formatMoney(minorText(v), currencyOr(r.currency, 'BRL'));
+    const asCompany = r.reason === 'cnpj';
+    return (
+      <Card key={`${textOf(r.id)}-${i}`} testID={`rpa-${textOf(r.number)}`}>
+        <View style={styles.row}>
+          <T variant="heading" style={styles.grow}>
+            {t('courier_rpa_line', { number: textOf(r.number), run: textOf(r.runCode) })}
+          </T>
+          <T variant="muted">{formatDate(textOf(r.localDate), { day: 'numeric', month: 'short', timeZone: 'UTC' })}</T>
+        </View>
+        {amountRow(t('courier_rpa_gross'), money(r.grossMinor))}
+        {asCompany ? (
+          <T variant="muted">{t('courier_rpa_as_company')}</T>
+        ) : (
+          <>
+            {amountRow('INSS', `${MINUS}${formatMoney(inssOf(r), currencyOr(r.currency, 'BRL'))}`)}
+            {amountRow('IRRF', `${MINUS}${money(r.irrfMinor)}`)}
+            {(minorBig(r.issMinor) ?? 0n) > 0n ? amountRow('ISS', `${MINUS}${money(r.issMinor)}`) : null}
+          </>
+        )}
+        <View style={[styles.row, styles.rule, { borderTopColor: colors.lineStrong }]}>
+          <T variant="heading" style={styles.grow}>
+            {t('courier_rpa_net')}
+          </T>
+          <T variant="heading">{money(r.netMinor)}</T>
+        </View>
+      </Card>
+    );
+  };
+
+  const report = () => {
+    if (!informe) return null;
+    const months = Array.isArray(informe.months) ? informe.months : [];
+    const years = informeYears(informe);
+    const extra = Array.isArray(informe.years) ? informe.years : [];
+    if (months.length === 0 && extra.length === 0) return null;
+    const totals = recordOf<Record<string, unknown>>(informe.totals) ?? {};
+    const money = (v: unknown) => formatMoney(minorText(v), currencyOr(informe.currency, 'BRL'));
+    return (
+      <Card testID="rpa-informe">
+        <T variant="heading">{t('courier_rpa_informe_title', { year: textOf(informe.year) })}</T>
+        <T variant="muted">{t(informe.closed === true ? 'courier_rpa_informe_body' : 'courier_rpa_informe_open')}</T>
+        {years.length > 1 ? (
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {years.map((y) => (
+              <Chip key={y} testID={`rpa-year-${y}`} label={String(y)} on={y === informe.year} onPress={() => setYear(y)} />
+            ))}
+          </View>
+        ) : null}
+        {months.length === 0 ? (
+          <T>{t('courier_rpa_informe_none')}</T>
+        ) : (
+          <>
+            {amountRow(t('courier_rpa_gross'), money(totals.grossMinor))}
+            {amountRow('INSS', money(totals.inssMinor))}
+            {amountRow('IRRF', money(totals.irrfMinor))}
+          </>
+        )}
+      </Card>
+    );
+  };
+
+  const body = () => {
+    if (!record && !message) return <SkeletonList />;
+    return (
+      <View style={styles.gap}>
+        {record ? (
+          <T testID="rpa-how">
+            {onFile ? t('courier_rpa_company_body', { cnpj: cnpjShape(onFile) }) : t('courier_rpa_body')}
+          </T>
+        ) : null}
+        {record && !onFile ? (
+          <View testID="rpa-cpf" style={[styles.box, { backgroundColor: colors.surface2 }]}>
+            <T>{cpf !== '' ? t('courier_rpa_cpf', { cpf }) : t('courier_rpa_no_cpf')}</T>
+          </View>
+        ) : null}
+        <MonthBar
+          prefix="rpa"
+          title={record ? monthTitle(record.month) : ''}
+          canPrev={record !== null}
+          canNext={record !== null && record.month !== record.currentMonth}
+          onPrev={() => step(-1)}
+          onNext={() => step(1)}
+        />
+        {record && receipts.length > 0 ? (
+          <T testID="rpa-total" variant="heading">
+            {t('courier_rpa_month_total', {
+              gross: formatMoney(sums.paid, sums.currency),
+              withheld: formatMoney(sums.withheld, sums.currency),
+            })}
+          </T>
+        ) : null}
+        {record && receipts.length === 0 ? (
+          <T testID="rpa-none" variant="muted">
+            {t('courier_rpa_none')}
+          </T>
+        ) : null}
+        {receipts.map(receiptCard)}
+        {report()}
+        <T variant="heading">{t('courier_rpa_cnpj')}</T>
+        <T variant="muted">{t('courier_rpa_cnpj_hint')}</T>
+        <Input
+          testID="rpa-cnpj"
+          accessibilityLabel={t('courier_rpa_cnpj')}
+          value={cnpj}
+          onChangeText={(text) => setCnpj(cnpjFilter(text))}
+          keyboardType="number-pad"
+          autoCorrect={false}
+          placeholder="00.000.000/0000-00"
+        />
+        {!valid ? (
+          <T testID="rpa-cnpj-invalid" style={{ color: colors.dangerFg }}>
+            {t('courier_rpa_cnpj_invalid')}
+          </T>
+        ) : null}
+        {message ? (
+          <T testID="rpa-message" accessibilityRole="alert" aria-live="polite" style={{ color: message.ok ? colors.successFg : colors.dangerFg }}>
+            {message.text}
+          </T>
+        ) : null}
+        <Button testID="rpa-save" label={t('courier_rpa_save')} loading={saving} disabled={!valid} onPress={() => void save()} />
+      </View>
+    );
+  };
+
+  return (
+    <ScreenFrame top={<ScreenTop backId="rpa-back" title={t('courier_rpa_title')} />}>
+      <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
+        >
+          {body()}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  content: { paddingHorizontal: space.xl, gap: space.lg },
+  gap: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  rule: { borderTopWidth: 1, paddingTop: space.sm },
+  box: { borderRadius: radius.lg, padding: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

@@ -62,8 +62,7 @@ export default function Settings() {
         <PressScale
           testID="settings-language"
           accessibilityRole="button"
-          accessibilityLabel={t('language')}
-          aria-valuetext={current?.native}
+          accessibilityLabel={current?.native ? `${t('language')}, ${current.native}` : t('language')}
           accessibilityValue={current ? { text: current.native } : undefined}
           android_ripple={{ color: RIPPLE }}
           scaleTo={0.99}
@@ -94,7 +93,6 @@ export default function Settings() {
                 accessibilityRole="radio"
                 accessibilityLabel={t(theme.labelKey)}
                 aria-checked={selected}
-                aria-selected={selected}
                 android_ripple={{ color: RIPPLE }}
                 scaleTo={0.99}
                 onPress={() => choose(theme.mode)}

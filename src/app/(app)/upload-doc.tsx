@@ -277,7 +277,7 @@ export default function UploadDoc() {
           android_ripple={{ color: fixedColors.rippleOnBrand }}
           style={[styles.submit, { backgroundColor: ready && !busy ? colors.brand : colors.ink400 }]}
         >
-          {busy ? <ActivityIndicator testID="upload-doc-submit-spinner" color={fixedColors.white} /> : null}
+          {busy ? <ActivityIndicator aria-label={t('loading')} testID="upload-doc-submit-spinner" color={fixedColors.white} /> : null}
           <Text maxFontSizeMultiplier={1.5} style={[styles.submitText, { fontFamily: f.bodySemibold }]}>
             {t('done')}
           </Text>

@@ -143,7 +143,6 @@ export default function VehiclesScreen() {
         accessibilityLabel={label}
         accessibilityState={{ selected: isChosen, checked: isChosen, disabled: online || pending }}
         aria-checked={isChosen}
-        aria-selected={isChosen}
         disabled={saving}
         onPress={() => {
           feedback.select();
@@ -204,7 +203,7 @@ export default function VehiclesScreen() {
       );
     }
     if (vehicles === null) {
-      return <ActivityIndicator testID="vehicles-loading" color={colors.brand} style={styles.spinner} />;
+      return <ActivityIndicator aria-label={t('loading')} testID="vehicles-loading" color={colors.brand} style={styles.spinner} />;
     }
     if (vehicles.length === 0) {
       return (

@@ -18,7 +18,8 @@ export const rpaApi = {
     send<T>('GET', '/driver/courier/rpa', { query: { month } }),
   informe: async <T = unknown>(year?: string | number | null) =>
     send<T>('GET', '/driver/courier/rpa/informe', { query: { year } }),
-  setCnpj: async <T = unknown>(cnpj: string) => send<T>('PUT', '/driver/courier/rpa/payee', { body: { cnpj } }),
+  /** null goes back to being paid as a self-employed person. */
+  setCnpj: async <T = unknown>(cnpj: string | null) => send<T>('PUT', '/driver/courier/rpa/payee', { body: { cnpj } }),
 };
 
 export const usTaxApi = {

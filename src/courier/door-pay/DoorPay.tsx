@@ -194,7 +194,7 @@ export function DoorPay({ stopId, currency, dueMinor, cashCard, onChange, active
   }, [attempt, active, now, setAttempt, lateAnswer]);
 
   if (options === null) {
-    return <ActivityIndicator testID="door-pay-loading" color={colors.brand} accessibilityLabel={t('loading')} />;
+    return <ActivityIndicator aria-label={t('loading')} testID="door-pay-loading" color={colors.brand} />;
   }
   if (options.rails.length === 0) return <>{cashCard}</>;
 

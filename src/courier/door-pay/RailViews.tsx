@@ -12,8 +12,7 @@ export function Waiting({ label }: { label: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.waiting} accessibilityLiveRegion="polite">
-      {/* A spinner is a progress bar on the web, which needs a name of its own. */}
-      <ActivityIndicator size="small" color={colors.brand} accessibilityLabel={label} />
+      <ActivityIndicator aria-label={label} size="small" color={colors.brand} />
       <T style={{ color: colors.ink600 }}>{label}</T>
     </View>
   );

@@ -78,9 +78,9 @@ export function LanguageSheet({
             <PressScale
               key={info.code}
               testID={`${idPrefix}${info.code}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              aria-selected={selected}
+              aria-checked={selected}
               android_ripple={{ color: RIPPLE }}
               onPress={() => pick(info.code)}
               style={[styles.row, selected ? { backgroundColor: colors.brandSoft } : null]}

@@ -52,7 +52,7 @@ export function ScreenHeader({
       >
         {title}
       </Text>
-      {busy ? <ActivityIndicator color={colors.brand} /> : null}
+      {busy ? <ActivityIndicator aria-label={t('loading')} color={colors.brand} /> : null}
     </View>
   );
 }

@@ -98,7 +98,6 @@ export function RadioOption({
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
-      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.option,

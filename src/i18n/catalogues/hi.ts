@@ -96,7 +96,7 @@ const hi: TranslationCatalogue = {
   uploadDocument: "अपलोड करने के लिए टैप करें",
   replaceDocument: "बदलने के लिए टैप करें",
   onboardingChecklist: "ऑनबोर्डिंग चेकलिस्ट",
-  pending: "बाकी",
+  pending: "जाँच बाकी",
   doc_id_proof: "पहचान का प्रमाण",
   doc_national_id: "राष्ट्रीय पहचान पत्र",
   doc_license: "ड्राइविंग लाइसेंस",

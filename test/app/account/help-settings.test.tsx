@@ -122,10 +122,10 @@ describe('settings', () => {
     const tick = jest.spyOn(feedback, 'select');
     showSettings();
     await act(async () => undefined);
-    expect(screen.getByTestId('settings-theme-system')).toBeSelected();
+    expect(screen.getByTestId('settings-theme-system')).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('settings-theme-dark')));
     expect(screen.getByTestId('mode')).toHaveTextContent('dark:dark');
-    expect(screen.getByTestId('settings-theme-dark')).toBeSelected();
+    expect(screen.getByTestId('settings-theme-dark')).toBeChecked();
     expect(await kv.get(THEME_MODE_KEY)).toBe('dark');
     await act(async () => fireEvent.press(screen.getByTestId('settings-theme-dark')));
     await act(async () => fireEvent.press(screen.getByTestId('settings-theme-system')));

@@ -213,15 +213,6 @@ describe('the promo banner', () => {
 });
 
 describe('the language sheet', () => {
-  beforeAll(() => {
-    i18n.addResourceBundle('ar', 'translation', {
-      lang_restart_title: 'أعد فتح التطبيق',
-      lang_restart_body: 'أغلق {{brand}} وافتحه من جديد.',
-      lang_restart_ok: 'حسنًا',
-    });
-  });
-  afterAll(() => i18n.removeResourceBundle('ar', 'translation'));
-
   it('lists the market languages by their own names, marks the current one, and switches', async () => {
     show();
     await act(async () => undefined);
@@ -229,8 +220,8 @@ describe('the language sheet', () => {
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.getByTestId('menu-lang-hi')).toHaveTextContent('हिन्दी');
     expect(screen.getByTestId('menu-lang-hi').props.accessibilityLabel).toBe('हिन्दी');
-    expect(screen.getByTestId('menu-lang-en')).toBeSelected();
-    expect(screen.getByTestId('menu-lang-ar')).not.toBeSelected();
+    expect(screen.getByTestId('menu-lang-en')).toBeChecked();
+    expect(screen.getByTestId('menu-lang-ar')).not.toBeChecked();
 
     // Left to right now: French needs no reopening.
     await act(async () => fireEvent.press(screen.getByTestId('menu-lang-fr')));
@@ -249,10 +240,11 @@ describe('the language sheet', () => {
       // A second tap before the sheet has closed changes nothing.
       fireEvent.press(screen.getByTestId('menu-lang-ar'));
     });
+    // The shipped Arabic texts, the brand filled in.
     expect(dialogs.calls).toEqual([
       {
         title: 'أعد فتح التطبيق',
-        message: 'أغلق Cobbleway وافتحه من جديد.',
+        message: 'أغلق Cobbleway ثم افتحه من جديد لإكمال تغيير اللغة.',
         buttons: [{ text: 'حسنًا' }],
       },
     ]);
@@ -266,7 +258,7 @@ describe('the language sheet', () => {
     expect(screen.getByTestId('menu-row-language').props.accessibilityValue).toEqual({ text: 'English' });
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.queryAllByTestId(/^menu-lang-[a-z]{2}$/).map((el) => el.props.testID)).toEqual(['menu-lang-en']);
-    expect(screen.getByTestId('menu-lang-en')).not.toBeSelected();
+    expect(screen.getByTestId('menu-lang-en')).not.toBeChecked();
   });
 });
 

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+
+import { US_RIDER_ID } from './fake-api/fixtures/earnings';
+import { test } from './harness';
+import { openSignedIn } from './signed-in';
+
+test(
+  'a rider signs the W-9, which sends the exact body, and reads a 1099-NEC',
+  async (t) => {
+    const { page, fake } = t;
+    await openSignedIn(t, US_RIDER_ID, '/tax-forms');
+    await page.getByTestId('usf-w9-form').waitFor({ timeout: 20000 });
+    assert.match(await page.getByTestId('usf-year-2026').innerText(), /Under \$600\.00/);
+
+    await page.getByTestId('usf-legal-name').fill('Jordan Ellis');
+    await page.getByTestId('usf-class-other').click();
+    await page.getByTestId('usf-class-note').fill('Sole member');
+    await page.getByTestId('usf-class-individual').click();
+    await page.getByTestId('usf-tin').pressSequentially('123-45-6789 0');
+    await page.getByTestId('usf-line1').fill('400 Pine St');
+    await page.getByTestId('usf-city').fill('Seattle');
+    await page.getByTestId('usf-state').pressSequentially('wash');
+    await page.getByTestId('usf-zip').pressSequentially('98101');
+    await page.getByTestId('usf-signature').fill('Jordan Ellis');
+    assert.equal(await page.getByTestId('usf-submit').getAttribute('aria-disabled'), 'true');
+    await page.getByTestId('usf-certify').click();
+
+    fake.clearRequests();
+    await page.getByTestId('usf-submit').click();
+    const sent = await fake.waitForRequest({ method: 'POST', path: '/driver/courier/tax-forms/w9' });
+    assert.deepEqual(sent.body, {
+      legalName: 'Jordan Ellis',
+      businessName: null,
+      classification: 'individual',
+      classificationNote: 'Sole member',
+      tinType: 'ssn',
+      tin: '123-45-6789',
+      address: { line1: '400 Pine St', line2: null, city: 'Seattle', state: 'WA', zip: '98101' },
+      backupWithholding: false,
+      certify: true,
+      signature: 'Jordan Ellis',
+    });
+    await page.getByTestId('usf-w9').waitFor();
+    assert.match(await page.getByTestId('usf-tin').innerText(), /SSN •••-••-6789/);
+    assert.equal(fake.requests({ method: 'POST', path: '/driver/courier/tax-forms/w9' }).length, 1);
+
+    await page.getByTestId('usf-form-1099-2025-a').click();
+    assert.match(await page.getByTestId('usf-form-text').innerText(), /\$14,120\.00/);
+    await page.getByTestId('usf-form-1099-2025-b').click();
+    await page.getByText('(CORRECTED)', { exact: false }).waitFor();
+    assert.equal(await page.getByTestId('usf-form-text').count(), 1);
+  },
+  { fixture: 'us-rider' },
+);
+
+test(
+  'a W-9 the server refuses keeps the form and says why',
+  async (t) => {
+    const { page, fake } = t;
+    await openSignedIn(t, US_RIDER_ID, '/tax-forms');
+    await page.getByTestId('usf-w9-form').waitFor({ timeout: 20000 });
+    await page.getByTestId('usf-legal-name').fill('Jordan Ellis');
+    await page.getByTestId('usf-tin').pressSequentially('1234');
+    await page.getByTestId('usf-certify').click();
+    await page.getByTestId('usf-submit').click();
+    await page.getByTestId('usf-error').waitFor();
+    assert.equal(await page.getByTestId('usf-error').innerText(), 'Enter a 9-digit SSN, ITIN or EIN.');
+    assert.equal(await page.getByTestId('usf-tin').inputValue(), '1234');
+
+    fake.fault({ method: 'POST', path: '/driver/courier/tax-forms/w9', status: 500, times: 1 });
+    await page.getByTestId('usf-submit').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="usf-error"]')?.textContent !== 'Enter a 9-digit SSN, ITIN or EIN.');
+    assert.notEqual(await page.getByTestId('usf-error').innerText(), '');
+    assert.equal(await page.getByTestId('usf-legal-name').inputValue(), 'Jordan Ellis');
+  },
+  { fixture: 'us-rider' },
+);

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+
+import { BR_RIDER_ID, EARNER_ID } from './fake-api/fixtures/earnings';
+import { test } from './harness';
+import { openSignedIn, waitForText } from './signed-in';
+
+test(
+  'RPA receipts step back a month, and a CNPJ typed with its marks is saved as its digits',
+  async (t) => {
+    const { page, fake } = t;
+    await openSignedIn(t, BR_RIDER_ID, '/rpa');
+    await page.getByTestId('rpa-total').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('rpa-total').innerText(), 'This month: R$400.00 paid, R$95.00 withheld');
+    assert.equal(await page.getByTestId('rpa-next').getAttribute('aria-disabled'), 'true');
+    await page.getByTestId('rpa-prev').click();
+    await page.getByTestId('rpa-1002').waitFor();
+    assert.equal(await page.getByTestId('rpa-month').innerText(), 'December 2025');
+    await page.getByTestId('rpa-year-2025').click();
+    await waitForText(page, 'rpa-informe', 'R$2,850.00');
+    const asked = fake.requests({ method: 'GET', path: '/driver/courier/rpa' }).map((r) => r.query.month ?? null);
+    assert.deepEqual(asked, [null, '2025-12']);
+    assert.deepEqual(fake.requests({ method: 'GET', path: '/driver/courier/rpa/informe' }).map((r) => r.query.year ?? null), [null, '2025']);
+
+    await page.getByTestId('rpa-cnpj').pressSequentially('11.222.333/0001-8x2');
+    await page.getByTestId('rpa-cnpj-invalid').waitFor();
+    await page.getByTestId('rpa-cnpj').press('Backspace');
+    await page.getByTestId('rpa-cnpj').pressSequentially('1');
+    assert.equal(await page.getByTestId('rpa-cnpj').inputValue(), '11.222.333/0001-81');
+    await page.getByTestId('rpa-save').click();
+    await page.getByText('Saved. Applies from your next run.').waitFor();
+    const saved = fake.requests({ method: 'PUT', path: '/driver/courier/rpa/payee' });
+    assert.deepEqual(saved.map((r) => r.body), [{ cnpj: '11222333000181' }]);
+    assert.match(await page.getByTestId('rpa-how').innerText(), /CNPJ 11\.222\.333\/0001-81/);
+    assert.equal(await page.getByTestId('rpa-cpf').count(), 0);
+  },
+  { fixture: 'br-rider' },
+);
+
+test(
+  'a PAN typed in lower case with blanks is saved cleaned, and the missing-PAN notice goes',
+  async (t) => {
+    const { page, fake } = t;
+    await openSignedIn(t, EARNER_ID, '/tax-id');
+    await page.getByTestId('tax-no-pan').waitFor({ timeout: 20000 });
+    await page.getByTestId('tax-pan').pressSequentially('abcpk 1234e');
+    assert.equal(await page.getByTestId('tax-pan').inputValue(), 'ABCPK1234E');
+    await page.getByTestId('tax-name').fill(' Meera Iyer ');
+    await page.getByTestId('tax-save').click();
+    await page.getByText('Saved. Pay from now on is taxed at your PAN rate.').waitFor();
+    assert.deepEqual(fake.requests({ method: 'PUT', path: '/driver/courier/tax-id' }).map((r) => r.body), [
+      { taxId: 'ABCPK1234E', taxName: 'Meera Iyer' },
+    ]);
+    assert.equal(await page.getByTestId('tax-no-pan').count(), 0);
+  },
+  { fixture: 'earner' },
+);

@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { PressScale } from '@/ui/PressScale';
+import { T } from '@/ui/primitives';
+import { useAppFont, useTheme } from '@/ui/theme';
+import { radius, size, space } from '@/ui/tokens';
+
+/** The bordered "Couldn't load · Retry" row of a screen whose load failed. */
+export function RetryRow({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const f = useAppFont();
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={[styles.retry, { borderColor: colors.lineStrong, backgroundColor: colors.surface }]}
+    >
+      <T style={[styles.text, { color: colors.ink600, fontFamily: f.bodyMedium }]}>
+        {t('couldntLoad')} · <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>{t('retry')}</T>
+      </T>
+    </PressScale>
+  );
+}
+
+/** Whether the screen is still mounted, for answers that arrive after it closed. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const styles = StyleSheet.create({
+  retry: { borderWidth: 1, borderRadius: radius.md, padding: space.md, alignItems: 'center' },
+  text: { fontSize: size.base },
+});

@@ -1,0 +1,86 @@
+/** The co-op: share quantities, the terms line and its dates. */
+import { formatDate, type CurrencyCode, type MinorAmount } from '@/core/money';
+
+import { intOf, minorBig, recordOf, textOf } from './minor';
+
+export interface CoopMember {
+  memberNo: string | number;
+  shares: number;
+  paidMinor: MinorAmount;
+  joinedAt: string;
+}
+
+export interface CoopDividend {
+  id: string;
+  from: string;
+  to: string;
+  amountMinor: MinorAmount;
+  currency: CurrencyCode;
+}
+
+export interface CoopSummary {
+  enabled: boolean;
+  member: CoopMember | null;
+  minShares: number;
+  maxShares: number;
+  shareMinor: MinorAmount;
+  currency: CurrencyCode;
+  commissionBps: number | null;
+  surgeOff: boolean;
+  membersOnly: boolean;
+  dividends: CoopDividend[];
+}
+
+export function heldOf(summary: CoopSummary): number {
+  return Math.max(0, intOf(recordOf<CoopMember>(summary.member)?.shares));
+}
+
+/** Shares the rider may still buy. */
+export function roomOf(summary: CoopSummary): number {
+  return Math.max(0, intOf(summary.maxShares) - heldOf(summary));
+}
+
+/** Where the quantity starts after a load: enough to reach the minimum, and at least 1. */
+export function startQuantity(summary: CoopSummary): number {
+  const min = typeof summary.minShares === 'number' && Number.isFinite(summary.minShares) ? Math.trunc(summary.minShares) : 1;
+  return Math.max(1, min - heldOf(summary));
+}
+
+export const canLess = (quantity: number): boolean => quantity > 1;
+export const canMore = (quantity: number, room: number): boolean => quantity < room;
+
+/** The price of `quantity` shares, exactly; null when the share price is malformed. */
+export function totalMinor(summary: CoopSummary, quantity: number): MinorAmount | null {
+  const price = minorBig(summary.shareMinor);
+  return price === null ? null : (price * BigInt(quantity)).toString();
+}
+
+type T = (key: string, options?: Record<string, unknown>) => string;
+
+/** The terms that apply, joined by " · ". */
+export function termsLine(summary: CoopSummary, t: T, price: string): string {
+  const parts: string[] = [];
+  const bps = summary.commissionBps;
+  if (bps === 0) parts.push(t('coopNoCommission'));
+  else if (typeof bps === 'number' && Number.isFinite(bps)) parts.push(t('coopCommission', { pct: String(bps / 100) }));
+  if (summary.surgeOff === true) parts.push(t('coopNoSurge'));
+  if (summary.membersOnly === true) parts.push(t('coopMembersOnly'));
+  parts.push(t('coopSharePrice', { price }));
+  return parts.join(' · ');
+}
+
+const DAY_OPTIONS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' };
+
+/** A co-op date: its calendar day at 12:00 UTC, so no time zone moves it to a neighbouring day. */
+export function coopDate(value: unknown): string {
+  const text = textOf(value).trim();
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
+  return formatDate(day ?? text, DAY_OPTIONS);
+}
+
+/** A dividend's period: one date for a single day, else both joined by " – ". */
+export function dividendPeriod(d: CoopDividend): string {
+  const from = coopDate(d.from);
+  const to = coopDate(d.to);
+  return textOf(d.from) === textOf(d.to) || to === '' ? from : `${from} – ${to}`;
+}

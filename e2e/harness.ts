@@ -12,6 +12,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { installChangeCounter } from './page-checks';
 import { DEFAULT_VIEWPORT, PAGE_PRELUDE, ScreenWatch } from './screen-watch';
+import { TokenLeaks } from './token-guard';
+import { maskFakeTokens } from './fake-api/token-form';
 import {
   startFakeApi,
   type FakeApi,
@@ -79,10 +81,17 @@ export class PageErrors {
   readonly console: string[] = [];
   /** Requests to any other origin, refused so a test never reaches outside the machine. */
   readonly blocked: string[] = [];
+  /** Console messages and page errors that held a session token; any one fails the case. */
+  readonly tokens = new TokenLeaks();
 
   attach(page: Page): void {
-    page.on('pageerror', (err) => this.page.push(err.stack || err.message));
+    page.on('pageerror', (err) => {
+      const text = err.stack || err.message;
+      this.tokens.check(text, 'a page error');
+      this.page.push(text);
+    });
     page.on('console', (msg) => {
+      this.tokens.check(msg.text(), `a console ${msg.type()} message`);
       if (msg.type() === 'error') this.console.push(msg.text());
     });
   }
@@ -251,6 +260,33 @@ export interface CaseResult {
   notes?: string[];
 }
 
+/**
+ * A browser context as every case gets one: the test's viewport and locale, every other origin
+ * refused, and the page checks and the token watch installed. A case that needs a second rider
+ * (another session) opens one more with its own `PageErrors`, and checks those itself.
+ */
+export async function newCheckedContext(browser: Browser, url: string, errors: PageErrors): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { ...DEFAULT_VIEWPORT },
+    colorScheme: 'light',
+    locale: 'en-IN',
+    serviceWorkers: 'block',
+  });
+  const origin = new URL(url).origin;
+  await context.route('**/*', (route) => {
+    const target = route.request().url();
+    if (target.startsWith(origin + '/') || target.startsWith('data:') || target.startsWith('blob:')) {
+      return route.continue();
+    }
+    errors.blocked.push(target);
+    return route.abort('blockedbyclient');
+  });
+  await context.addInitScript(PAGE_PRELUDE);
+  await context.addInitScript(installChangeCounter);
+  await errors.tokens.install(context);
+  return context;
+}
+
 /** Runs one case in a fresh browser context; never throws. */
 export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string): Promise<CaseResult> {
   const started = Date.now();
@@ -261,23 +297,7 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
   const slug = `${path.basename(c.file, '.e2e.ts')}--${c.name}`.replace(/[^a-z0-9]+/gi, '-').slice(0, 100);
   try {
     harness.fake.reset(c.options.fixture ?? 'demo');
-    context = await harness.browser.newContext({
-      viewport: { ...DEFAULT_VIEWPORT },
-      colorScheme: 'light',
-      locale: 'en-IN',
-      serviceWorkers: 'block',
-    });
-    const origin = new URL(harness.url).origin;
-    await context.route('**/*', (route) => {
-      const target = route.request().url();
-      if (target.startsWith(origin + '/') || target.startsWith('data:') || target.startsWith('blob:')) {
-        return route.continue();
-      }
-      errors.blocked.push(target);
-      return route.abort('blockedbyclient');
-    });
-    await context.addInitScript(PAGE_PRELUDE);
-    await context.addInitScript(installChangeCounter);
+    context = await newCheckedContext(harness.browser, harness.url, errors);
     page = await context.newPage();
     page.setDefaultTimeout(10000);
     errors.attach(page);
@@ -307,6 +327,9 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
       c.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       `"${c.name}"`,
     );
+    if (errors.tokens.found.length) {
+      throw new Error(`a session token reached the log:\n${errors.tokens.found.join('\n')}`);
+    }
     if (!c.options.allowPageErrors && errors.page.length) {
       throw new Error(`uncaught page errors:\n${errors.page.join('\n')}`);
     }
@@ -330,12 +353,14 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
     ]
       .filter(Boolean)
       .join('\n');
+    // The report of a leak must not repeat the token it found.
+    const masked = maskFakeTokens(detail);
     return {
       name: c.name,
       file: c.file,
       ok: false,
       ms: Date.now() - started,
-      error: detail,
+      error: masked,
       screenshot,
       notes: watch?.notes(),
     };

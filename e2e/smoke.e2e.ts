@@ -50,3 +50,24 @@ test('the layout check names the texts that overlap and the controls beyond the 
   assert.match(failure, /control "Far away" lies outside the 412 px wide viewport/);
   await page.evaluate(() => ['stray', 'off'].forEach((id) => document.getElementById(id)?.remove()));
 });
+
+test('a session token in any console message or page error is caught, masked in the report', async ({ page, open, errors }) => {
+  await open('/');
+  await page.getByTestId('welcome-get-started').waitFor({ timeout: 20000 });
+  const token = `fktok-acc-${'0123456789abcdef'.repeat(2)}`;
+  await page.evaluate((t) => {
+    // An axios error logged whole: the header sits two objects deep, out of the console's text.
+    console.log('request failed', { config: { headers: { Authorization: `Bearer ${t}` } } });
+    console.warn(`retrying with ${t}`);
+    setTimeout(() => {
+      throw new Error(`refresh failed for ${t}`);
+    });
+  }, token);
+  await page.waitForTimeout(300);
+  const found = errors.tokens.found.splice(0);
+  errors.page.splice(0);
+  assert.ok(found.some((f) => /console\.log call/.test(f)), found.join('\n'));
+  assert.ok(found.some((f) => /console warning message/.test(f)), found.join('\n'));
+  assert.ok(found.some((f) => /page error/.test(f)), found.join('\n'));
+  assert.ok(found.every((f) => !f.includes(token)), 'the report masks the token');
+});

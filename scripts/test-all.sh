@@ -12,6 +12,7 @@ step "lint" npx eslint . --max-warnings 0
 step "unit tests" npx jest --ci
 step "local dates in other zones" bash scripts/test-zones.sh
 step "browser tests" bash scripts/e2e.sh
+step "android permissions" bash scripts/check-android-permissions.sh
 step "android bundle" env CI=1 EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist-android
 echo
 echo "all checks passed in $(( $(date +%s) - began )) s"

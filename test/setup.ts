@@ -3,9 +3,18 @@ import { setUpTests } from 'react-native-reanimated';
 import { setKvBackend } from '@/platform/kv';
 import { memoryKv } from '@/platform/kv.fake';
 
+import { guardConsole } from './token-guard';
+
 setUpTests();
+
+const takeTokenLeaks = guardConsole(console);
 
 // Every test starts with an empty in-memory secure store.
 beforeEach(() => {
   setKvBackend(memoryKv());
+});
+
+afterEach(() => {
+  const leaks = takeTokenLeaks();
+  if (leaks.length) throw new Error(`a session token reached the console:\n${leaks.join('\n')}`);
 });

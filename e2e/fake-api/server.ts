@@ -63,7 +63,18 @@ export interface FaultRule {
   noAnswer?: boolean | 'hold' | 'destroy';
   /** How many requests the fault applies to; every request when absent. */
   times?: number;
+  /**
+   * With `delayMs`: the server does the work even when the client stopped waiting, as a slow
+   * real server would (a hand-over timed out on the phone may still be saved).
+   */
+  keepWorking?: boolean;
 }
+
+/**
+ * Decides a fault for a request no set fault matched (a seeded chaos source, say); null lets it
+ * through. Called once per request, in the order they arrive.
+ */
+export type FaultSource = (request: { method: string; path: string; headers: Record<string, string> }) => FaultRule | null;
 
 interface ActiveFault extends FaultRule {
   pattern: PathPattern;
@@ -142,6 +153,7 @@ export class FakeApi {
   private seq = 0;
   private faults: ActiveFault[] = [];
   private held = new Set<ServerResponse>();
+  private faultSource: FaultSource | null = null;
 
   constructor(options: FakeApiOptions = {}) {
     this.fixtureName = options.fixture ?? DEFAULT_FIXTURE;
@@ -249,7 +261,13 @@ export class FakeApi {
 
   clearFaults(): void {
     this.faults = [];
+    this.faultSource = null;
     this.releaseHeld();
+  }
+
+  /** Lets a source decide the faults of requests no set fault matches; null stops it. */
+  setFaultSource(source: FaultSource | null): void {
+    this.faultSource = source;
   }
 
   private releaseHeld(): void {
@@ -390,7 +408,8 @@ export class FakeApi {
       sendJson(res, status, body, { ...cors, ...headers });
     };
 
-    const fault = this.matchFault(method, apiPath);
+    const fault =
+      this.matchFault(method, apiPath) ?? this.faultSource?.({ method, path: apiPath, headers: record.headers }) ?? null;
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.noAnswer === 'hold') {
@@ -418,7 +437,7 @@ export class FakeApi {
         return;
       }
     }
-    if (res.destroyed) return;
+    if (res.destroyed && !fault?.keepWorking) return;
 
     const found = this.router.match(method, apiPath);
     if (found.kind === 'none') {

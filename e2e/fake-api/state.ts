@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { freshRider } from './fixtures/common';
 import type { Fixture, FixtureRider } from './fixtures/types';
+import { fakeToken } from './token-form';
 
 export type RiderState = FixtureRider;
 
@@ -26,8 +27,8 @@ export type AccessCheck =
   | { ok: true; rider: RiderState; session: string }
   | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
-function token(prefix: string): string {
-  return `${prefix}_${randomBytes(24).toString('base64url')}`;
+function token(kind: 'acc' | 'ref' | 'sess'): string {
+  return fakeToken(kind, randomBytes(16).toString('hex'));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 export interface FocusLoad {
   /** Loads again (a pull, a retry); its answer counts only if no newer load or change came since. */
@@ -61,4 +61,30 @@ export function useFocusLoad<T>(
   );
 
   return { load, supersede, isFocused };
+}
+
+/**
+ * A retry button's state: one load per tap, and none while one is still out, so a rider tapping
+ * "Try again" under a slow network does not start load after load, each making the last stale.
+ */
+export function useRetry(load: () => Promise<void>): { retrying: boolean; retry: () => void } {
+  const [retrying, setRetrying] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const retry = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setRetrying(true);
+    void load().finally(() => {
+      busy.current = false;
+      if (mounted.current) setRetrying(false);
+    });
+  }, [load]);
+  return { retrying, retry };
 }

@@ -1,2 +1,2 @@
 // The courier screens load on focus through the shared hook.
-export { useFocusLoad, type FocusLoad } from '@/core/focus-load';
+export { useFocusLoad, useRetry, type FocusLoad } from '@/core/focus-load';

@@ -11,7 +11,7 @@ import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
 import { Figure, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
 import { onDoorActionEnd } from '@/courier/door-actions';
-import { useFocusLoad } from '@/courier/focus-load';
+import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import { openDirections } from '@/courier/nav-links';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { byVisit, canFinish, currentStop, findStop, sameId, tally } from '@/courier/rules';
@@ -76,6 +76,7 @@ export default function Run() {
     id,
   );
   const { refreshing, onRefresh } = useRefresh(load);
+  const { retrying, retry } = useRetry(load);
 
   // A door action the rider left before it ended still changes the run shown here: its answer
   // is the server's copy, and a failed one may still have been saved, so the run loads again.
@@ -206,7 +207,7 @@ export default function Run() {
         return (
           <View style={styles.centre}>
             <T style={styles.centreText}>{t('courier_run_failed_load')}</T>
-            <Button testID="run-retry" variant="secondary" label={t('courier_retry')} onPress={() => void load()} />
+            <Button testID="run-retry" variant="secondary" label={t('courier_retry')} onPress={retry} loading={retrying} />
           </View>
         );
       }

@@ -11,7 +11,7 @@ import { useMarket } from '@/core/market';
 import { formatDate, formatMoneyShort } from '@/core/money';
 import type { CourierToday, RunSummary } from '@/core/records';
 import { MONO, SectionLabel } from '@/courier/CourierBits';
-import { useFocusLoad } from '@/courier/focus-load';
+import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import { minorOf } from '@/courier/rules';
 import { DeactivationNoticeBanner } from '@/courier/runs/DeactivationNoticeBanner';
 import { DoneToday } from '@/courier/runs/DoneToday';
@@ -69,6 +69,7 @@ export default function Runs() {
     () => setFailed(true),
   );
   const { refreshing, onRefresh } = useRefresh(load);
+  const { retrying, retry } = useRetry(load);
 
   const start = async (run: RunSummary) => {
     if (startingRef.current !== null) return;
@@ -86,6 +87,9 @@ export default function Runs() {
       router.push({ pathname: '/(app)/run', params: { id } });
     } catch (err) {
       toast.error(apiError(err));
+      // A start whose answer was lost may still have started the run: the list shows what the
+      // server holds, or the rider would meet "already started" on every tap.
+      void load();
     } finally {
       startingRef.current = null;
       setStarting(null);
@@ -125,7 +129,7 @@ export default function Runs() {
       return (
         <Appear index={0} style={styles.centre}>
           <T style={styles.centreText}>{t('courier_today_failed')}</T>
-          <Button testID="runs-retry" variant="secondary" label={t('courier_retry')} onPress={() => void load()} />
+          <Button testID="runs-retry" variant="secondary" label={t('courier_retry')} onPress={retry} loading={retrying} />
         </Appear>
       );
     }

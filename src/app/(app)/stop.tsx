@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { KindBadge, MONO, StopDot } from '@/courier/CourierBits';
 import { dialUrl } from '@/courier/dial';
 import { doorActionEnded } from '@/courier/door-actions';
-import { useFocusLoad } from '@/courier/focus-load';
+import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import type { CourierRun, DeliverBody } from '@/courier/records';
 import {
   callsStillNeeded,
@@ -126,6 +126,7 @@ export default function Stop() {
     },
     runId,
   );
+  const { retrying, retry } = useRetry(load);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -157,6 +158,10 @@ export default function Stop() {
       if (mounted.current) goBack();
     } catch (err) {
       toast.error(apiError(err));
+      // An action whose answer was lost may still have been saved: the door shows what the
+      // server holds (closed, or still open with the rider's input kept), or every retry would
+      // be refused as "already closed".
+      if (mounted.current) void load();
     } finally {
       actingRef.current = false;
       if (mounted.current) setActing(false);
@@ -198,7 +203,8 @@ export default function Stop() {
             testID="stop-retry"
             variant="secondary"
             label={t('courier_retry')}
-            onPress={() => void load()}
+            onPress={retry}
+            loading={retrying}
           />
         </Appear>
       </View>

@@ -245,6 +245,19 @@ describe('starting a run', () => {
     expect(screen.getByTestId('run-start-p1')).not.toBeDisabled();
   });
 
+  it('loads the day again after a start whose answer was lost, showing the run on the road', async () => {
+    today
+      .mockResolvedValueOnce(day({ runs: [summary({ id: 'p1' })] }))
+      .mockResolvedValue(day({ runs: [summary({ id: 'p1', status: 'in_progress' })] }));
+    start.mockRejectedValue(new Error('timeout of 15000ms exceeded'));
+    show();
+    fireEvent.press(await screen.findByTestId('run-start-p1'));
+    // The server started it after all: the card opens the run, with no start left to tap.
+    await waitFor(() => expect(screen.queryByTestId('run-start-p1')).toBeNull());
+    expect(today).toHaveBeenCalledTimes(2);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a run when its card is pressed', async () => {
     today.mockResolvedValue(day({ runs: [summary({ id: 'r7', status: 'in_progress' })] }));
     show();

@@ -133,6 +133,28 @@ describe('the delivery door', () => {
   });
 });
 
+describe('an action whose answer was lost', () => {
+  it('loads the door again: a hand-over the server saved shows the door closed', async () => {
+    api.deliver.mockRejectedValue(Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' }));
+    await open(run({ rules: undefined, stops: [stop({ status: 'arrived' })] }));
+    api.run.mockResolvedValue(run({ rules: undefined, stops: [stop({ status: 'done' })] }));
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await screen.findByTestId('closed-door');
+    expect(toast.error).toHaveBeenCalledTimes(1);
+    expect(api.run).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('door-deliver')).toBeNull();
+  });
+
+  it('keeps what the rider typed when the door loaded again is still open', async () => {
+    api.deliver.mockRejectedValue(new Error('Network Error'));
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.changeText(screen.getByTestId('door-code'), '2468');
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(api.run).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('door-code').props.value).toBe('2468');
+  });
+});
+
 describe('calls to the customer', () => {
   it('dials, then logs the call; a failed log still dialled but counts nothing', async () => {
     const links = fakeLinkOpener();
@@ -242,13 +264,19 @@ describe('loading', () => {
     expect(screen.getByTestId('stop-loading')).toBeTruthy();
   });
 
-  it('shows the retry after a failed first load, and the door after the retry', async () => {
+  it('shows the retry after a failed first load, one load however often it is tapped, then the door', async () => {
     api.run.mockRejectedValueOnce(new Error('offline'));
     renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/stop?run=r1&stop=s1' });
-    fireEvent.press(await screen.findByTestId('stop-retry'));
+    const retry = await screen.findByTestId('stop-retry');
     expect(toast.error).toHaveBeenCalledTimes(1);
-    api.run.mockResolvedValue(run({ stops: [stop({ status: 'arrived' })] }));
+    const slow = deferred<CourierRun>();
+    api.run.mockReturnValue(slow.promise);
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByTestId('stop-retry')).toBeDisabled());
     fireEvent.press(screen.getByTestId('stop-retry'));
+    expect(api.run).toHaveBeenCalledTimes(2);
+    await act(async () => slow.resolve(run({ stops: [stop({ status: 'arrived' })] })));
     await screen.findByTestId('door-deliver');
   });
 

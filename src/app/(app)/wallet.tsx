@@ -394,6 +394,7 @@ export default function Wallet() {
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         closeLabel={t('a11yClose')}
+        label={t('requestWithdrawal')}
         overlay={<NumericKeyboardDone />}
         testID="wallet-sheet"
       >

@@ -43,7 +43,7 @@ export function FailSheet({ visible, reasons, callsNeeded, title, busy, onClose,
   const ready = canSave(reason, note, reasons, callsNeeded);
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} closeLabel={t('cancel')} testID="fail-sheet">
+    <BottomSheet visible={visible} onClose={onClose} closeLabel={t('cancel')} label={title} testID="fail-sheet">
       <View style={styles.col}>
         <T variant="title">{title}</T>
         <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">

@@ -66,7 +66,7 @@ export function LanguageSheet({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} closeLabel={t('a11yClose')} testID={`${idPrefix}sheet`}>
+    <BottomSheet visible={visible} onClose={onClose} closeLabel={t('a11yClose')} label={t('selectLanguage')} testID={`${idPrefix}sheet`}>
       <T accessibilityRole="header" style={[styles.heading, { fontFamily: f.display, color: colors.ink }]}>
         {t('selectLanguage')}
       </T>

@@ -235,9 +235,13 @@ export function tSafe(key: string, values?: TextValues | null, options?: SafeLoo
 }
 
 // The device language's catalogue, where the bundle does not carry it: screens redraw once it is in.
-void loadCatalogue(i18n.language).then((loaded) => {
-  if (loaded && switches === 0) i18n.emit('languageChanged', i18n.language);
-});
+// Started once the rest of the first bundle has run: the web's loader of later chunks is set up
+// there, and a fetch begun while this module loads fails at once without a request.
+void Promise.resolve()
+  .then(() => loadCatalogue(i18n.language))
+  .then((loaded) => {
+    if (loaded && switches === 0) i18n.emit('languageChanged', i18n.language);
+  });
 
 // The saved choice wins over the device language once it has been read; nothing waits for it.
 void getSavedLanguage().then((saved) => {

@@ -248,7 +248,6 @@ export default function TaxForms() {
               <Pressable
                 testID={`usf-form-${id}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${name} ${t(isOpen ? 'courier_usf_hide' : 'courier_usf_view')}`}
                 aria-expanded={isOpen}
                 onPress={() => void show(id)}
                 style={[styles.row, styles.formRow, { borderTopColor: colors.line }]}

@@ -4,6 +4,8 @@ import * as TaskManager from 'expo-task-manager';
 import { BG_LOCATION_TASK } from './background-location';
 import type { LocationAccess, LocationUpdates } from './types';
 
+export { lastKnownPosition } from './last-known';
+
 /** The phone can deliver OS location updates to a background task. */
 export const BACKGROUND_UPDATES_AVAILABLE = true;
 
@@ -32,23 +34,5 @@ export function defineLocationTask(handler: (body: { data?: unknown; error?: unk
     TaskManager.defineTask(BG_LOCATION_TASK, handler);
   } catch {
     // Without a task manager the fallback pings still run while the app is open.
-  }
-}
-
-/**
- * The phone's last known position, without asking for permission: none when location access
- * was never granted or the phone knows no position.
- */
-export async function lastKnownPosition(): Promise<{ lat: number; lng: number } | null> {
-  try {
-    if (!(await Location.getForegroundPermissionsAsync()).granted) return null;
-    const known = await Location.getLastKnownPositionAsync();
-    const lat = known?.coords?.latitude;
-    const lng = known?.coords?.longitude;
-    return typeof lat === 'number' && Number.isFinite(lat) && typeof lng === 'number' && Number.isFinite(lng)
-      ? { lat, lng }
-      : null;
-  } catch {
-    return null;
   }
 }

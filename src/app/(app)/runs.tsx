@@ -145,8 +145,9 @@ export default function Runs() {
       );
     }
     let item = 1;
+    // The blocks stand apart by the screen's own spacing; a section's label stays with its cards.
     return (
-      <View>
+      <View style={styles.sections}>
         <Appear index={0} style={styles.chips}>
           <RuleChip
             on={rules?.otpRequired === true}
@@ -168,40 +169,48 @@ export default function Runs() {
             </T>
           </Appear>
         ) : null}
-        {onRoad.length > 0 ? <SectionLabel>{t('courier_on_the_road')}</SectionLabel> : null}
-        <View style={styles.gap}>
-          {onRoad.map((run, i) => (
-            <RunCard
-              key={`${textOf(run.id)}-${i}`}
-              index={item++}
-              run={run}
-              currency={currency}
-              cta={t('courier_open_run')}
-              onPress={() => openRun(run.id)}
-            />
-          ))}
-        </View>
-        {upNext.length > 0 ? <SectionLabel>{t('courier_up_next')}</SectionLabel> : null}
-        <View style={styles.gap}>
-          {upNext.map((run, i) => (
-            <RunCard
-              key={`${textOf(run.id)}-${i}`}
-              index={item++}
-              run={run}
-              currency={currency}
-              cta={t('courier_start_run')}
-              onPress={() => openRun(run.id)}
-              onCta={() => void start(run)}
-              busy={starting !== null && starting === textOf(run.id)}
-              disabled={onRoad.length > 0}
-            />
-          ))}
-        </View>
+        {onRoad.length > 0 ? (
+          <View>
+            <SectionLabel style={styles.sectionLabel}>{t('courier_on_the_road')}</SectionLabel>
+            <View style={styles.gap}>
+              {onRoad.map((run, i) => (
+                <RunCard
+                  key={`${textOf(run.id)}-${i}`}
+                  index={item++}
+                  run={run}
+                  currency={currency}
+                  cta={t('courier_open_run')}
+                  onPress={() => openRun(run.id)}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {upNext.length > 0 ? (
+          <View>
+            <SectionLabel style={styles.sectionLabel}>{t('courier_up_next')}</SectionLabel>
+            <View style={styles.gap}>
+              {upNext.map((run, i) => (
+                <RunCard
+                  key={`${textOf(run.id)}-${i}`}
+                  index={item++}
+                  run={run}
+                  currency={currency}
+                  cta={t('courier_start_run')}
+                  onPress={() => openRun(run.id)}
+                  onCta={() => void start(run)}
+                  busy={starting !== null && starting === textOf(run.id)}
+                  disabled={onRoad.length > 0}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
         {doneRuns.length > 0 ? (
-          <>
-            <SectionLabel>{t('courier_done_today')}</SectionLabel>
+          <View>
+            <SectionLabel style={styles.sectionLabel}>{t('courier_done_today')}</SectionLabel>
             <DoneToday index={item} runs={doneRuns} currency={currency} onOpen={(run) => openRun(run.id)} />
-          </>
+          </View>
         ) : null}
       </View>
     );
@@ -292,6 +301,9 @@ const styles = StyleSheet.create({
   cashAmount: { fontSize: size['2xl'] },
   banner: {},
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  sections: { gap: space.lg },
+  // With the gap above it, enough room that the chips rising into place never reach the label.
+  sectionLabel: { marginTop: space.md },
   gap: { gap: space.md },
   centre: { alignItems: 'center', gap: space.md, paddingVertical: space['3xl'] },
   centreText: { textAlign: 'center' },

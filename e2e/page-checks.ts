@@ -203,3 +203,23 @@ export async function axeAudit(): Promise<AxeFinding[]> {
     }),
   }));
 }
+
+/**
+ * Where each visible text inside the element with the test id stands, rounded to the pixel, so
+ * a test can tell that nothing moved (a block that plays its entrance again moves).
+ */
+export function textPlaces(rootId: string): string[] {
+  const root = document.querySelector(`[data-testid="${rootId}"]`);
+  if (!root) return [];
+  const places: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = (n.textContent ?? '').trim();
+    const el = n.parentElement;
+    if (!text || !el) continue;
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    places.push(`${text.slice(0, 30)} at ${Math.round(r.left)},${Math.round(r.top)} opacity ${Number(style.opacity).toFixed(1)}`);
+  }
+  return places;
+}

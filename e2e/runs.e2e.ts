@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { test, type E2EContext } from './harness';
+import { textPlaces } from './page-checks';
 
 const RUN = 'run-rider-ravi-1';
 const FIRST_STOP = `${RUN}-s1`;
@@ -104,6 +105,33 @@ test(
     await page.getByTestId('stop-back').click();
     await waitForPath(page, '/run');
     await t.checkLayout('back from the stop screen');
+  },
+  { fixture: 'rider-with-hub' },
+);
+
+test(
+  'opening and closing the account menu leaves the list where it stood',
+  async (t) => {
+    const { page } = t;
+    await signIn(t);
+    const card = page.getByTestId(`run-card-${RUN}`);
+    await card.waitFor({ timeout: 20000 });
+
+    // Once before the list has finished entering, once after.
+    for (const [when, wait] of [['at once', 0], ['after the list settled', 3000]] as const) {
+      await page.waitForTimeout(wait);
+      await page.getByTestId('runs-account').click();
+      await page.getByTestId('menu-close').waitFor();
+      await page.waitForTimeout(1000);
+      await page.getByTestId('menu-close').click();
+      await card.waitFor();
+      // Early, while an entrance played again would still be moving the blocks.
+      await page.waitForTimeout(100);
+      const early = await page.evaluate(textPlaces, 'runs-list');
+      await page.waitForTimeout(3000);
+      assert.deepEqual(early, await page.evaluate(textPlaces, 'runs-list'), `the list moved (menu opened ${when})`);
+      await t.checkLayout(`back from the account menu opened ${when}`);
+    }
   },
   { fixture: 'rider-with-hub' },
 );

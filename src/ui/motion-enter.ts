@@ -12,3 +12,6 @@ export function enter(index = 0) {
     .delay(enterDelay(index))
     .reduceMotion(ReduceMotion.System);
 }
+
+/** The phone plays an entrance once by itself; nothing to forget. */
+export const forgetEntrance: ((node: unknown) => void) | undefined = undefined;

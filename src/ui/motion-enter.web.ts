@@ -13,3 +13,26 @@ export { enterDelay };
 export function enter(index = 0) {
   return FadeInDown.springify(480).dampingRatio(0.85).delay(enterDelay(index)).reduceMotion(ReduceMotion.System);
 }
+
+/**
+ * A ref for a block that enters: once its entrance has played, or was cut short because the
+ * screen was covered, the block forgets it. A screen under another (the account menu) is
+ * `display: none`, and the browser plays an element's CSS animation again whenever it is shown,
+ * so every block would slide in anew over the labels that do not move.
+ */
+export function forgetEntrance(node: unknown): (() => void) | undefined {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+  const stop = () => {
+    node.removeEventListener('animationend', over);
+    node.removeEventListener('animationcancel', over);
+  };
+  const over = (event: AnimationEvent) => {
+    // An animation of something inside the block bubbles up here too.
+    if (event.target !== node) return;
+    stop();
+    node.style.animationName = '';
+  };
+  node.addEventListener('animationend', over);
+  node.addEventListener('animationcancel', over);
+  return stop;
+}

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { feedback } from './feedback';
-import { enter } from './motion-enter';
+import { enter, forgetEntrance } from './motion-enter';
 import { spring } from './motion-presets';
 import { T } from './primitives';
 import type { TProps } from './primitives';
@@ -62,7 +62,7 @@ export function Appear({
 }) {
   const reduce = useReduceMotion();
   return (
-    <Animated.View testID={testID} style={style} entering={reduce ? undefined : enter(index)}>
+    <Animated.View ref={forgetEntrance} testID={testID} style={style} entering={reduce ? undefined : enter(index)}>
       {children}
     </Animated.View>
   );

@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { apiError, errorCode } from '@/core/api';
 import { rpaApi } from '@/core/endpoints';
 import { formatDate, formatMoney, type MonthKey } from '@/core/money';
 import { useFocusLoad } from '@/courier/focus-load';
@@ -22,44 +20,52 @@ import {
   type RpaMonth,
   type RpaReceipt,
 } from '@/features/earnings/rpa';
-import { MonthBar, ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
-import { Button, Input, T } from '@/ui/primitives';
+import { FieldScreen, SaveFooter, useSaveField } from '@/features/earnings/SaveField';
+import { MonthBar } from '@/features/earnings/ScreenTop';
+import { Input, T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
 
 const MINUS = '\u2212 ';
 
-/** `load` marks a failed load's message, which the next good load takes away. */
-type Message = { text: string; ok: boolean; load?: boolean } | null;
-
 export default function RpaScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
 
   const [asked, setAsked] = useState<MonthKey | null>(null);
   const [record, setRecord] = useState<RpaMonth | null>(null);
   const [cnpj, setCnpj] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [message, setMessage] = useState<Message>(null);
   const [year, setYear] = useState<number | null>(null);
   const [informe, setInforme] = useState<RpaInforme | null>(null);
+
+  const valid = cnpj.trim() === '' || isCnpj(cnpj);
+  const { saving, message, save, loadFailed, loaded } = useSaveField({
+    valid,
+    send: async () => {
+      const answer = await rpaApi.setCnpj(cnpj.trim() === '' ? null : cnpjDigits(cnpj));
+      const saved = recordOf<{ cnpj?: unknown }>(answer);
+      const value = typeof saved?.cnpj === 'string' && saved.cnpj !== '' ? saved.cnpj : null;
+      setRecord((shown) => (shown ? { ...shown, cnpj: value } : shown));
+    },
+    savedText: t('courier_rpa_saved'),
+    invalidCode: 'cnpj_invalid',
+    invalidText: t('courier_rpa_cnpj_invalid'),
+  });
 
   useFocusLoad<unknown>(
     () => rpaApi.get(asked),
     (answer) => {
       const found = recordOf<RpaMonth>(answer);
       if (!found || shiftMonth(textOf(found.month), 0) === null) {
-        setMessage({ text: t('error'), ok: false, load: true });
+        loadFailed(t('error'));
         return;
       }
       setRecord(found);
       setCnpj(found.cnpj ? cnpjShape(textOf(found.cnpj)) : '');
-      setMessage((m) => (m?.load ? null : m));
+      loaded();
     },
-    () => setMessage({ text: t('error'), ok: false, load: true }),
+    () => loadFailed(t('error')),
     asked ?? '',
   );
 
@@ -76,27 +82,6 @@ export default function RpaScreen() {
     if (next === null) return;
     setRecord(null);
     setAsked(next);
-  };
-
-  const valid = cnpj.trim() === '' || isCnpj(cnpj);
-
-  const save = async () => {
-    if (savingRef.current || !valid) return;
-    savingRef.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      const answer = await rpaApi.setCnpj(cnpj.trim() === '' ? null : cnpjDigits(cnpj));
-      const saved = recordOf<{ cnpj?: unknown }>(answer);
-      const value = typeof saved?.cnpj === 'string' && saved.cnpj !== '' ? saved.cnpj : null;
-      setRecord((shown) => (shown ? { ...shown, cnpj: value } : shown));
-      setMessage({ text: t('courier_rpa_saved'), ok: true });
-    } catch (err) {
-      setMessage({ text: errorCode(err) === 'cnpj_invalid' ? t('courier_rpa_cnpj_invalid') : apiError(err), ok: false });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
   };
 
   const receipts = listOf<RpaReceipt>(record?.rpas);
@@ -227,33 +212,27 @@ export default function RpaScreen() {
             {t('courier_rpa_cnpj_invalid')}
           </T>
         ) : null}
-        {message ? (
-          <T testID="rpa-message" accessibilityRole="alert" aria-live="polite" style={{ color: message.ok ? colors.successFg : colors.dangerFg }}>
-            {message.text}
-          </T>
-        ) : null}
-        <Button testID="rpa-save" label={t('courier_rpa_save')} loading={saving} disabled={!valid} onPress={() => void save()} />
+        <SaveFooter
+          prefix="rpa"
+          label={t('courier_rpa_save')}
+          message={message}
+          saving={saving}
+          valid={valid}
+          onSave={() => void save()}
+        />
       </View>
     );
   };
 
   return (
-    <ScreenFrame top={<ScreenTop backId="rpa-back" title={t('courier_rpa_title')} />}>
-      <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        >
-          {body()}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenFrame>
+    <FieldScreen backId="rpa-back" title={t('courier_rpa_title')}>
+      {body()}
+    </FieldScreen>
   );
 }
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   gap: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rule: { borderTopWidth: 1, paddingTop: space.sm },

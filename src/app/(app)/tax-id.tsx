@@ -1,15 +1,13 @@
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { apiError, errorCode } from '@/core/api';
 import { taxIdApi } from '@/core/endpoints';
 import { useFocusLoad } from '@/courier/focus-load';
 import { recordOf, textOf } from '@/features/earnings/minor';
 import { bpsPercent, cleanPan, isPan } from '@/features/earnings/pan';
-import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
-import { Button, Input, T } from '@/ui/primitives';
+import { FieldScreen, SaveFooter, useSaveField } from '@/features/earnings/SaveField';
+import { Input, T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
@@ -21,45 +19,18 @@ interface TaxIdRecord {
   tdsEnabled: boolean;
 }
 
-/** `load` marks a failed load's message, which the next good load takes away. */
-type Message = { text: string; ok: boolean; load?: boolean } | null;
-
 export default function TaxId() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
 
   const [record, setRecord] = useState<TaxIdRecord | null>(null);
   const [pan, setPan] = useState('');
   const [name, setName] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [message, setMessage] = useState<Message>(null);
-
-  useFocusLoad<unknown>(
-    () => taxIdApi.get(),
-    (answer) => {
-      const found = recordOf<TaxIdRecord>(answer);
-      if (!found) {
-        setMessage({ text: t('error'), ok: false, load: true });
-        return;
-      }
-      setRecord(found);
-      setPan(cleanPan(textOf(found.taxId)));
-      setName(textOf(found.taxName));
-      setMessage((m) => (m?.load ? null : m));
-    },
-    () => setMessage({ text: t('error'), ok: false, load: true }),
-  );
 
   const valid = pan.trim() === '' || isPan(pan);
-
-  const save = async () => {
-    if (savingRef.current || !valid) return;
-    savingRef.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
+  const { saving, message, save, loadFailed, loaded } = useSaveField({
+    valid,
+    send: async () => {
       const answer = await taxIdApi.set({
         taxId: pan.trim() === '' ? null : cleanPan(pan),
         taxName: name.trim() === '' ? null : name.trim(),
@@ -69,14 +40,27 @@ export default function TaxId() {
         setRecord(saved);
         setPan(cleanPan(textOf(saved.taxId)));
       }
-      setMessage({ text: t('courier_tax_saved'), ok: true });
-    } catch (err) {
-      setMessage({ text: errorCode(err) === 'pan_invalid' ? t('courier_tax_invalid') : apiError(err), ok: false });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    },
+    savedText: t('courier_tax_saved'),
+    invalidCode: 'pan_invalid',
+    invalidText: t('courier_tax_invalid'),
+  });
+
+  useFocusLoad<unknown>(
+    () => taxIdApi.get(),
+    (answer) => {
+      const found = recordOf<TaxIdRecord>(answer);
+      if (!found) {
+        loadFailed(t('error'));
+        return;
+      }
+      setRecord(found);
+      setPan(cleanPan(textOf(found.taxId)));
+      setName(textOf(found.taxName));
+      loaded();
+    },
+    () => loadFailed(t('error')),
+  );
 
   const rate = record ? bpsPercent(record.noPanRateBps) : '';
   const noPan = record !== null && textOf(record.taxId) === '';
@@ -115,38 +99,26 @@ export default function TaxId() {
           onChangeText={setName}
           autoCapitalize="words"
         />
-        {message ? (
-          <T
-            testID="tax-message"
-            accessibilityRole="alert"
-            aria-live="polite"
-            style={{ color: message.ok ? colors.successFg : colors.dangerFg }}
-          >
-            {message.text}
-          </T>
-        ) : null}
-        <Button testID="tax-save" label={t('courier_tax_save')} loading={saving} disabled={!valid} onPress={() => void save()} />
+        <SaveFooter
+          prefix="tax"
+          label={t('courier_tax_save')}
+          message={message}
+          saving={saving}
+          valid={valid}
+          onSave={() => void save()}
+        />
       </View>
     );
   };
 
   return (
-    <ScreenFrame top={<ScreenTop backId="tax-back" title={t('courier_tax_title')} />}>
-      <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        >
-          {body()}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenFrame>
+    <FieldScreen backId="tax-back" title={t('courier_tax_title')}>
+      {body()}
+    </FieldScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   gap: { gap: space.md },
   box: { borderRadius: radius.lg, padding: space.md },
 });

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { BackHeader } from '@/features/onboarding/BackHeader';
 import { apiError } from '@/core/api';
 import { backgroundCheckApi } from '@/core/endpoints';
 import { formatDate } from '@/core/money';
@@ -17,8 +17,6 @@ import {
   textOf,
   type BackgroundCheckAction,
 } from '@/features/onboarding/background-check';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { openLink } from '@/platform/open-link';
 import { feedback } from '@/ui/feedback';
 import { useFocusLoad } from '@/core/focus-load';
@@ -30,9 +28,8 @@ import { radius, shadow, size, space } from '@/ui/tokens';
 
 export default function BackgroundCheck() {
   const { t } = useTranslation();
-  const router = useRouter();
   const toast = useToast();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
   const insets = useSafeAreaInsets();
 
@@ -88,10 +85,6 @@ export default function BackgroundCheck() {
     if (!(await openLink(textOf(url))) && mounted.current) toast.error(t('error'));
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
 
   const card = (testID: string | undefined, children: ReactNode) => (
     <View testID={testID} style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
@@ -214,13 +207,7 @@ export default function BackgroundCheck() {
 
   return (
     <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
-        <BackSquare testID="bg-back" onPress={goBack} />
-        <T variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
-          {t('bgTitle')}
-        </T>
-      </View>
+      <BackHeader backId="bg-back" title={t('bgTitle')} />
       <ScrollView
         testID="bg-scroll"
         keyboardShouldPersistTaps="handled"
@@ -235,7 +222,6 @@ export default function BackgroundCheck() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl },
   content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
   card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.sm },
   none: { textAlign: 'center', paddingVertical: space['3xl'] },

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,10 +17,9 @@ import {
   type FaceCheckStatus,
   type FaceCheckVerdict,
 } from '@/features/onboarding/face-check';
+import { BackHeader, useGoBack } from '@/features/onboarding/BackHeader';
 import { takeSelfie } from '@/features/onboarding/selfie-camera';
-import { BackSquare } from '@/features/shell/BackSquare';
 import { textParam } from '@/features/shell/params';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { feedback } from '@/ui/feedback';
 import { useFocusLoad } from '@/core/focus-load';
 import { Button, T } from '@/ui/primitives';
@@ -30,9 +29,9 @@ import { radius, shadow, size, space } from '@/ui/tokens';
 
 export default function FaceCheck() {
   const { t } = useTranslation();
-  const router = useRouter();
   const toast = useToast();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
+  const goBack = useGoBack();
   const f = useAppFont();
   const insets = useSafeAreaInsets();
   const helmet = textParam(useLocalSearchParams().helmet) === '1';
@@ -101,11 +100,6 @@ export default function FaceCheck() {
     }
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
-
   const toneColors =
     tone === 'success'
       ? { fg: colors.successFg, bg: colors.successBg }
@@ -154,13 +148,7 @@ export default function FaceCheck() {
 
   return (
     <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
-        <BackSquare testID="face-check-back" onPress={goBack} />
-        <T variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
-          {t(helmet ? 'helmetSelfieTitle' : 'faceCheckTitle')}
-        </T>
-      </View>
+      <BackHeader backId="face-check-back" title={t(helmet ? 'helmetSelfieTitle' : 'faceCheckTitle')} />
       <ScrollView contentContainerStyle={styles.content}>
         <T testID="face-check-intro" style={styles.centred}>
           {t(intro.key, intro.values)}
@@ -208,7 +196,6 @@ export default function FaceCheck() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl },
   content: { alignItems: 'center', gap: space.lg, paddingHorizontal: space.xl, paddingVertical: space.xl },
   centred: { textAlign: 'center' },
   frame: {

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { BackHeader } from '@/features/onboarding/BackHeader';
 import { insuranceApi } from '@/core/endpoints';
 import { formatDate, formatMoney } from '@/core/money';
 import {
@@ -15,8 +15,6 @@ import {
   type InsurancePolicy,
   type InsuranceSummary,
 } from '@/features/onboarding/insurance';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { tSafe } from '@/i18n';
 import { openLink } from '@/platform/open-link';
 import { useFocusLoad } from '@/core/focus-load';
@@ -30,8 +28,7 @@ const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 
 
 export default function Insurance() {
   const { t } = useTranslation();
-  const router = useRouter();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
   const insets = useSafeAreaInsets();
 
@@ -52,10 +49,6 @@ export default function Insurance() {
   );
   const { refreshing, onRefresh } = useRefresh(load);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
 
   const money = (minor: string) => formatMoney(minor, summary?.currency ?? 'INR');
 
@@ -164,13 +157,7 @@ export default function Insurance() {
 
   return (
     <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
-        <BackSquare testID="insurance-back" onPress={goBack} />
-        <T variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
-          {t('insuranceTitle')}
-        </T>
-      </View>
+      <BackHeader backId="insurance-back" title={t('insuranceTitle')} />
       <ScrollView
         testID="insurance-scroll"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
@@ -190,7 +177,6 @@ export default function Insurance() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl },
   content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
   card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.xs },
   coverCard: { paddingVertical: 0 },

@@ -10,6 +10,7 @@ import { useAuth } from '@/core/auth';
 import { appVersion } from '@/core/config';
 import { backgroundCheckApi, coopApi, rpaApi, taxIdApi, usTaxApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
+import { ChevronRow } from '@/features/account/ChevronRow';
 import { LanguageSheet } from '@/features/account/LanguageSheet';
 import {
   FLAG_FROM_ANSWER,
@@ -25,8 +26,8 @@ import { PromoBanner } from '@/features/account/PromoBanner';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { languagesFromCodes } from '@/i18n';
 import { PressScale } from '@/ui/PressScale';
-import { RIPPLE, T } from '@/ui/primitives';
-import { forwardChevron, ltr } from '@/ui/rtl';
+import { T } from '@/ui/primitives';
+import { ltr } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
@@ -178,29 +179,17 @@ export default function Menu() {
             const label = t(entry.labelKey);
             const value = entry.key === 'language' ? current?.native : undefined;
             return (
-              <PressScale
+              <ChevronRow
                 key={entry.key}
                 testID={`menu-row-${entry.key}`}
-                accessibilityRole="button"
+                icon={entry.icon}
+                label={label}
+                value={value || undefined}
                 // A row that shows a value is named by what it shows, the value included.
                 accessibilityLabel={value ? undefined : label}
-                accessibilityValue={value ? { text: value } : undefined}
-                android_ripple={{ color: RIPPLE }}
-                scaleTo={0.99}
                 onPress={() => press(entry)}
-                style={[styles.row, i > 0 ? { borderTopColor: colors.line, borderTopWidth: StyleSheet.hairlineWidth } : null]}
-              >
-                <Text style={styles.icon}>{entry.icon}</Text>
-                <T numberOfLines={1} style={[styles.rowLabel, { color: colors.ink, fontFamily: f.bodyMedium }]}>
-                  {label}
-                </T>
-                {value ? (
-                  <T numberOfLines={1} style={[styles.rowValue, { color: colors.ink500 }]}>
-                    {value}
-                  </T>
-                ) : null}
-                <Text style={[styles.chevron, { color: colors.ink400 }]}>{forwardChevron}</Text>
-              </PressScale>
+                style={i > 0 ? { borderTopColor: colors.line, borderTopWidth: StyleSheet.hairlineWidth } : null}
+              />
             );
           })}
         </View>
@@ -278,11 +267,6 @@ const styles = StyleSheet.create({
   name: { color: fixedColors.white, fontSize: size.lg, textAlign: 'left' },
   phone: { color: 'rgba(255,255,255,0.85)', fontSize: size.base, textAlign: 'left' },
   rows: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52, paddingHorizontal: space.lg },
-  icon: { fontSize: size.lg, width: 26, textAlign: 'center' },
-  rowLabel: { flex: 1, fontSize: size.md },
-  rowValue: { flexShrink: 1, maxWidth: '45%' },
-  chevron: { fontSize: size.lg },
   logout: {
     minHeight: 52,
     borderRadius: radius.xl,

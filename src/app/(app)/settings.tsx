@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVersion } from '@/core/config';
 import { useMarket } from '@/core/market';
+import { ChevronRow } from '@/features/account/ChevronRow';
 import { LanguageSheet } from '@/features/account/LanguageSheet';
 import { currentLanguage } from '@/features/account/menu-rows';
 import { ScreenHeader } from '@/features/account/ScreenHeader';
@@ -15,7 +16,6 @@ import { languagesFromCodes } from '@/i18n';
 import { feedback } from '@/ui/feedback';
 import { PressScale } from '@/ui/PressScale';
 import { RIPPLE, T } from '@/ui/primitives';
-import { forwardChevron } from '@/ui/rtl';
 import { useAppFont, useTheme, type ThemeMode } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -59,25 +59,15 @@ export default function Settings() {
         <ScreenHeader title={t('settings')} onBack={back} backTestID="settings-back" />
 
         <SectionLabel>{t('language')}</SectionLabel>
-        <PressScale
+        <ChevronRow
           testID="settings-language"
-          accessibilityRole="button"
+          icon="🌐"
+          label={t('language')}
+          value={current?.native ?? ''}
           accessibilityLabel={current?.native ? `${t('language')}, ${current.native}` : t('language')}
-          accessibilityValue={current ? { text: current.native } : undefined}
-          android_ripple={{ color: RIPPLE }}
-          scaleTo={0.99}
           onPress={() => setSheetOpen(true)}
-          style={[styles.card, styles.row, { backgroundColor: colors.surface, borderColor: colors.line }]}
-        >
-          <Text style={styles.icon}>🌐</Text>
-          <T numberOfLines={1} style={[styles.rowLabel, { color: colors.ink, fontFamily: f.bodyMedium }]}>
-            {t('language')}
-          </T>
-          <T numberOfLines={1} style={[styles.value, { color: colors.ink500 }]}>
-            {current?.native ?? ''}
-          </T>
-          <Text style={[styles.chevron, { color: colors.ink400 }]}>{forwardChevron}</Text>
-        </PressScale>
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
+        />
 
         <SectionLabel style={styles.appearance}>{t('appearance')}</SectionLabel>
         <View
@@ -132,10 +122,7 @@ const styles = StyleSheet.create({
   appearance: { marginTop: space.xl },
   card: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52, paddingHorizontal: space.lg },
-  icon: { fontSize: size.lg, width: 26, textAlign: 'center' },
   rowLabel: { flex: 1, fontSize: size.md },
-  value: { flexShrink: 1, maxWidth: '45%' },
-  chevron: { fontSize: size.lg },
   tick: { fontSize: size.lg, fontWeight: '700' },
   footer: { textAlign: 'center', fontSize: size.sm, marginTop: space['2xl'] },
 });

@@ -219,7 +219,8 @@ export function textPlaces(rootId: string): string[] {
     if (!text || !el) continue;
     const r = el.getBoundingClientRect();
     const style = getComputedStyle(el);
-    places.push(`${text.slice(0, 30)} at ${Math.round(r.left)},${Math.round(r.top)} opacity ${Number(style.opacity).toFixed(1)}`);
+    const shown = style.visibility === 'hidden' ? 'hidden' : `opacity ${Number(style.opacity).toFixed(1)}`;
+    places.push(`${text.slice(0, 30)} at ${Math.round(r.left)},${Math.round(r.top)} ${shown}`);
   }
   return places;
 }

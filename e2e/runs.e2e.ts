@@ -129,7 +129,9 @@ test(
       await page.waitForTimeout(100);
       const early = await page.evaluate(textPlaces, 'runs-list');
       await page.waitForTimeout(3000);
-      assert.deepEqual(early, await page.evaluate(textPlaces, 'runs-list'), `the list moved (menu opened ${when})`);
+      const late = await page.evaluate(textPlaces, 'runs-list');
+      assert.deepEqual(early, late, `the list moved (menu opened ${when})`);
+      assert.deepEqual(late.filter((place) => !place.endsWith('opacity 1.0')), [], `texts left unseen (menu opened ${when})`);
       await t.checkLayout(`back from the account menu opened ${when}`);
     }
   },

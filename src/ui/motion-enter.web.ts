@@ -31,6 +31,8 @@ export function forgetEntrance(node: unknown): (() => void) | undefined {
     if (event.target !== node) return;
     stop();
     node.style.animationName = '';
+    // The block is hidden until its entrance starts; one cut short during its delay never did.
+    node.style.visibility = 'initial';
   };
   node.addEventListener('animationend', over);
   node.addEventListener('animationcancel', over);

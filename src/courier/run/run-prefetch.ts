@@ -29,7 +29,7 @@ export function prefetchRun(id: string, fetch: (id: string) => Promise<unknown>,
   if (id === '') return Promise.resolve();
   let promise: Promise<unknown>;
   try {
-    promise = fetch(id);
+    promise = Promise.resolve(fetch(id));
   } catch (err) {
     promise = Promise.reject(err);
   }

@@ -5,6 +5,7 @@ import Run from '@/app/(app)/run';
 import { apiError } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
 import { doorActionEnded } from '@/courier/door-actions';
+import { prefetchRun } from '@/courier/run/run-prefetch';
 import type { CourierRun, Parcel, RunStop } from '@/courier/records';
 import '@/i18n';
 import { setRunOnRoad, syncRunLocation } from '@/location';
@@ -158,6 +159,22 @@ describe('loading the run', () => {
       await screen.findByText('KOR-D-0412');
       expect(getRun).toHaveBeenCalledWith(asked);
     }
+  });
+
+  it('draws a run asked for at the tap at once, and its first load asks nothing more', async () => {
+    await prefetchRun('run-1', async () => run({ code: 'EARLY' }));
+    getRun.mockResolvedValue(run({ code: 'ASKED' }));
+    show();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+    expect(screen.getByText('EARLY')).toBeTruthy();
+    expect(screen.getAllByTestId(/^run-stop-/)).toHaveLength(3);
+    await act(async () => {});
+    expect(getRun).not.toHaveBeenCalled();
+    // A pull asks the server again.
+    await act(async () => {
+      screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('ASKED')).toBeTruthy();
   });
 
   it('keeps the newer answer when an older load answers late', async () => {

@@ -16,7 +16,7 @@ import type { CourierRun, RunStop } from '@/courier/records';
 import { byVisit, canFinish, currentStop, findStop, sameId, tally } from '@/courier/rules';
 import { CurrentStopCard } from '@/courier/run/CurrentStopCard';
 import { arrivedRun, takeRun } from '@/courier/run/run-prefetch';
-import { asRun, stopsOf, textOf } from '@/courier/run/stop-view';
+import { asRun, sameFields, stopsOf, textOf } from '@/courier/run/stop-view';
 import { RoundRows } from '@/courier/run/RoundRows';
 import { textParam } from '@/features/shell/params';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
@@ -75,7 +75,9 @@ export default function Run() {
         setFailed(true);
         return;
       }
-      setRun(next);
+      // Coming back from a door usually finds the run as it was: the screen keeps what it shows
+      // and draws nothing again.
+      if (run === null || !sameFields(run, next)) setRun(next);
       setFailed(false);
     },
     () => setFailed(true),

@@ -177,6 +177,21 @@ describe('loading the run', () => {
     expect(await screen.findByText('ASKED')).toBeTruthy();
   });
 
+  it.each<[string, () => CourierRun, string]>([
+    ['the same run', () => run(), 'Customer s3'],
+    ['a stop changed deep inside', () => run({ stops: [stop('s3', 3, { contactName: 'Someone new' }), stop('s1', 1), stop('s2', 2)] }), 'Someone new'],
+  ])('a reload answering %s shows what the server holds', async (_name, again, text) => {
+    getRun.mockResolvedValueOnce(run()).mockResolvedValueOnce(again());
+    show();
+    const before = await screen.findByTestId('run-stop-s1');
+    await act(async () => {
+      screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(getRun).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('run-stop-s1')).toBe(before);
+    expect(within(screen.getByTestId('run-stop-s3')).getByText(text)).toBeTruthy();
+  });
+
   it('keeps the newer answer when an older load answers late', async () => {
     const slow = deferred<CourierRun>();
     getRun.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(run({ code: 'NEWER' }));

@@ -14,7 +14,6 @@
  */
 import './plural-rules';
 
-import { getLocales } from 'expo-localization';
 import { createInstance, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { I18nManager } from 'react-native';
@@ -22,6 +21,7 @@ import { I18nManager } from 'react-native';
 import { kv } from '@/platform/kv';
 
 import { CATALOGUE_LOADERS, CATALOGUES } from './catalogues';
+import { deviceLanguageCode } from './device-locale';
 import { FALLBACK_BRAND, isRtlLanguage } from './languages';
 
 export {
@@ -53,7 +53,7 @@ function currentCode(code: string): string {
 
 function deviceLanguage(): string {
   try {
-    const code = getLocales()[0]?.languageCode;
+    const code = deviceLanguageCode();
     return typeof code === 'string' && code !== '' ? currentCode(code) : 'en';
   } catch {
     return 'en';

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useLanguage } from '@/i18n/use-language';
 import { kv } from '@/platform/kv';
 
 import { accentFromColor } from './colour';
@@ -96,6 +96,5 @@ export function fontForLang(code?: string | null): FontSet {
 
 /** The font set of the UI language, following every language change. */
 export function useAppFont(): FontSet {
-  const { i18n } = useTranslation();
-  return fontForLang(i18n?.language);
+  return fontForLang(useLanguage());
 }

@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
@@ -16,9 +15,9 @@ import { openDirections } from '@/courier/nav-links';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { byVisit, canFinish, currentStop, findStop, sameId, tally } from '@/courier/rules';
 import { CurrentStopCard } from '@/courier/run/CurrentStopCard';
-import { useRowWindow } from '@/courier/run/row-window';
-import { asRun, stopsOf, textOf } from '@/courier/run/stop-view';
-import { StopRow } from '@/courier/run/StopRow';
+import { arrivedRun, takeRun } from '@/courier/run/run-prefetch';
+import { asRun, sameFields, stopsOf, textOf } from '@/courier/run/stop-view';
+import { RoundRows } from '@/courier/run/RoundRows';
 import { textParam } from '@/features/shell/params';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { setRunOnRoad, syncRunLocation } from '@/location';
@@ -26,7 +25,7 @@ import { dialog } from '@/platform/dialog';
 import { openLink } from '@/platform/open-link';
 import { useCelebrate } from '@/ui/celebrate';
 import { feedback } from '@/ui/feedback';
-import { Appear, layout, useRefresh } from '@/ui/motion';
+import { Appear, useRefresh } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
 import { backLabel } from '@/ui/rtl';
@@ -50,7 +49,13 @@ export default function Run() {
   const insets = useSafeAreaInsets();
 
   // Held with the id it belongs to, so another run in the same screen starts from nothing.
-  const [held, setHeld] = useState<{ id: string; run: CourierRun } | null>(null);
+  // A run whose answer came in while the screen was being set up (asked for at the tap) is drawn
+  // at once; the first load then takes that same answer, which needs no second drawing.
+  const [arrived] = useState(() => (id !== '' ? arrivedRun(id) : null));
+  const [held, setHeld] = useState<{ id: string; run: CourierRun } | null>(() => {
+    const first = arrived ? asRun(arrived.value) : null;
+    return first ? { id, run: first } : null;
+  });
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const run = held !== null && held.id === id ? held.run : null;
   const failed = failedFor === id;
@@ -62,14 +67,17 @@ export default function Run() {
   const askingRef = useRef(false);
 
   const { load, supersede, isFocused } = useFocusLoad<unknown>(
-    id !== '' ? () => courierApi.run(id) : null,
+    id !== '' ? () => takeRun(id) ?? courierApi.run(id) : null,
     (answer) => {
+      if (arrived !== null && answer === arrived.value && run !== null) return;
       const next = asRun(answer);
       if (next === null) {
         setFailed(true);
         return;
       }
-      setRun(next);
+      // Coming back from a door usually finds the run as it was: the screen keeps what it shows
+      // and draws nothing again.
+      if (run === null || !sameFields(run, next)) setRun(next);
       setFailed(false);
     },
     () => setFailed(true),
@@ -192,8 +200,8 @@ export default function Run() {
       cancel: t('cancel'),
     });
 
-  const allStops = run ? byVisit(stopsOf(run)) : [];
-  const shownRows = useRowWindow(allStops.length);
+  // Held while the run is the same answer, so the memoised round is not drawn again.
+  const allStops = useMemo(() => (run ? byVisit(stopsOf(run)) : []), [run]);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -232,7 +240,6 @@ export default function Run() {
     const cashDue = delivery && tl.codDueMinor > 0n;
     const onRoad = run.status === 'in_progress';
     const current = onRoad ? currentStop(run) : null;
-    const stops = allStops.slice(0, shownRows);
     const currentId = current !== null ? current.id : null;
     const hubLine = [textOf(run.hubCode), textOf(run.hubName)].filter((p) => p !== '').join(' · ');
 
@@ -307,23 +314,14 @@ export default function Run() {
         <View>
           <SectionLabel>{t('courier_the_round')}</SectionLabel>
           <Appear index={2}>
-            <Animated.View
-              layout={layout}
-              style={[styles.card, styles.rows, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
-            >
-              {stops.map((stop, i) => (
-                <StopRow
-                  key={`${textOf(stop.id)}-${i}`}
-                  kind={textOf(run.kind)}
-                  stop={stop}
-                  first={i === 0}
-                  current={currentId !== null && sameId(currentId, stop.id)}
-                  currency={currency}
-                  tappable={onRoad && stop.status !== 'pending'}
-                  onOpen={openRow}
-                />
-              ))}
-            </Animated.View>
+            <RoundRows
+              kind={textOf(run.kind)}
+              stops={allStops}
+              currentId={currentId}
+              currency={currency}
+              onRoad={onRoad}
+              onOpen={openRow}
+            />
           </Appear>
         </View>
       </View>
@@ -369,7 +367,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   code: { fontFamily: MONO },
   card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.md },
-  rows: { padding: 0, gap: 0, overflow: 'hidden' },
   box: { borderRadius: radius.lg, padding: space.lg, gap: space.md },
   centre: { alignItems: 'center', gap: space.md, paddingVertical: space['3xl'] },
   centreText: { textAlign: 'center' },

@@ -13,6 +13,7 @@ import type { CourierToday, RunSummary } from '@/core/records';
 import { MONO, SectionLabel } from '@/courier/CourierBits';
 import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import { minorOf } from '@/courier/rules';
+import { prefetchRun } from '@/courier/run/run-prefetch';
 import { DeactivationNoticeBanner } from '@/courier/runs/DeactivationNoticeBanner';
 import { DoneToday } from '@/courier/runs/DoneToday';
 import { RuleChip, RunCard } from '@/courier/runs/RunCard';
@@ -38,6 +39,9 @@ import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
 
+/** The longest a tap on a run waits for the run before its screen opens anyway. */
+const OPEN_WAIT_MS = 250;
+
 export default function Runs() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -54,7 +58,7 @@ export default function Runs() {
   // The ref answers a second tap in the same frame, before the busy button is drawn.
   const startingRef = useRef<string | null>(null);
 
-  const { load } = useFocusLoad<CourierToday>(
+  const { load, isFocused } = useFocusLoad<CourierToday>(
     () => courierApi.today(),
     (answer) => {
       const record = answer != null && typeof answer === 'object' ? answer : null;
@@ -96,7 +100,23 @@ export default function Runs() {
     }
   };
 
-  const openRun = (id: unknown) => router.push({ pathname: '/(app)/run', params: { id: textOf(id) } });
+  // The run is asked for at the tap and its screen opens when the answer is in (or after a short
+  // wait, with its skeleton, under a slow network): drawn once, whole, instead of a skeleton first.
+  const openingRef = useRef(false);
+  const openRun = (runId: unknown) => {
+    if (openingRef.current) return;
+    openingRef.current = true;
+    const id = textOf(runId);
+    const open = () => {
+      if (!openingRef.current) return;
+      openingRef.current = false;
+      // The rider went elsewhere meanwhile: the run is not pushed over it.
+      if (!isFocused()) return;
+      router.push({ pathname: '/(app)/run', params: { id } });
+    };
+    void prefetchRun(id, (asked) => courierApi.run(asked)).then(open);
+    setTimeout(open, OPEN_WAIT_MS);
+  };
 
   const first = firstName(user?.name);
   const currency = market.currency;

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { StopDot } from '@/courier/CourierBits';
 import type { RunStop } from '@/courier/records';
 import { stopTitle } from '@/courier/rules';
+import { useT } from '@/i18n/use-language';
 import { summaryLabel } from '@/ui/summary-label';
 import { T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
@@ -33,7 +33,7 @@ export interface StopRowProps {
  * rows whose stop changed draw again.
  */
 export const StopRow = memo(function StopRow({ kind, stop, current, first, currency, tappable, onOpen }: StopRowProps) {
-  const { t } = useTranslation();
+  const t = useT();
   const { colors } = useTheme();
   const { title } = stopTitle(kind, stop);
   const outcome = rowOutcome(t, { kind }, stop, currency);

@@ -10,3 +10,10 @@ export const OFF_SCREEN_ROW = {
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 72px',
 } as unknown as ViewStyle;
+
+/**
+ * No layout transition on the round's card in the browser: there it measures the whole card
+ * before and after every change (each batch of rows joining, every return from a door), which
+ * lays out all 200 rows each time, for a card that only grows.
+ */
+export const ROUND_LAYOUT = undefined;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-/** Rows drawn with the screen: more than a tall phone shows below the run's summary. */
-export const FIRST_ROWS = 12;
+/** Rows drawn with the screen: more than a tall phone shows below the run's summary and current stop. */
+export const FIRST_ROWS = 8;
 /** Rows added each frame after that, small enough that no frame blocks a tap for long. */
-export const ROWS_PER_FRAME = 12;
+export const ROWS_PER_FRAME = 8;
 
 /**
  * How many rows of a long list to draw now: the first screenful at once, then a few more each

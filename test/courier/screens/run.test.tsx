@@ -5,6 +5,7 @@ import Run from '@/app/(app)/run';
 import { apiError } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
 import { doorActionEnded } from '@/courier/door-actions';
+import { prefetchRun } from '@/courier/run/run-prefetch';
 import type { CourierRun, Parcel, RunStop } from '@/courier/records';
 import '@/i18n';
 import { setRunOnRoad, syncRunLocation } from '@/location';
@@ -158,6 +159,37 @@ describe('loading the run', () => {
       await screen.findByText('KOR-D-0412');
       expect(getRun).toHaveBeenCalledWith(asked);
     }
+  });
+
+  it('draws a run asked for at the tap at once, and its first load asks nothing more', async () => {
+    await prefetchRun('run-1', async () => run({ code: 'EARLY' }));
+    getRun.mockResolvedValue(run({ code: 'ASKED' }));
+    show();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
+    expect(screen.getByText('EARLY')).toBeTruthy();
+    expect(screen.getAllByTestId(/^run-stop-/)).toHaveLength(3);
+    await act(async () => {});
+    expect(getRun).not.toHaveBeenCalled();
+    // A pull asks the server again.
+    await act(async () => {
+      screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('ASKED')).toBeTruthy();
+  });
+
+  it.each<[string, () => CourierRun, string]>([
+    ['the same run', () => run(), 'Customer s3'],
+    ['a stop changed deep inside', () => run({ stops: [stop('s3', 3, { contactName: 'Someone new' }), stop('s1', 1), stop('s2', 2)] }), 'Someone new'],
+  ])('a reload answering %s shows what the server holds', async (_name, again, text) => {
+    getRun.mockResolvedValueOnce(run()).mockResolvedValueOnce(again());
+    show();
+    const before = await screen.findByTestId('run-stop-s1');
+    await act(async () => {
+      screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
+    });
+    expect(getRun).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('run-stop-s1')).toBe(before);
+    expect(within(screen.getByTestId('run-stop-s3')).getByText(text)).toBeTruthy();
   });
 
   it('keeps the newer answer when an older load answers late', async () => {

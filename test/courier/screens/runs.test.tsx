@@ -13,7 +13,7 @@ import { locationAccess } from '@/location/device';
 import { deferred, Layout, otherScreens, refusal } from './harness';
 
 jest.mock('@/core/endpoints', () => ({
-  courierApi: { today: jest.fn(), start: jest.fn() },
+  courierApi: { today: jest.fn(), start: jest.fn(), run: jest.fn() },
   deactivationApi: { mine: jest.fn() },
 }));
 jest.mock('@/location', () => ({ setRunOnRoad: jest.fn(), syncRunLocation: jest.fn(async () => undefined) }));
@@ -21,6 +21,7 @@ jest.mock('@/location/device', () => ({ locationAccess: { requestForeground: jes
 
 const today = courierApi.today as jest.Mock;
 const start = courierApi.start as jest.Mock;
+const getRun = courierApi.run as jest.Mock;
 const mine = deactivationApi.mine as jest.Mock;
 const onRoad = setRunOnRoad as jest.Mock;
 const askLocation = locationAccess.requestForeground as jest.Mock;
@@ -263,6 +264,26 @@ describe('starting a run', () => {
     show();
     fireEvent.press(await screen.findByTestId('run-card-r7'));
     await waitFor(() => expect(screen).toHaveSearchParams({ id: 'r7' }));
+  });
+
+  it.each([
+    ['its answer is in', (d: ReturnType<typeof deferred<unknown>>) => d.resolve({ id: 'r7' })],
+    ['its load failed', (d: ReturnType<typeof deferred<unknown>>) => d.reject(new Error('offline'))],
+    ['the answer is slow', () => undefined],
+  ])('asks for the run once at the tap, even tapped twice, and opens it once when %s', async (_name, settle) => {
+    today.mockResolvedValue(day({ runs: [summary({ id: 'r7', status: 'in_progress' })] }));
+    const answer = deferred<unknown>();
+    getRun.mockReturnValue(answer.promise);
+    show();
+    const card = await screen.findByTestId('run-card-r7');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    expect(getRun).toHaveBeenCalledTimes(1);
+    expect(getRun).toHaveBeenCalledWith('r7');
+    act(() => settle(answer));
+    await waitFor(() => expect(screen).toHaveSearchParams({ id: 'r7' }));
+    expect(screen).toHavePathname('/run');
+    expect(getRun).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,12 +4,16 @@
  * this answer rather than asking again. One tap, one request; an answer is used once and only
  * while fresh, so a screen that comes back later asks the server anew.
  */
+import { useAuth } from '@/core/auth';
+
 const FRESH_MS = 5000;
 
 interface Early {
   id: string;
   at: number;
   promise: Promise<unknown>;
+  /** Who was signed in at the tap: after a sign-out or another sign-in the answer is not theirs. */
+  owner: unknown;
   /** Set once the answer is in. */
   answer?: { value: unknown };
 }
@@ -18,6 +22,7 @@ let early: Early | null = null;
 
 function fresh(id: string, now: number): Early | null {
   if (early === null || early.id !== id || now - early.at > FRESH_MS || now < early.at) return null;
+  if (early.owner !== useAuth.getState().user) return null;
   return early;
 }
 
@@ -33,7 +38,7 @@ export function prefetchRun(id: string, fetch: (id: string) => Promise<unknown>,
   } catch (err) {
     promise = Promise.reject(err);
   }
-  const entry: Early = { id, at: now, promise };
+  const entry: Early = { id, at: now, promise, owner: useAuth.getState().user };
   // Handled here, so a failure nobody takes up is not an unhandled rejection; the screen's
   // load still sees it through `promise`.
   const settled = promise.then(

@@ -1,3 +1,4 @@
+import { useAuth } from '@/core/auth';
 import { arrivedRun, forgetEarlyRun, prefetchRun, takeRun } from '@/courier/run/run-prefetch';
 
 afterEach(() => forgetEarlyRun());
@@ -43,5 +44,14 @@ describe('a run asked for at the tap', () => {
     const never = jest.fn(async () => ({}));
     await prefetchRun('', never);
     expect(never).not.toHaveBeenCalled();
+  });
+
+  it('is not handed to the rider signed in after the one who tapped', async () => {
+    useAuth.setState({ user: { id: 'rider-a' } });
+    await prefetchRun('r1', async () => ({ id: 'r1', rider: 'a' }), 1000);
+    useAuth.setState({ user: null });
+    useAuth.setState({ user: { id: 'rider-b' } });
+    expect(arrivedRun('r1', 1100)).toBeNull();
+    expect(takeRun('r1', 1100)).toBeNull();
   });
 });

@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { Chaos, chaosFor, FAULT_SHARE, HELD_MS, LANE_HEADER, MAX_DELAY_MS } from '../../e2e/chaos-source';
+import { loadFixture } from '../../e2e/fake-api/fixtures';
+import { CHAOS_LANES } from '../../e2e/fake-api/fixtures/chaos-day';
+import { FakeState } from '../../e2e/fake-api/state';
 
 const CLIENT_TIMEOUT_MS = 15000;
 
@@ -37,5 +40,18 @@ describe('the seeded chaos source', () => {
     chaos.quiet.add(1);
     expect(ask('1')).toBeNull();
     expect(chaos.events.filter((e) => e.lane === 1)).toHaveLength(30);
+  });
+});
+
+describe('the chaos day', () => {
+  it("gives each rider parcels of their own: one lane's collection leaves the others' doors as they were", () => {
+    const state = new FakeState(loadFixture('chaos-day')!);
+    const parcels = (lane: number) =>
+      (state.riderById(`rider-chaos-${lane}`)?.runs ?? []).flatMap((r) => r.stops.flatMap((s) => s.items));
+    for (const p of parcels(0)) p.outcome = 'done';
+    for (let lane = 1; lane < CHAOS_LANES; lane++) {
+      expect(parcels(lane).length).toBeGreaterThan(0);
+      expect(parcels(lane).filter((p) => p.outcome === 'done')).toEqual([]);
+    }
   });
 });

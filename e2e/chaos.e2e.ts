@@ -156,6 +156,7 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, b
     await sleep(250);
   }
   lane.problems.push(`${what}: neither done nor a failure shown within ${OUTCOME_MS / 1000} s (on ${pathOf(lane.page)})`);
+  note(lane, lane.problems[lane.problems.length - 1]);
   return 'failed';
 }
 

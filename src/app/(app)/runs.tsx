@@ -54,7 +54,7 @@ export default function Runs() {
   // The ref answers a second tap in the same frame, before the busy button is drawn.
   const startingRef = useRef<string | null>(null);
 
-  const { load } = useFocusLoad<CourierToday>(
+  const { load, isFocused } = useFocusLoad<CourierToday>(
     () => courierApi.today(),
     (answer) => {
       const record = answer != null && typeof answer === 'object' ? answer : null;
@@ -84,7 +84,8 @@ export default function Runs() {
       }
       await courierApi.start(id);
       feedback.confirm();
-      router.push({ pathname: '/(app)/run', params: { id } });
+      // A rider who left the list while the start was out is not pulled back onto the run.
+      if (isFocused()) router.push({ pathname: '/(app)/run', params: { id } });
     } catch (err) {
       toast.error(apiError(err));
       // A start whose answer was lost may still have started the run: the list shows what the

@@ -105,7 +105,7 @@ export default function Stop() {
     setRunState(next);
   };
 
-  const { load, supersede } = useFocusLoad<unknown>(
+  const { load, supersede, isFocused } = useFocusLoad<unknown>(
     runId === '' ? null : () => courierApi.run<unknown>(runId),
     (answer) => {
       if (!mounted.current) return;
@@ -155,7 +155,8 @@ export default function Stop() {
         feedback.warning();
         toast.info(message);
       }
-      if (mounted.current) goBack();
+      // Back only from the door itself: a rider who already left is somewhere else now.
+      if (mounted.current && isFocused()) goBack();
     } catch (err) {
       toast.error(apiError(err));
       // An action whose answer was lost may still have been saved: the door shows what the

@@ -406,9 +406,6 @@ async function calls(lane: Lane, runId: string): Promise<void> {
     // Wait for the call's log to be sent before leaving the frozen tab behind.
     await sleep(4000);
     const page = await lane.context.newPage();
-    // A tab opened behind the frozen one stays hidden: no animation frame runs there, so every
-    // block that enters with motion stays drawn at nothing and the walk finds it not visible.
-    await page.bringToFront();
     page.setDefaultTimeout(10000);
     lane.errors.attach(page);
     // The door by its own address: the frozen tab's may already be the dialler's.

@@ -1,9 +1,11 @@
 // A rider's whole day while the network misbehaves: the fake meets about one call in five with a
 // server fault, an answer held past the client's time-out or a refused connection, and delays
 // the rest by up to 3 s; the rider also goes back and forward at random points. Several seeds
-// walk side by side, one rider each. The seeds are printed; CHAOS_SEED=1,2,3 replays them,
-// CHAOS_SEEDS=50 walks fifty new ones. The walk runs only when one of the two is set: it does
-// not yet finish its day on every seed (docs/pitfalls.md, "Chaos and faults").
+// walk side by side, one rider each. The seeds are printed and replay the same faults.
+// CHAOS_SEED=1,2,3 walks given seeds, CHAOS_SEEDS=50 fifty new ones, CHAOS=1 the fixed seeds of
+// the default run; CHAOS_BACK=0 leaves the back taps out and CHAOS_VERBOSE=1 prints every
+// failure as it is met. Without any of these the walk is left out: it does not yet finish every
+// day (docs/pitfalls.md, "Chaos and faults").
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -26,10 +28,12 @@ const BACK_SHARE = Number(process.env.CHAOS_BACK ?? 0.25);
 const RETRY_OF: Record<string, string> = { '/runs': 'runs-retry', '/run': 'run-retry', '/stop': 'stop-retry' };
 const NOTE = 'Left a card at the gate';
 const RECEIVED_BY = 'Neha';
+/** The fixed seeds for CI: the same faults on every run, so a red build is a real one. */
+const FIXED_SEEDS = [1, 2, 3];
 
 function seedsFromEnv(): number[] {
   const given = process.env.CHAOS_SEED;
-  if (!given && !process.env.CHAOS_SEEDS) return [];
+  if (!given && !process.env.CHAOS_SEEDS) return process.env.CHAOS === '1' ? FIXED_SEEDS : [];
   if (given) {
     return given.split(/[\s,]+/).filter(Boolean).map((s: string) => {
       const n = Number(s);
@@ -153,6 +157,7 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, b
     await sleep(250);
   }
   lane.problems.push(`${what}: neither done nor a failure shown within ${OUTCOME_MS / 1000} s (on ${pathOf(lane.page)})`);
+  note(lane, lane.problems[lane.problems.length - 1]);
   return 'failed';
 }
 
@@ -245,6 +250,15 @@ async function toDoor(lane: Lane, runId: string, stopId: string, doorReady: stri
         result = (await visible(page, 'closed-door')) ? 'closed' : 'open';
         return 'done';
       }
+      return 'again';
+    }
+    if (where === '/stop') {
+      // Another stop's door: this one was closed by an answer the phone never saw, and the run
+      // led on to the next. Its row in the round opens it (a closed door shows as closed).
+      note(lane, `at another door than ${stopId}`);
+      await page.getByTestId('stop-back').click().catch(() => undefined);
+      const row = page.getByTestId(`run-stop-${stopId}`);
+      if (await row.waitFor({ timeout: OUTCOME_MS }).then(() => true, () => false)) await row.click().catch(() => undefined);
       return 'again';
     }
     if (where !== '/run') {

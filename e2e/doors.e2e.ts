@@ -275,3 +275,21 @@ test(
   },
   { fixture: 'door-day' },
 );
+
+test(
+  'a door opened by a link that cannot load keeps its way back to the run',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, DOOR_DAY_PHONE);
+    fake.fault({ method: 'GET', path: RUN_PATH, status: 503, times: 1 });
+    await t.open(`/stop?run=${DAY_RUN}&stop=${DAY_RUN}-s4`);
+    await page.getByTestId('stop-retry').waitFor({ timeout: 20000 });
+    assert.match(await toastText(page), /⚠/);
+    await t.shoot('door-failed-load');
+    await page.getByTestId('stop-back').click();
+    await waitForPath(page, '/run');
+    await page.getByTestId('run-current-stop').waitFor({ timeout: 20000 });
+    await t.checkLayout('the run, after the door that did not load');
+  },
+  { fixture: 'door-day' },
+);

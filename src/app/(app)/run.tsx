@@ -163,7 +163,8 @@ export default function Run() {
       (answered) => {
         feedback.confirm();
         const reached = findStop(answered, stop.id);
-        if (reached) openStop(reached.id);
+        // Only from this screen: an answer met elsewhere opens no door over another screen.
+        if (reached && isFocused()) openStop(reached.id);
       },
     );
 
@@ -187,7 +188,7 @@ export default function Run() {
       () => courierApi.finish(id),
       () => {
         celebrate(t('courier_finished'));
-        router.replace('/(app)/runs');
+        if (isFocused()) router.replace('/(app)/runs');
       },
     );
   };

@@ -88,7 +88,8 @@ export default function Runs() {
       }
       await courierApi.start(id);
       feedback.confirm();
-      router.push({ pathname: '/(app)/run', params: { id } });
+      // A rider who left the list while the start was out is not pulled back onto the run.
+      if (isFocused()) router.push({ pathname: '/(app)/run', params: { id } });
     } catch (err) {
       toast.error(apiError(err));
       // A start whose answer was lost may still have started the run: the list shows what the

@@ -105,7 +105,7 @@ export default function Stop() {
     setRunState(next);
   };
 
-  const { load, supersede } = useFocusLoad<unknown>(
+  const { load, supersede, isFocused } = useFocusLoad<unknown>(
     runId === '' ? null : () => courierApi.run<unknown>(runId),
     (answer) => {
       if (!mounted.current) return;
@@ -155,7 +155,8 @@ export default function Stop() {
         feedback.warning();
         toast.info(message);
       }
-      if (mounted.current) goBack();
+      // Back only from the door itself: a rider who already left is somewhere else now.
+      if (mounted.current && isFocused()) goBack();
     } catch (err) {
       toast.error(apiError(err));
       // An action whose answer was lost may still have been saved: the door shows what the
@@ -193,11 +194,29 @@ export default function Stop() {
     }
   };
 
+  // The way back stays on every state of the door: a door that cannot load must not trap the
+  // rider (a link into the app has no screen beneath to swipe back to).
+  const backButton = (
+    <Pressable
+      testID="stop-back"
+      accessibilityRole="button"
+      {...summaryLabel(t('back'))}
+      hitSlop={12}
+      onPress={goBack}
+      style={styles.back}
+    >
+      <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>
+        {backLabel(run ? String(run.code ?? '') : t('back'))}
+      </T>
+    </Pressable>
+  );
+
   if (!run && loadFailed) {
     return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: colors.canvas }]}>
+      <View style={[styles.fill, { backgroundColor: colors.canvas, paddingTop: insets.top + space.md }]}>
         <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-        <Appear style={styles.failed}>
+        <View style={styles.content}>{backButton}</View>
+        <Appear style={[styles.fill, styles.centre, styles.failed]}>
           <T style={styles.centreText}>{t('courier_run_failed_load')}</T>
           <Button
             testID="stop-retry"
@@ -284,16 +303,7 @@ export default function Stop() {
           { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['4xl'] },
         ]}
       >
-        <Pressable
-          testID="stop-back"
-          accessibilityRole="button"
-          {...summaryLabel(t('back'))}
-          hitSlop={12}
-          onPress={goBack}
-          style={styles.back}
-        >
-          <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>{backLabel(String(run.code ?? ''))}</T>
-        </Pressable>
+        {backButton}
 
         <View style={styles.head}>
           <StopDot n={typeof stop.sequence === 'number' ? stop.sequence : 0} status={String(stop.status)} big />

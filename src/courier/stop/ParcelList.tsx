@@ -133,6 +133,8 @@ export function ParcelList({
               accessibilityRole="checkbox"
               accessibilityLabel={spacedAwb(awb)}
               accessibilityState={{ checked: ticked }}
+              // The web drops accessibilityState; a checkbox without aria-checked has no state.
+              aria-checked={ticked}
               onPress={() => onToggle(awb)}
               style={rowStyle}
             >

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { router } from 'expo-router';
 
 import Run from '@/app/(app)/run';
 import { apiError } from '@/core/api';
@@ -328,6 +329,19 @@ describe('acting on the run', () => {
     await waitFor(() => expect(screen).toHavePathname('/stop'));
     expect(arrive).toHaveBeenCalledWith('s1');
     expect(screen).toHaveSearchParams({ run: 'run-1', stop: 's1' });
+  });
+
+  it('opens no door when the arrival answers after the rider left the run screen', async () => {
+    getRun.mockResolvedValue(run());
+    const arrived = deferred<unknown>();
+    arrive.mockReturnValue(arrived.promise);
+    show();
+    fireEvent.press(await screen.findByTestId('run-arrived'));
+    await waitFor(() => expect(arrive).toHaveBeenCalledTimes(1));
+    act(() => router.push('/menu'));
+    await screen.findByTestId('menu-screen');
+    await act(async () => arrived.resolve(run({ stops: [stop('s1', 1, { status: 'arrived' }), stop('s2', 2)] })));
+    expect(screen).toHavePathname('/menu');
   });
 
   it('stays when the answered run lacks the stop', async () => {

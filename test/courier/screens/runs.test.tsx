@@ -259,6 +259,19 @@ describe('starting a run', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  it('opens nothing when the start answers after the rider left the list', async () => {
+    today.mockResolvedValue(day({ runs: [summary({ id: 'p1' })] }));
+    const started = deferred<unknown>();
+    start.mockReturnValue(started.promise);
+    show();
+    fireEvent.press(await screen.findByTestId('run-start-p1'));
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    act(() => router.push('/menu'));
+    await screen.findByTestId('menu-screen');
+    await act(async () => started.resolve({ id: 'p1', status: 'in_progress' }));
+    expect(screen).toHavePathname('/menu');
+  });
+
   it('opens a run when its card is pressed', async () => {
     today.mockResolvedValue(day({ runs: [summary({ id: 'r7', status: 'in_progress' })] }));
     show();

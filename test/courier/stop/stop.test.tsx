@@ -280,6 +280,14 @@ describe('loading', () => {
     await screen.findByTestId('door-deliver');
   });
 
+  it('keeps the way back on a door that cannot load, opened from a link', async () => {
+    api.run.mockRejectedValue(new Error('offline'));
+    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/stop?run=r1&stop=s1' });
+    await screen.findByTestId('stop-retry');
+    fireEvent.press(screen.getByTestId('stop-back'));
+    await screen.findByTestId('run-screen');
+  });
+
   it.each<[string, Partial<RunStop>, RegExp]>([
     ['in cash', {}, /₹500(\.00)? collected/],
     ['through a rail', { paidBy: { provider: 'acme_pay', via: 'Acme Pay' } }, /₹500(\.00)? paid by Acme Pay/],

@@ -119,17 +119,49 @@ async function toastNow(page: Page): Promise<string | null> {
   return (await toast.innerText().catch(() => '')).trim() || null;
 }
 
+/**
+ * The toast on screen before a tap, once any earlier one has gone: a failure whose text repeats
+ * a toast still showing ("No connection" twice) would otherwise pass unseen.
+ */
+async function toastBefore(page: Page): Promise<string | null> {
+  await page.getByTestId('toast').last().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
+  return toastNow(page);
+}
+
 type Outcome = 'done' | 'failed';
+
+/** What a stalled page shows: its visibility, and each drawn test id with why it may be unseen. */
+async function pageState(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const seen = Array.from(document.querySelectorAll('[data-testid]')).map((el) => {
+        const box = el.getBoundingClientRect();
+        let hidden = '';
+        for (let at: Element | null = el; at && !hidden; at = at.parentElement) {
+          const css = getComputedStyle(at);
+          if (css.display === 'none') hidden = 'display:none';
+          else if (css.visibility === 'hidden') hidden = 'visibility:hidden';
+          else if (css.opacity === '0') hidden = 'opacity:0';
+        }
+        return `${el.getAttribute('data-testid')}${hidden ? `(${hidden})` : ''}${box.width * box.height === 0 ? '(empty)' : ''}`;
+      });
+      return `${document.visibilityState} ${location.pathname}${location.search} · ${seen.join(' ')}`;
+    })
+    .catch((err: unknown) => `unreadable (${String(err).slice(0, 80)})`);
+}
 
 /**
  * Waits for the tap's outcome: `done` when it holds, `failed` when the app shows a failure as
  * text (a toast or a retry screen). A tap that shows neither within the time is a problem.
  */
-async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, before: string | null): Promise<Outcome> {
+async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, earlier: string | null): Promise<Outcome> {
   const until = Date.now() + OUTCOME_MS;
+  let before = earlier;
   while (Date.now() < until) {
     if (await done()) return 'done';
     const toast = await toastNow(lane.page);
+    // Once the earlier toast has gone, a toast of the same text is a new failure.
+    if (toast === null) before = null;
     // Only a warning is a failure; "Saved…" and the like come with the success.
     if (toast && toast !== before && toast.startsWith('⚠')) {
       lane.shown++;
@@ -158,6 +190,7 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, b
   }
   lane.problems.push(`${what}: neither done nor a failure shown within ${OUTCOME_MS / 1000} s (on ${pathOf(lane.page)})`);
   note(lane, lane.problems[lane.problems.length - 1]);
+  note(lane, `  the page then: ${await pageState(lane.page)}`);
   return 'failed';
 }
 
@@ -183,7 +216,7 @@ async function signIn(lane: Lane): Promise<void> {
     const where = pathOf(page);
     if (where === '/runs') return 'done';
     if (where === '/otp') {
-      const before = await toastNow(page);
+      const before = await toastBefore(page);
       if ((await page.getByTestId('otp-input-0').inputValue()) === '') {
         await page.getByTestId('otp-input-0').fill(GOOD_CODE);
       } else {
@@ -196,7 +229,7 @@ async function signIn(lane: Lane): Promise<void> {
       if ((await page.getByTestId('phone-input').inputValue()) === '') {
         await page.getByTestId('phone-input').fill(chaosPhone(lane.n).slice(3));
       }
-      const before = await toastNow(page);
+      const before = await toastBefore(page);
       await page.getByTestId('phone-continue').click();
       await outcome(lane, 'the phone number', async () => pathOf(page) === '/otp', before);
       return 'again';
@@ -217,7 +250,7 @@ async function startRun(lane: Lane, runId: string): Promise<void> {
     const start = page.getByTestId(`run-start-${runId}`);
     const card = page.getByTestId(`run-card-${runId}`);
     await card.waitFor({ timeout: OUTCOME_MS }).catch(() => undefined);
-    const before = await toastNow(page);
+    const before = await toastBefore(page);
     if (await start.isVisible().catch(() => false)) {
       if ((await start.getAttribute('aria-disabled')) === 'true') {
         // The list still shows another run on the road: it loads again.
@@ -244,7 +277,7 @@ async function toDoor(lane: Lane, runId: string, stopId: string, doorReady: stri
   await until(lane, `to the door ${stopId}`, async () => {
     const where = pathOf(page);
     if (where === '/stop' && new URL(page.url()).searchParams.get('stop') === stopId) {
-      const before = await toastNow(page);
+      const before = await toastBefore(page);
       const ready = async () => (await visible(page, doorReady)) || visible(page, 'closed-door');
       if ((await outcome(lane, `the door ${stopId}`, ready, before)) === 'done') {
         result = (await visible(page, 'closed-door')) ? 'closed' : 'open';
@@ -264,9 +297,9 @@ async function toDoor(lane: Lane, runId: string, stopId: string, doorReady: stri
     if (where !== '/run') {
       await page.goto(`${lane.t.url}/run?id=${runId}`, { waitUntil: 'domcontentloaded' });
     }
-    const before = await toastNow(page);
+    const before = await toastBefore(page);
     const current = page.getByTestId('run-current-stop');
-    const loaded = await outcome(lane, 'the run', async () => current.isVisible().catch(() => false) || visible(page, 'run-all-done'), before);
+    const loaded = await outcome(lane, 'the run', async () => (await current.isVisible().catch(() => false)) || visible(page, 'run-all-done'), before);
     if (loaded !== 'done') return 'again';
     if (!(await current.isVisible().catch(() => false))) {
       // Every door is closed: this one too.
@@ -299,7 +332,7 @@ async function doorAction(
   await until(lane, `the door ${stopId}`, async () => {
     if ((await toDoor(lane, runId, stopId, doorReady)) === 'closed') return 'done';
     await fill();
-    const before = await toastNow(page);
+    const before = await toastBefore(page);
     await tap();
     if (lane.roll() < BACK_SHARE) {
       // Back while the action is out, then to the door again from the run, as the phone's back
@@ -340,7 +373,7 @@ async function firstDoor(lane: Lane, runId: string): Promise<void> {
   await until(lane, `the photo at ${stopId}`, async () => {
     if ((await toDoor(lane, runId, stopId, 'door-deliver')) === 'closed') return 'done';
     if (await visible(page, 'door-photo-image')) return 'done';
-    const before = await toastNow(page);
+    const before = await toastBefore(page);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('door-photo').click()]);
     await chooser.setFiles(PHOTO);
     return (await outcome(lane, `the photo at ${stopId}`, () => visible(page, 'door-photo-image'), before)) === 'done' ? 'done' : 'again';
@@ -493,17 +526,18 @@ async function finishRun(lane: Lane, runId: string): Promise<void> {
     const page = lane.page;
     if (pathOf(page) === '/runs') return 'done';
     if (pathOf(page) !== '/run') await page.goto(`${lane.t.url}/run?id=${runId}`, { waitUntil: 'domcontentloaded' });
-    const before = await toastNow(page);
+    const before = await toastBefore(page);
     const shown = await outcome(lane, 'the run', async () => (await visible(page, 'run-finish')) || visible(page, 'run-closed'), before);
     if (shown !== 'done') return 'again';
     if (await visible(page, 'run-closed')) {
       await page.getByTestId('run-back').click();
       return 'again';
     }
+    const beforeClose = await toastBefore(page);
     await page.getByTestId('run-finish').click();
     await page.getByTestId('dialog').waitFor();
     await page.getByTestId('dialog-button-1').click();
-    await outcome(lane, `close ${runId}`, async () => pathOf(page) === '/runs' || visible(page, 'run-closed'), before);
+    await outcome(lane, `close ${runId}`, async () => pathOf(page) === '/runs' || visible(page, 'run-closed'), beforeClose);
     return 'again';
   });
 }

@@ -122,6 +122,16 @@ export function loadCatalogue(code: string): Promise<boolean> {
   return pending;
 }
 
+let prepareLanguage: (code: string) => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Sets what a language switch waits for besides the catalogue (the UI loads the faces its script
+ * is drawn with); the localisation runtime cannot import the UI itself. Its failure is ignored.
+ */
+export function setLanguagePreparer(prepare: (code: string) => Promise<unknown>): void {
+  prepareLanguage = prepare;
+}
+
 // Counts language switches, so a switch that waited for its catalogue cannot undo a newer one.
 let switches = 0;
 
@@ -144,6 +154,9 @@ export async function setLanguage(code?: string | null, save = true): Promise<bo
     // A catalogue that could not be fetched leaves the current language, unsaved.
     if (!(await loadCatalogue(next)) || mine !== switches) return false;
   }
+  // The language's own faces (Arabic script) come in before its first text is drawn.
+  await prepareLanguage(next).catch(() => undefined);
+  if (mine !== switches) return false;
   if (save) void kv.set(LANGUAGE_KEY, next);
   try {
     await i18n.changeLanguage(next);
@@ -244,7 +257,13 @@ void Promise.resolve()
   });
 
 // The saved choice wins over the device language once it has been read; nothing waits for it.
-void getSavedLanguage().then((saved) => {
+const savedAtStart = getSavedLanguage();
+void savedAtStart.then((saved) => {
   if (saved && !riderChose) return setLanguage(saved, false);
   return undefined;
 });
+
+/** The language the app opens in: the saved choice once it has been read, else the current one. */
+export function startLanguage(): Promise<string> {
+  return savedAtStart.then((saved) => (saved && !riderChose ? normaliseCode(saved) : i18n.language));
+}

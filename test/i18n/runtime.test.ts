@@ -11,6 +11,7 @@ import {
   languagesFromCodes,
   setBrandName,
   setLanguage,
+  setLanguagePreparer,
   tSafe,
 } from '@/i18n';
 import { kv, setKvBackend } from '@/platform/kv';
@@ -178,6 +179,33 @@ describe('language switch', () => {
     } finally {
       allow.mockRestore();
       force.mockRestore();
+    }
+  });
+
+  it('switches once the preparer is done, ignoring its failure; a newer switch meanwhile wins', async () => {
+    const waits: { code: string; done: () => void }[] = [];
+    setLanguagePreparer(
+      (code) => new Promise<void>((resolve) => waits.push({ code, done: resolve })),
+    );
+    try {
+      const first = setLanguage('ar', false);
+      await settle();
+      expect(waits.map((w) => w.code)).toEqual(['ar']);
+      expect(i18n.language).toBe('en');
+      const second = setLanguage('fr', false);
+      await settle();
+      waits[0].done();
+      await expect(first).resolves.toBe(false);
+      expect(i18n.language).toBe('en');
+      waits[1].done();
+      await expect(second).resolves.toBe(true);
+      expect(i18n.language).toBe('fr');
+
+      setLanguagePreparer(() => Promise.reject(new Error('font failed')));
+      await expect(setLanguage('ar', false)).resolves.toBe(true);
+      expect(i18n.language).toBe('ar');
+    } finally {
+      setLanguagePreparer(() => Promise.resolve());
     }
   });
 

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 /** Rows drawn with the screen: more than a tall phone shows below the run's summary and current stop. */
 export const FIRST_ROWS = 8;
+/** Rows drawn with the screen below the current stop's card, which fills most of the first screen. */
+export const FIRST_ROWS_UNDER_CARD = 3;
 /** Rows added each frame after that, small enough that no frame blocks a tap for long. */
 export const ROWS_PER_FRAME = 8;
 

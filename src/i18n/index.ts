@@ -257,13 +257,18 @@ void Promise.resolve()
   });
 
 // The saved choice wins over the device language once it has been read; nothing waits for it.
-const savedAtStart = getSavedLanguage();
-void savedAtStart.then((saved) => {
-  if (saved && !riderChose) return setLanguage(saved, false);
-  return undefined;
-});
+const opening: Promise<string> = getSavedLanguage()
+  .then(async (saved) => {
+    if (saved && !riderChose) await setLanguage(saved, false);
+    else await loadCatalogue(i18n.language);
+    return i18n.language;
+  })
+  .catch(() => i18n.language);
 
-/** The language the app opens in: the saved choice once it has been read, else the current one. */
+/**
+ * The language the app opens in, once it is in use: the saved choice (its catalogue and whatever
+ * the switch waits for) or the device language with its catalogue. Never fails.
+ */
 export function startLanguage(): Promise<string> {
-  return savedAtStart.then((saved) => (saved && !riderChose ? normaliseCode(saved) : i18n.language));
+  return opening;
 }

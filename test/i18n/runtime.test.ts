@@ -243,14 +243,15 @@ describe('start-up', () => {
     ['', 'fr'],
   ])('a saved %p leads to %p', async (saved, expected) => {
     const { runtime, store } = freshRuntime([{ languageCode: 'fr' }], { [LANGUAGE_KEY]: saved });
-    await settle();
+    // What the first drawing waits for answers the language already in use.
+    await expect(runtime.startLanguage()).resolves.toBe(expected);
     expect(runtime.i18n.language).toBe(expected);
     expect(store.data.get(LANGUAGE_KEY)).toBe(saved);
   });
 
   it('an unreadable store keeps the device language', async () => {
     const { runtime } = freshRuntime([{ languageCode: 'es' }], { [LANGUAGE_KEY]: 'ar' }, ['get']);
-    await settle();
+    await expect(runtime.startLanguage()).resolves.toBe('es');
     expect(runtime.i18n.language).toBe('es');
   });
 

@@ -118,13 +118,27 @@ test(
   FIXTURE,
 );
 
+/** Whether the browser holds the Arabic body face, loaded. */
+function arabicFaceLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/["']/g, '') === 'Cairo_400Regular' && face.status === 'loaded') loaded = true;
+    });
+    return loaded;
+  });
+}
+
 test(
   'choosing Arabic asks in Arabic to reopen the app, then shows the runs list in Arabic',
   async (t) => {
     const { page } = t;
     await signIn(t);
+    // An English start does not wait for the Arabic faces; the first Arabic text is drawn with them.
+    assert.equal(await arabicFaceLoaded(page), false);
     await chooseFromMenu(page, 'ar');
     await page.getByTestId('dialog-title').waitFor();
+    assert.equal(await arabicFaceLoaded(page), true);
     assert.equal(await page.getByTestId('dialog-title').innerText(), ar.lang_restart_title);
     assert.equal(await page.getByTestId('dialog-message').innerText(), ar.lang_restart_body.replace('{{brand}}', BRAND));
     assert.equal(await page.getByTestId('dialog-button-0').innerText(), ar.lang_restart_ok);
@@ -137,6 +151,7 @@ test(
     // Reopened, as the alert asks.
     await page.reload();
     await waitForText(page, 'runs-list', ar.courier_start_run);
+    assert.equal(await arabicFaceLoaded(page), true);
     await checkScreen(page, ar, 'runs');
   },
   FIXTURE,

@@ -1,8 +1,7 @@
 // The translation instance must exist before any screen renders.
-import '@/i18n';
+import { setLanguagePreparer, startLanguage } from '@/i18n';
 
-import { useFonts } from 'expo-font';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,12 +11,38 @@ import { MarketProvider, useMarket } from '@/core/market';
 import { Root } from '@/features/shell/Root';
 import { signOutLocationHooks } from '@/location';
 import { CelebrateProvider } from '@/ui/celebrate';
-import { fontSources } from '@/ui/font-sources';
+import { loadFaces, loadFacesForLanguage } from '@/ui/font-loader';
 import { ThemeProvider } from '@/ui/theme';
 import { ToastProvider } from '@/ui/Toast';
 
 // Sign-out (and a refused sign-in) stops the location service; core cannot import it itself.
 setSignOutHooks(signOutLocationHooks);
+// A language switch draws its first text once its script's faces are in.
+setLanguagePreparer(loadFacesForLanguage);
+
+/**
+ * True once the faces of the language the app opens in are loaded (or failed: the system font
+ * stands in). Only that script's faces hold the first drawing back: the Arabic ones load when
+ * Arabic comes into use, and the mono face, drawn only on the sign-in screen, after the start.
+ */
+function useStartFaces(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void startLanguage()
+      .then(loadFacesForLanguage)
+      .catch(() => undefined)
+      .then(() => {
+        if (!alive) return;
+        setReady(true);
+        void loadFaces(['SpaceMono']);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready;
+}
 
 function MarketTheme({ children }: { children: ReactNode }) {
   const market = useMarket();
@@ -25,9 +50,7 @@ function MarketTheme({ children }: { children: ReactNode }) {
 }
 
 export default function RootLayout() {
-  const [loaded, failed] = useFonts(fontSources);
-  // A face that cannot be loaded falls back to the system font: the rider still gets the app.
-  if (!loaded && !failed) return null;
+  if (!useStartFaces()) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

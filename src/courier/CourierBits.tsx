@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 
 import { spacedAwb } from '@/courier/awb';
+import { useT } from '@/i18n/use-language';
 import { CountUp, GrowBar, spring, useReduceMotion } from '@/ui/motion';
 import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -39,7 +39,7 @@ export function runStatusText(t: (key: string) => string, status: unknown): stri
 }
 
 export function KindBadge({ kind }: { kind: string | null | undefined }) {
-  const { t } = useTranslation();
+  const t = useT();
   const { colors } = useTheme();
   const f = useAppFont();
   const pickup = kind === 'pickup';
@@ -55,7 +55,7 @@ export function KindBadge({ kind }: { kind: string | null | undefined }) {
 }
 
 export function RunStatusChip({ status }: { status: string | null | undefined }) {
-  const { t } = useTranslation();
+  const t = useT();
   const { colors } = useTheme();
   const f = useAppFont();
   const { bg, fg } = pillColors(status, colors);

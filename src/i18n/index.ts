@@ -122,6 +122,16 @@ export function loadCatalogue(code: string): Promise<boolean> {
   return pending;
 }
 
+let prepareLanguage: (code: string) => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * Sets what a language switch waits for besides the catalogue (the UI loads the faces its script
+ * is drawn with); the localisation runtime cannot import the UI itself. Its failure is ignored.
+ */
+export function setLanguagePreparer(prepare: (code: string) => Promise<unknown>): void {
+  prepareLanguage = prepare;
+}
+
 // Counts language switches, so a switch that waited for its catalogue cannot undo a newer one.
 let switches = 0;
 
@@ -144,6 +154,9 @@ export async function setLanguage(code?: string | null, save = true): Promise<bo
     // A catalogue that could not be fetched leaves the current language, unsaved.
     if (!(await loadCatalogue(next)) || mine !== switches) return false;
   }
+  // The language's own faces (Arabic script) come in before its first text is drawn.
+  await prepareLanguage(next).catch(() => undefined);
+  if (mine !== switches) return false;
   if (save) void kv.set(LANGUAGE_KEY, next);
   try {
     await i18n.changeLanguage(next);
@@ -244,7 +257,18 @@ void Promise.resolve()
   });
 
 // The saved choice wins over the device language once it has been read; nothing waits for it.
-void getSavedLanguage().then((saved) => {
-  if (saved && !riderChose) return setLanguage(saved, false);
-  return undefined;
-});
+const opening: Promise<string> = getSavedLanguage()
+  .then(async (saved) => {
+    if (saved && !riderChose) await setLanguage(saved, false);
+    else await loadCatalogue(i18n.language);
+    return i18n.language;
+  })
+  .catch(() => i18n.language);
+
+/**
+ * The language the app opens in, once it is in use: the saved choice (its catalogue and whatever
+ * the switch waits for) or the device language with its catalogue. Never fails.
+ */
+export function startLanguage(): Promise<string> {
+  return opening;
+}

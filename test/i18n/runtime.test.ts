@@ -11,6 +11,7 @@ import {
   languagesFromCodes,
   setBrandName,
   setLanguage,
+  setLanguagePreparer,
   tSafe,
 } from '@/i18n';
 import { kv, setKvBackend } from '@/platform/kv';
@@ -181,6 +182,33 @@ describe('language switch', () => {
     }
   });
 
+  it('switches once the preparer is done, ignoring its failure; a newer switch meanwhile wins', async () => {
+    const waits: { code: string; done: () => void }[] = [];
+    setLanguagePreparer(
+      (code) => new Promise<void>((resolve) => waits.push({ code, done: resolve })),
+    );
+    try {
+      const first = setLanguage('ar', false);
+      await settle();
+      expect(waits.map((w) => w.code)).toEqual(['ar']);
+      expect(i18n.language).toBe('en');
+      const second = setLanguage('fr', false);
+      await settle();
+      waits[0].done();
+      await expect(first).resolves.toBe(false);
+      expect(i18n.language).toBe('en');
+      waits[1].done();
+      await expect(second).resolves.toBe(true);
+      expect(i18n.language).toBe('fr');
+
+      setLanguagePreparer(() => Promise.reject(new Error('font failed')));
+      await expect(setLanguage('ar', false)).resolves.toBe(true);
+      expect(i18n.language).toBe('ar');
+    } finally {
+      setLanguagePreparer(() => Promise.resolve());
+    }
+  });
+
   it('chooseLanguage reads a platform without an isRTL value (the web) as left to right', async () => {
     const had = Object.getOwnPropertyDescriptor(I18nManager, 'isRTL');
     Object.defineProperty(I18nManager, 'isRTL', { value: undefined, configurable: true });
@@ -215,14 +243,15 @@ describe('start-up', () => {
     ['', 'fr'],
   ])('a saved %p leads to %p', async (saved, expected) => {
     const { runtime, store } = freshRuntime([{ languageCode: 'fr' }], { [LANGUAGE_KEY]: saved });
-    await settle();
+    // What the first drawing waits for answers the language already in use.
+    await expect(runtime.startLanguage()).resolves.toBe(expected);
     expect(runtime.i18n.language).toBe(expected);
     expect(store.data.get(LANGUAGE_KEY)).toBe(saved);
   });
 
   it('an unreadable store keeps the device language', async () => {
     const { runtime } = freshRuntime([{ languageCode: 'es' }], { [LANGUAGE_KEY]: 'ar' }, ['get']);
-    await settle();
+    await expect(runtime.startLanguage()).resolves.toBe('es');
     expect(runtime.i18n.language).toBe('es');
   });
 

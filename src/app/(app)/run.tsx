@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
@@ -20,6 +19,7 @@ import { asRun, sameFields, stopsOf, textOf } from '@/courier/run/stop-view';
 import { RoundRows } from '@/courier/run/RoundRows';
 import { textParam } from '@/features/shell/params';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
+import { useT } from '@/i18n/use-language';
 import { setRunOnRoad, syncRunLocation } from '@/location';
 import { dialog } from '@/platform/dialog';
 import { openLink } from '@/platform/open-link';
@@ -36,7 +36,7 @@ import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
 
 export default function Run() {
-  const { t } = useTranslation();
+  const t = useT();
   const router = useRouter();
   const params = useLocalSearchParams();
   const id = textParam(params.id);

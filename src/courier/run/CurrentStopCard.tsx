@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { Figure, StopDot } from '@/courier/CourierBits';
 import { dialUrl } from '@/courier/dial';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { stopLandmark, stopTitle } from '@/courier/rules';
+import { useT } from '@/i18n/use-language';
 import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
@@ -32,7 +32,7 @@ export function CurrentStopCard({
   onArrive: () => void;
   onOpenDoor: () => void;
 }) {
-  const { t } = useTranslation();
+  const t = useT();
   const { colors } = useTheme();
   const { title, person } = stopTitle(textOf(run.kind), stop);
   const landmark = stopLandmark(stop);

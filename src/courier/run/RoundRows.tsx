@@ -8,7 +8,7 @@ import { useTheme } from '@/ui/theme';
 import { radius, shadow } from '@/ui/tokens';
 
 import { ROUND_LAYOUT } from './row-paint';
-import { useRowWindow } from './row-window';
+import { FIRST_ROWS, FIRST_ROWS_UNDER_CARD, useRowWindow } from './row-window';
 import { StopRow } from './StopRow';
 import { textOf } from './stop-view';
 
@@ -31,7 +31,8 @@ export interface RoundRowsProps {
  */
 export const RoundRows = memo(function RoundRows({ kind, stops, currentId, currency, onRoad, onOpen }: RoundRowsProps) {
   const { colors } = useTheme();
-  const shown = useRowWindow(stops.length);
+  const hasCurrent = currentId !== null && currentId !== undefined;
+  const shown = useRowWindow(stops.length, hasCurrent ? FIRST_ROWS_UNDER_CARD : FIRST_ROWS);
   return (
     <Animated.View
       layout={ROUND_LAYOUT}
@@ -43,7 +44,7 @@ export const RoundRows = memo(function RoundRows({ kind, stops, currentId, curre
           kind={kind}
           stop={stop}
           first={i === 0}
-          current={currentId !== null && currentId !== undefined && sameId(currentId, stop.id)}
+          current={hasCurrent && sameId(currentId, stop.id)}
           currency={currency}
           tappable={onRoad && stop.status !== 'pending'}
           onOpen={onOpen}

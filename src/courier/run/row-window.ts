@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
-/** Rows drawn with the screen: more than a tall phone shows below the run's summary and current stop. */
+/** Rows drawn with the screen when no current stop's card stands above the round. */
 export const FIRST_ROWS = 8;
+/** Rows drawn with the screen below the current stop's card: what a tall phone shows under it, and one more. */
+export const FIRST_ROWS_UNDER_CARD = 6;
 /** Rows added each frame after that, small enough that no frame blocks a tap for long. */
 export const ROWS_PER_FRAME = 8;
 

@@ -5,7 +5,7 @@ import Run from '@/app/(app)/run';
 import { courierApi } from '@/core/endpoints';
 import { doorActionEnded } from '@/courier/door-actions';
 import type { CourierRun, RunStop } from '@/courier/records';
-import { FIRST_ROWS } from '@/courier/run/row-window';
+import { FIRST_ROWS, FIRST_ROWS_UNDER_CARD } from '@/courier/run/row-window';
 import * as stopView from '@/courier/run/stop-view';
 import '@/i18n';
 
@@ -64,11 +64,14 @@ function show() {
 afterEach(() => jest.restoreAllMocks());
 
 describe('a long round', () => {
-  it('draws the first screenful with the screen, then every stop in visit order', async () => {
-    getRun.mockResolvedValue(longRun());
+  it.each([
+    ['below the current stop', 'in_progress', 'run-current-stop', FIRST_ROWS_UNDER_CARD],
+    ['before the start', 'planned', 'run-start', FIRST_ROWS],
+  ])('draws the first screenful %s with the screen, then every stop in visit order', async (_name, status, shownId, first) => {
+    getRun.mockResolvedValue({ ...longRun(), status });
     show();
-    await screen.findByTestId('run-current-stop');
-    expect(rows()).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => `run-stop-s${i + 1}`));
+    await screen.findByTestId(shownId);
+    expect(rows()).toEqual(Array.from({ length: first }, (_, i) => `run-stop-s${i + 1}`));
     await allDrawn();
     expect(rows()).toEqual(Array.from({ length: DOORS }, (_, i) => `run-stop-s${i + 1}`));
   });

@@ -118,6 +118,8 @@ export class ScreenWatch {
 
   /** Audits the screen on show now, unless this case audited it already. */
   private async audit(): Promise<void> {
+    // A case's page before its first `open` is about:blank, no screen of the app.
+    if (!/^https?:/.test(this.page.url())) return;
     const key = screenOf(this.page);
     if (this.audits.has(key)) return;
     const loaded = await this.page.evaluate(() => 'axe' in window);

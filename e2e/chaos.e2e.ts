@@ -2,10 +2,9 @@
 // server fault, an answer held past the client's time-out or a refused connection, and delays
 // the rest by up to 3 s; the rider also goes back and forward at random points. Several seeds
 // walk side by side, one rider each. The seeds are printed and replay the same faults.
-// CHAOS_SEED=1,2,3 walks given seeds, CHAOS_SEEDS=50 fifty new ones, CHAOS=1 the fixed seeds of
-// the default run; CHAOS_BACK=0 leaves the back taps out and CHAOS_VERBOSE=1 prints every
-// failure as it is met. Without any of these the walk is left out: it does not yet finish every
-// day (docs/pitfalls.md, "Chaos and faults").
+// By default the walk takes the fixed seeds 1, 2 and 3; CHAOS_SEED=4,5,6 walks given seeds,
+// CHAOS_SEEDS=50 fifty new ones, CHAOS=0 none; CHAOS_BACK=0 leaves the back taps out and
+// CHAOS_VERBOSE=1 prints every failure as it is met.
 import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -33,7 +32,8 @@ const FIXED_SEEDS = [1, 2, 3];
 
 function seedsFromEnv(): number[] {
   const given = process.env.CHAOS_SEED;
-  if (!given && !process.env.CHAOS_SEEDS) return process.env.CHAOS === '1' ? FIXED_SEEDS : [];
+  // CHAOS=0 leaves the walk out of a quick local run; by default it walks the fixed seeds.
+  if (!given && !process.env.CHAOS_SEEDS) return process.env.CHAOS === '0' ? [] : FIXED_SEEDS;
   if (given) {
     return given.split(/[\s,]+/).filter(Boolean).map((s: string) => {
       const n = Number(s);

@@ -6,6 +6,7 @@ import { useAuth } from '@/core/auth';
 import { courierApi, onboardingApi } from '@/core/endpoints';
 import { AuthGate } from '@/features/shell/AuthGate';
 import { kv } from '@/platform/kv';
+import { deferred } from '../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   authApi: { me: jest.fn(), logout: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn() },
@@ -35,16 +36,6 @@ const routes = {
   '(app)/deactivated': stub('deactivated-screen'),
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Starts signed in as this user: a stored token and a server that knows the user. */
 async function signedInAs(user: object) {

@@ -5,6 +5,7 @@ import Wallet from '@/app/(app)/wallet';
 import { payoutApi, walletApi } from '@/core/endpoints';
 import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
+import { deferred } from '../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   walletApi: { get: jest.fn() },
@@ -32,15 +33,6 @@ const getWallet = walletApi.get as jest.Mock;
 const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
 const celebrate = jest.requireMock('@/ui/celebrate').celebrate as jest.Mock;
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const METHODS = [
   { method: 'bank', fields: ['name', 'account_number', 'ifsc'] },

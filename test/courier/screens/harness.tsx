@@ -4,17 +4,7 @@ import { Text } from 'react-native';
 import { CelebrateProvider } from '@/ui/celebrate';
 import { ToastProvider } from '@/ui/Toast';
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../support/screens';
 
 const stub = (id: string) =>
   function Stub() {

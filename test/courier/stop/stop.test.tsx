@@ -11,6 +11,7 @@ import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
 import { parcel, run, stop } from '../fixtures';
+import { deferred } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: {
@@ -44,15 +45,6 @@ function RunStub() {
   return <Text testID="run-screen">run</Text>;
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function open(answer: CourierRun, url = '/stop?run=r1&stop=s1') {
   api.run.mockResolvedValue(answer);

@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setSignOutHooks } from '@/core/auth';
-import { MarketProvider, useMarket } from '@/core/market';
+import { setSignOutHooks, startRestore } from '@/core/auth';
+import { askMarketEarly, MarketProvider, useMarket } from '@/core/market';
 import { Root } from '@/features/shell/Root';
 import { signOutLocationHooks } from '@/location';
 import { CelebrateProvider } from '@/ui/celebrate';
@@ -20,6 +20,20 @@ setSignOutHooks(signOutLocationHooks);
 // A language switch draws its first text once its script's faces are in.
 setLanguagePreparer(loadFacesForLanguage);
 
+/** The opening language and its script's faces; asked again, it joins what is loading. */
+function prepareStart(): Promise<void> {
+  return Promise.resolve()
+    .then(startLanguage)
+    .then(loadFacesForLanguage)
+    .catch(() => undefined);
+}
+
+// The saved sign-in, the market and the opening faces are asked for as this module loads, not
+// after the first drawing: all are on their way while the router sets the screens up.
+void startRestore();
+askMarketEarly();
+void prepareStart();
+
 /**
  * True once the faces of the language the app opens in are loaded (or failed: the system font
  * stands in). Only that script's faces hold the first drawing back: the Arabic ones load when
@@ -29,14 +43,11 @@ function useStartFaces(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
-    void startLanguage()
-      .then(loadFacesForLanguage)
-      .catch(() => undefined)
-      .then(() => {
-        if (!alive) return;
-        setReady(true);
-        void loadFaces(['SpaceMono']);
-      });
+    void prepareStart().then(() => {
+      if (!alive) return;
+      setReady(true);
+      void loadFaces(['SpaceMono']);
+    });
     return () => {
       alive = false;
     };

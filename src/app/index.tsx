@@ -17,7 +17,7 @@ export default function Index() {
   const [choice, setChoice] = useState<{ user: AuthUser | null; target: StartTarget } | null>(null);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!ready || user === null) return;
     // A choice whose user changed while its calls ran (sign-out, another sign-in) is dropped.
     let current = true;
     void startTarget(user).then((target) => {
@@ -28,6 +28,8 @@ export default function Index() {
     };
   }, [user, ready]);
 
+  // Signed out needs no call: the welcome screen at once.
+  if (ready && user === null) return <Redirect href="/(auth)/welcome" />;
   if (ready && choice && choice.user === user) return <Redirect href={choice.target} />;
   return (
     <View testID="start" style={[styles.centre, { backgroundColor: colors.canvas }]}>

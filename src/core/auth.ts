@@ -262,6 +262,27 @@ export const useAuth = create<AuthState>()((set) => ({
   },
 }));
 
+
+let restoreRun: Promise<void> | null = null;
+
+/**
+ * The start's restore of the saved sign-in, begun by whichever asks first: the app begins it as
+ * its first module loads, so the server's answer is on its way while the screens are set up, and
+ * the gate only joins it. Once the rider is known (restored, or signed in meanwhile) it does
+ * nothing.
+ */
+export function startRestore(): Promise<void> {
+  if (useAuth.getState().ready) return Promise.resolve();
+  if (restoreRun === null) {
+    restoreRun = useAuth
+      .getState()
+      .hydrate()
+      .finally(() => {
+        restoreRun = null;
+      });
+  }
+  return restoreRun;
+}
 // A refresh the server refused: the client has already deleted both tokens.
 setOnAuthFailure(() => {
   void dropRefusedSignIn(true);

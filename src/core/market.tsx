@@ -193,6 +193,51 @@ async function readCachedMarket(): Promise<Market | null> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The market asked for as the app starts
+
+interface EarlyAsk {
+  /** The server's market, or null when the ask failed or answered nothing readable. */
+  answer: Promise<Market | null>;
+  /** Set once the answer is in and applied. */
+  market: Market | null;
+}
+
+let early: EarlyAsk | null = null;
+
+/**
+ * Asks the server for the market as the app's first module loads, before any screen is set up.
+ * The answer is applied (brand, currency, language) and cached as it arrives; the provider then
+ * opens with it, or waits for this same ask instead of sending another. One ask until a provider
+ * takes it.
+ */
+export function askMarketEarly(): void {
+  if (early !== null) return;
+  const ask: EarlyAsk = { answer: Promise.resolve(null), market: null };
+  ask.answer = Promise.resolve()
+    .then(() => brandingApi.get())
+    .then(
+      (raw: unknown) => {
+        if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+        const market = fromBranding(raw);
+        ask.market = market;
+        rememberBrand(market);
+        void applyLocale(market);
+        void kv.set(MARKET_CACHE_KEY, JSON.stringify(market));
+        return market;
+      },
+      () => null,
+    );
+  early = ask;
+}
+
+/** The start's ask, for the first provider that mounts; later ones fetch for themselves. */
+function takeEarlyAsk(): EarlyAsk | null {
+  const ask = early;
+  early = null;
+  return ask;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The provider
 
 /** The app's foreground and background changes, as React Native's AppState gives them. */
@@ -215,8 +260,10 @@ export interface MarketProviderProps {
 }
 
 export function MarketProvider({ children, appState = AppState, now = Date.now }: MarketProviderProps) {
-  const [market, setMarket] = useState<Market>(DEFAULT_MARKET);
-  const [ready, setReady] = useState(false);
+  // An answer to the start's ask that is already in is drawn from the first frame.
+  const [start] = useState(takeEarlyAsk);
+  const [market, setMarket] = useState<Market>(() => start?.market ?? DEFAULT_MARKET);
+  const [ready, setReady] = useState(() => start?.market != null);
   const alive = useRef(true);
 
   const adopt = useCallback((next: Market) => {
@@ -249,9 +296,21 @@ export function MarketProvider({ children, appState = AppState, now = Date.now }
     alive.current = true;
     let noted = nowRef.current();
     void (async () => {
+      // Opened with the start's answer: applied and cached when it came.
+      if (start?.market) return;
       const cached = await readCachedMarket();
-      if (cached && alive.current) adopt(cached);
-      if (alive.current) await refresh();
+      if (!alive.current) return;
+      if (cached && !start?.market) adopt(cached);
+      if (start) {
+        const answered = await start.answer;
+        if (!alive.current) return;
+        if (answered) {
+          adopt(answered);
+          setReady(true);
+          return;
+        }
+      }
+      await refresh();
     })();
     const subscription = appState.addEventListener('change', (state) => {
       if (state !== 'active') return;
@@ -264,7 +323,7 @@ export function MarketProvider({ children, appState = AppState, now = Date.now }
       alive.current = false;
       subscription.remove();
     };
-  }, [adopt, appState, refresh]);
+  }, [adopt, appState, refresh, start]);
 
   const value = useMemo<MarketContextValue>(() => ({ market, ready, refresh }), [market, ready, refresh]);
   return <MarketContext.Provider value={value}>{children}</MarketContext.Provider>;

@@ -10,6 +10,7 @@ import {
   lastUser,
   rememberUser,
   setSignOutHooks,
+  startRestore,
   useAuth,
   type AuthUser,
 } from '@/core/auth';
@@ -90,6 +91,22 @@ describe('restoring the sign-in at start', () => {
     await useAuth.getState().hydrate();
     expect(useAuth.getState()).toMatchObject({ user: null, ready: true });
     expect(me).not.toHaveBeenCalled();
+  });
+
+  it('runs one restore however many ask for it at start, and none once the rider is known', async () => {
+    install({ [ACCESS]: 'a1' });
+    let answer!: (user: AuthUser) => void;
+    me.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    // The app's first module asks, then the gate as it mounts.
+    const first = startRestore();
+    const second = startRestore();
+    expect(second).toBe(first);
+    await jest.advanceTimersByTimeAsync(0);
+    answer(rider);
+    await first;
+    expect(useAuth.getState()).toMatchObject({ user: rider, ready: true });
+    await startRestore();
+    expect(me).toHaveBeenCalledTimes(1);
   });
 
   it('is signed out, not stuck, when the store cannot be read', async () => {

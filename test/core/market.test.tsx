@@ -10,6 +10,7 @@ import {
   MARKET_CACHE_KEY,
   MarketProvider,
   applyLocale,
+  askMarketEarly,
   fromBranding,
   getCachedBrandColor,
   getCachedBrandName,
@@ -217,6 +218,46 @@ describe('MarketProvider', () => {
     await settle();
     expect(probe()).toEqual({ brand: 'Cobbleway Rider', currency: 'INR', ready: true, same: true });
     expect(store.data.has(MARKET_CACHE_KEY)).toBe(false);
+  });
+
+  describe('the market asked for as the app starts', () => {
+    it('opens with an answer already in: no default frame, no second ask, applied and cached', async () => {
+      askMarketEarly();
+      askMarketEarly();
+      await settle();
+      expect(pending).toHaveLength(1);
+      pending[0].resolve({ brandName: 'Early Co', currency: 'SAR', primaryColor: '#00aa00' });
+      await settle();
+      expect(getCachedBrandName()).toBe('Early Co');
+      render(<MarketProvider appState={fakeAppState().source}><Probe /></MarketProvider>);
+      expect(probe()).toMatchObject({ brand: 'Early Co', currency: 'SAR', ready: true });
+      await settle();
+      expect(pending).toHaveLength(1);
+      expect(JSON.parse(store.data.get(MARKET_CACHE_KEY) ?? '{}')).toMatchObject({ brandName: 'Early Co' });
+    });
+
+    it('waits for the same ask when it is still out, over the cache, and asks again when it failed', async () => {
+      store.data.set(MARKET_CACHE_KEY, JSON.stringify(CACHED));
+      askMarketEarly();
+      await settle();
+      render(<MarketProvider appState={fakeAppState().source}><Probe /></MarketProvider>);
+      await settle();
+      expect(probe()).toMatchObject({ brand: 'Cached Co', ready: false });
+      expect(pending).toHaveLength(1);
+      pending[0].resolve({ brandName: 'Late Co' });
+      await settle();
+      expect(probe()).toMatchObject({ brand: 'Late Co', ready: true });
+      expect(pending).toHaveLength(1);
+
+      // A failed start ask: the provider asks for itself.
+      askMarketEarly();
+      await settle();
+      pending[1].reject(503);
+      await settle();
+      render(<MarketProvider appState={fakeAppState().source}><Probe /></MarketProvider>);
+      await settle();
+      expect(pending).toHaveLength(3);
+    });
   });
 
   it('applies the cached market before the fetch answers, and again when the fetch fails', async () => {

@@ -1,7 +1,7 @@
 import { Slot, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuth } from '@/core/auth';
+import { startRestore, useAuth } from '@/core/auth';
 import { usePushNotifications } from '@/core/push';
 
 /**
@@ -19,7 +19,7 @@ export function AuthGate() {
   usePushNotifications(user !== null);
 
   useEffect(() => {
-    void useAuth.getState().hydrate();
+    void startRestore();
   }, []);
 
   useEffect(() => {

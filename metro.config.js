@@ -12,3 +12,13 @@ config.transformer.minifierConfig = {
 };
 
 module.exports = config;
+
+// Each import is evaluated where it is first used, not when the importing module loads: at a
+// start the router loads every screen's module to learn the routes, and without this each of
+// them would run its imports (the camera, the wallet, the tax forms...) before the first screen
+// is drawn. Modules imported only for their side effects still run in order.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};

@@ -14,6 +14,7 @@ import { MONO, SectionLabel } from '@/courier/CourierBits';
 import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import { minorOf } from '@/courier/rules';
 import { prefetchRun } from '@/courier/run/run-prefetch';
+import { warmRunScreen } from '@/courier/run/warm';
 import { DeactivationNoticeBanner } from '@/courier/runs/DeactivationNoticeBanner';
 import { DoneToday } from '@/courier/runs/DoneToday';
 import { RuleChip, RunCard } from '@/courier/runs/RunCard';
@@ -117,6 +118,7 @@ export default function Runs() {
     };
     void prefetchRun(id, (asked) => courierApi.run(asked)).then(open);
     setTimeout(open, OPEN_WAIT_MS);
+    warmRunScreen();
   };
 
   const first = firstName(user?.name);

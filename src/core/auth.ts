@@ -262,7 +262,6 @@ export const useAuth = create<AuthState>()((set) => ({
   },
 }));
 
-
 let restoreRun: Promise<void> | null = null;
 
 /**
@@ -283,6 +282,7 @@ export function startRestore(): Promise<void> {
   }
   return restoreRun;
 }
+
 // A refresh the server refused: the client has already deleted both tokens.
 setOnAuthFailure(() => {
   void dropRefusedSignIn(true);

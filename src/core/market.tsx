@@ -192,6 +192,16 @@ async function readCachedMarket(): Promise<Market | null> {
   }
 }
 
+/** The server's market, cached as it comes; fails when the answer is no readable record. */
+async function fetchMarket(): Promise<Market> {
+  const raw: unknown = await brandingApi.get();
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('Unreadable market record');
+  const market = fromBranding(raw);
+  // Not waited for; a failed write is made good by the next successful fetch.
+  void kv.set(MARKET_CACHE_KEY, JSON.stringify(market));
+  return market;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The market asked for as the app starts
 
@@ -206,7 +216,7 @@ let early: EarlyAsk | null = null;
 
 /**
  * Asks the server for the market as the app's first module loads, before any screen is set up.
- * The answer is applied (brand, currency, language) and cached as it arrives; the provider then
+ * The answer is cached and applied (brand, currency, language) as it arrives; the provider then
  * opens with it, or waits for this same ask instead of sending another. One ask until a provider
  * takes it.
  */
@@ -214,15 +224,12 @@ export function askMarketEarly(): void {
   if (early !== null) return;
   const ask: EarlyAsk = { answer: Promise.resolve(null), market: null };
   ask.answer = Promise.resolve()
-    .then(() => brandingApi.get())
+    .then(fetchMarket)
     .then(
-      (raw: unknown) => {
-        if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-        const market = fromBranding(raw);
+      (market) => {
         ask.market = market;
         rememberBrand(market);
         void applyLocale(market);
-        void kv.set(MARKET_CACHE_KEY, JSON.stringify(market));
         return market;
       },
       () => null,
@@ -274,12 +281,7 @@ export function MarketProvider({ children, appState = AppState, now = Date.now }
 
   const refresh = useCallback(async () => {
     try {
-      const raw: unknown = await brandingApi.get();
-      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('Unreadable market record');
-      const next = fromBranding(raw);
-      adopt(next);
-      // Not waited for; a failed write is made good by the next successful fetch.
-      void kv.set(MARKET_CACHE_KEY, JSON.stringify(next));
+      adopt(await fetchMarket());
     } catch {
       const cached = await readCachedMarket();
       if (cached) adopt(cached);

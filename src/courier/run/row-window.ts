@@ -9,9 +9,9 @@ export const ROWS_PER_FRAME = 8;
 
 /**
  * How many rows of a long list to draw now: the first screenful at once, then a few more each
- * frame, each batch after the frame before it is painted, until every row is there. A 200-door round then opens in the time of a short one, and
- * the browser paints and takes taps between the batches. Once grown the count stays, so a reload
- * of the same list draws nothing new.
+ * frame, each batch after the frame before it is painted, until every row is there. A 200-door
+ * round then opens in the time of a short one, and the browser paints and takes taps between the
+ * batches. Once grown the count stays, so a reload of the same list draws nothing new.
  */
 export function useRowWindow(total: number, first = FIRST_ROWS, step = ROWS_PER_FRAME): number {
   const [shown, setShown] = useState(first);

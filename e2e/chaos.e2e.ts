@@ -142,6 +142,7 @@ async function pageState(page: Page): Promise<string> {
           if (css.display === 'none') hidden = 'display:none';
           else if (css.visibility === 'hidden') hidden = 'visibility:hidden';
           else if (css.opacity === '0') hidden = 'opacity:0';
+          else if (at !== el && css.contentVisibility === 'hidden') hidden = 'under content-visibility:hidden';
         }
         return `${el.getAttribute('data-testid')}${hidden ? `(${hidden})` : ''}${box.width * box.height === 0 ? '(empty)' : ''}`;
       });

@@ -50,6 +50,11 @@ test(
     // reached (as another phone of the same rider might have done).
     await page.getByTestId('run-open-door').click();
     await page.getByTestId('stop-back').waitFor();
+    // The door opens over the round, which stays laid out beneath it but is neither shown nor
+    // reachable there.
+    assert.equal(await page.getByTestId('run-screen').isVisible(), false, 'the round is hidden at the door');
+    assert.equal(await page.getByTestId('run-open-door').isVisible(), false);
+    await t.checkLayout('at the door, over the round');
     const run = fake.api.state.riderById('rider-anil')?.runs?.find((r) => r.id === LONG_RUN);
     assert.ok(run);
     run.stops[0].status = 'done';

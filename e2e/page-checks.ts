@@ -57,12 +57,17 @@ export function layoutCheck(): LayoutReport {
   });
   const empty = (b: Box) => b.right - b.left <= 0.5 || b.bottom - b.top <= 0.5;
 
-  /** The part of the page where `el` can be seen: none when hidden, faded out or clipped away. */
+  /**
+   * The part of the page where `el` can be seen: none when hidden, faded out or clipped away.
+   * Inside `content-visibility: hidden` (a screen kept laid out under another) nothing is drawn,
+   * though the boxes keep their places.
+   */
   const clipOf = (el: Element): Box | null => {
     let clip: Box = { left: -1e9, top: -1e9, right: 1e9, bottom: 1e9 };
     for (let node: Element | null = el; node && node !== document.documentElement; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.05) return null;
+      if (style.contentVisibility === 'hidden') return null;
       if (node !== el && (style.overflowX !== 'visible' || style.overflowY !== 'visible')) {
         const r = node.getBoundingClientRect();
         clip = intersect(clip, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });

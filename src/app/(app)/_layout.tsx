@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { useNotificationRoutes } from '@/core/notification-routes';
 import { usePrivacyGate } from '@/core/privacy-gate';
+import { OVER_PREVIOUS, screenLayout } from '@/features/shell/screen-layer';
 import { useRunLocation } from '@/location';
 
 /** The signed-in group: its background hooks, in this order, and its stack. */
@@ -10,10 +11,10 @@ export default function AppLayout() {
   useNotificationRoutes();
   useRunLocation();
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <Stack.Screen name="runs" />
       <Stack.Screen name="run" />
-      <Stack.Screen name="stop" />
+      <Stack.Screen name="stop" options={OVER_PREVIOUS} />
       <Stack.Screen name="onboarding" />
       <Stack.Screen name="add-vehicle" />
       <Stack.Screen name="vehicles" />

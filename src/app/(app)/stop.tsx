@@ -132,6 +132,19 @@ export default function Stop() {
     if (router.canGoBack()) router.back();
     else router.replace({ pathname: '/(app)/run', params: { id: runId } });
   };
+  // The back tap leaves in a task of its own: taking the door down and showing the run again is
+  // the longest work a tap here starts (the whole stack draws again), and done inside the tap's
+  // own handling it held the page for over 100 ms on a long round. A second tap before it runs
+  // adds nothing.
+  const leaving = useRef(false);
+  const onBackTap = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    setTimeout(() => {
+      leaving.current = false;
+      if (mounted.current && isFocused()) goBack();
+    }, 0);
+  };
 
   /**
    * One door action at a time: send it, take the answered run, confirm, and go back. The rider
@@ -202,7 +215,7 @@ export default function Stop() {
       accessibilityRole="button"
       {...summaryLabel(t('back'))}
       hitSlop={12}
-      onPress={goBack}
+      onPress={onBackTap}
       style={styles.back}
     >
       <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>

@@ -272,6 +272,25 @@ describe('loading', () => {
     await screen.findByTestId('door-deliver');
   });
 
+  it('goes back one screen for a double tap on back, once the tap is handled', async () => {
+    api.run.mockResolvedValue(run({ stops: [stop({ status: 'arrived' })] }));
+    renderRouter(
+      { '(app)/runs': () => <Text testID="runs-screen" />, '(app)/stop': Stop, '(app)/run': RunStub },
+      { initialUrl: '/runs' },
+    );
+    act(() => router.push('/run?id=r1'));
+    act(() => router.push('/stop?run=r1&stop=s1'));
+    const back = await screen.findByTestId('stop-back');
+    fireEvent.press(back);
+    fireEvent.press(back);
+    // The tap's own handling only asks for the way back.
+    expect(screen).toHavePathname('/stop');
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen).toHavePathname('/run');
+  });
+
   it('keeps the way back on a door that cannot load, opened from a link', async () => {
     api.run.mockRejectedValue(new Error('offline'));
     renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/stop?run=r1&stop=s1' });

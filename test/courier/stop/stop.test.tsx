@@ -233,6 +233,27 @@ describe('leaving while a door action is in flight', () => {
     expect(screen.getByTestId('run-screen')).toBeTruthy();
   });
 
+  it('goes back one screen when a hand-over answers between the back tap and the way back', async () => {
+    const answer = deferred<CourierRun>();
+    api.deliver.mockReturnValue(answer.promise);
+    api.run.mockResolvedValue(run({ rules: undefined, stops: [stop({ status: 'arrived' })] }));
+    renderRouter(
+      { '(app)/runs': () => <Text testID="runs-screen" />, '(app)/stop': Stop, '(app)/run': RunStub },
+      { initialUrl: '/runs' },
+    );
+    act(() => router.push('/run?id=r1'));
+    act(() => router.push('/stop?run=r1&stop=s1'));
+    fireEvent.press(await screen.findByTestId('door-deliver'));
+    await waitFor(() => expect(api.deliver).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('stop-back'));
+    await act(async () => answer.resolve(run({ rules: undefined, stops: [stop({ status: 'done' })] })));
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen).toHavePathname('/run');
+    expect(ended).toHaveLength(1);
+  });
+
   it('passes a failed action on with no run, so the run is loaded again', async () => {
     api.fail.mockRejectedValue(new Error('offline'));
     await open(run({ stops: [stop({ status: 'arrived' })] }));

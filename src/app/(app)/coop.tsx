@@ -7,6 +7,7 @@ import { apiError } from '@/core/api';
 import { coopApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
+import { currencyOr, minorOrZero, record, records, textOrNumber, wholePart } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
 import { Card } from '@/features/earnings/Controls';
 import {
@@ -22,7 +23,6 @@ import {
   type CoopMember,
   type CoopSummary,
 } from '@/features/earnings/coop';
-import { currencyOr, intOf, listOf, minorText, recordOf, textOf } from '@/features/earnings/minor';
 import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
 import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
@@ -47,9 +47,9 @@ export default function Coop() {
   const buyingRef = useRef(false);
 
   const apply = (answer: unknown): boolean => {
-    const record = recordOf<CoopSummary>(answer);
-    if (!record) return false;
-    setSummary(record);
+    const answered = record<CoopSummary>(answer);
+    if (!answered) return false;
+    setSummary(answered);
     return true;
   };
 
@@ -110,11 +110,11 @@ export default function Coop() {
       return <SkeletonList style={styles.pad} />;
     }
     const currency = currencyOr(summary.currency, market.currency);
-    const money = (v: unknown) => formatMoney(minorText(v), currency);
-    const member = recordOf<CoopMember>(summary.member);
+    const money = (v: unknown) => formatMoney(minorOrZero(v), currency);
+    const member = record<CoopMember>(summary.member);
     const room = roomOf(summary);
     const total = totalMinor(summary, quantity);
-    const dividends = listOf<CoopDividend>(summary.dividends);
+    const dividends = records<CoopDividend>(summary.dividends);
     const stepper = (id: string, glyph: string, on: boolean, press: () => void) => (
       <Pressable
         testID={id}
@@ -144,15 +144,15 @@ export default function Coop() {
           {member ? (
             <>
               <T variant="label" style={{ color: colors.brand }}>
-                {t('coopMemberNo', { n: textOf(member.memberNo) }).toUpperCase()}
+                {t('coopMemberNo', { n: textOrNumber(member.memberNo) }).toUpperCase()}
               </T>
-              <T variant="heading">{t('coopShares', { count: intOf(member.shares) })}</T>
+              <T variant="heading">{t('coopShares', { count: wholePart(member.shares) ?? 0 })}</T>
               <T variant="muted">{t('coopPaidSince', { paid: money(member.paidMinor), date: coopDate(member.joinedAt) })}</T>
             </>
           ) : (
             <>
               <T variant="heading">{t('coopJoinTitle')}</T>
-              <T variant="muted">{t('coopJoinBody', { n: intOf(summary.minShares, 1) })}</T>
+              <T variant="muted">{t('coopJoinBody', { n: wholePart(summary.minShares) ?? 1 })}</T>
             </>
           )}
           {summary.enabled === true && room > 0 ? (
@@ -186,12 +186,12 @@ export default function Coop() {
           <Card>
             {dividends.map((d, i) => (
               <View
-                key={`${textOf(d.id)}-${i}`}
+                key={`${textOrNumber(d.id)}-${i}`}
                 testID="coop-dividend"
                 style={[styles.row, styles.dividend, i > 0 ? { borderTopColor: colors.line, borderTopWidth: 1 } : null]}
               >
                 <T style={styles.grow}>{dividendPeriod(d)}</T>
-                <T style={{ color: colors.successFg }}>{`+${formatMoney(minorText(d.amountMinor), currencyOr(d.currency, currency))}`}</T>
+                <T style={{ color: colors.successFg }}>{`+${formatMoney(minorOrZero(d.amountMinor), currencyOr(d.currency, currency))}`}</T>
               </View>
             ))}
           </Card>

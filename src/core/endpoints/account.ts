@@ -1,5 +1,6 @@
 /** Sign-in, deactivation, market, push devices, content, account deletion, privacy and rights. */
 import { uiLanguage } from '@/core/api';
+import { finite } from '@/core/read';
 import type {
   DeactivationAnswer,
   DeactivationCase,
@@ -89,16 +90,13 @@ export const privacyApi = {
   requestKinds: async <T = string[]>() => send<T>('GET', '/me/privacy/request-kinds'),
 };
 
-function finite(n: unknown): n is number {
-  return typeof n === 'number' && Number.isFinite(n);
-}
-
 export const rightsApi = {
   /** With a known position the notices of that place; without one, no query at all. */
   list: async <T = { notices: unknown[] }>(position?: Partial<LatLng> | null) => {
-    const known = position && finite(position.lat) && finite(position.lng);
+    const lat = finite(position?.lat);
+    const lng = finite(position?.lng);
     return send<T>('GET', '/driver/rights-notices', {
-      query: known ? { lat: position.lat, lng: position.lng } : undefined,
+      query: lat !== null && lng !== null ? { lat, lng } : undefined,
     });
   },
   ack: async (id: string, version: string | number) =>

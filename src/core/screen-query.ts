@@ -25,20 +25,15 @@ export function useScreenFocused(): boolean {
   return focused;
 }
 
-export type FocusQueryOptions<TQueryFnData, TData, TKey extends QueryKey> = Omit<
-  UseQueryOptions<TQueryFnData, DefaultError, TData, TKey>,
-  'enabled'
-> & {
-  /** false holds the query off even in focus (nothing to ask yet). */
-  enabled?: boolean;
-};
-
-/** A query of the screen's own: loaded on each focus, idle while the screen is out of focus. */
+/**
+ * A query of the screen's own (its options, often from `queryOptions`): loaded on each focus,
+ * idle while the screen is out of focus. Its own `enabled` still holds it off in focus.
+ */
 export function useFocusQuery<TQueryFnData, TData = TQueryFnData, TKey extends QueryKey = QueryKey>(
-  options: FocusQueryOptions<TQueryFnData, TData, TKey>,
+  options: UseQueryOptions<TQueryFnData, DefaultError, TData, TKey>,
 ): UseQueryResult<TData, DefaultError> {
   const focused = useScreenFocused();
   // A disabled query keeps its observer (and so its record), unlike an unsubscribed one, which
   // the cache may collect while the screen lies beneath another for a while.
-  return useQuery({ ...options, enabled: focused && options.enabled !== false });
+  return useQuery({ ...options, enabled: focused ? (options.enabled ?? true) : false });
 }

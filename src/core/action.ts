@@ -19,7 +19,7 @@
 import { hashKey, useIsMutating, useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { RequestKey } from '@/core/endpoints/request';
 import { onServerStateCleared } from '@/core/query';
@@ -81,20 +81,39 @@ export function newRequestKey(): RequestKey {
 
 /** One intended change: what is sent, its key, and the records as they were when it began. */
 interface Intent {
-  vars: unknown;
-  key: RequestKey;
-  before: readonly unknown[];
+  readonly vars: unknown;
+  readonly key: RequestKey;
+  readonly before: readonly unknown[];
   /** Sent, and its outcome is not known yet. */
-  unsettled: boolean;
+  readonly unsettled: boolean;
+  /** Not known, and the screen's records are being reloaded to learn it. */
+  readonly checking: boolean;
 }
 
-// Kept outside the screens, so a rider who leaves and comes back resends with the same key.
+// Kept outside the screens, so a rider who leaves and comes back resends with the same key, and
+// a screen opened again while its change is still out sees how that change ends.
 const intents = new Map<string, Intent>();
+const watchers = new Set<() => void>();
 // Bumped at every sign-out: a change begun before it concerns nobody when it ends.
 let session = 0;
+
+function setIntent(id: string, intent: Intent | null): void {
+  if (intent) intents.set(id, intent);
+  else intents.delete(id);
+  for (const watcher of watchers) watcher();
+}
+
+function watchIntents(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+}
+
 onServerStateCleared(() => {
-  intents.clear();
   session += 1;
+  intents.clear();
+  for (const watcher of watchers) watcher();
 });
 
 function json(value: unknown): string | null {
@@ -182,19 +201,17 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
   });
   const { mutateAsync } = mutation;
   const outElsewhere = useIsMutating({ mutationKey, exact: true }) > 0;
-  const [checking, setChecking] = useState(false);
-  const [unsettled, setUnsettled] = useState<V | null>(() => {
-    const kept = intents.get(id);
-    return kept?.unsettled ? (kept.vars as V) : null;
-  });
+  const kept = useSyncExternalStore(watchIntents, () => intents.get(id));
+  const unsettled = kept?.unsettled ? (kept.vars as V) : null;
+  const checking = kept?.checking === true;
 
   /** The screen may still be told: mounted, in focus, and the same sign-in. */
   const live = (mine: number) => mounted.current && inFocus.current && mine === session;
 
+  /** The change's outcome is known: its key is done with. */
   const settle = useCallback(
     (intent: Intent) => {
-      if (intents.get(id) === intent) intents.delete(id);
-      if (mounted.current) setUnsettled(null);
+      if (intents.get(id)?.key === intent.key) setIntent(id, null);
     },
     [id],
   );
@@ -220,7 +237,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
     return client.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success' || !hashes.has(event.query.queryHash)) return;
       const intent = intents.get(id);
-      if (!intent?.unsettled || guard.current || !shownDone(intent)) return;
+      if (!intent?.unsettled || intent.checking || !shownDone(intent)) return;
       settle(intent);
       if (live(mine)) latest.current.onSuccess?.(intent.vars as V, undefined);
     });
@@ -228,15 +245,17 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
 
   const run = useCallback(
     async (vars: V) => {
-      if (guard.current || client.isMutating({ mutationKey: ['action', id], exact: true }) > 0) return;
+      const out = client.isMutating({ mutationKey: ['action', id], exact: true }) > 0;
+      if (guard.current || out || intents.get(id)?.checking) return;
       guard.current = true;
       const mine = session;
       const { reload = [], same = sameVars } = latest.current;
-      let intent = intents.get(id);
-      if (!intent || !same(intent.vars as V, vars)) {
-        intent = { vars, key: newRequestKey(), before: snapshot(client, reload), unsettled: false };
-        intents.set(id, intent);
-      }
+      const kept = intents.get(id);
+      const intent: Intent =
+        kept && same(kept.vars as V, vars)
+          ? kept
+          : { vars, key: newRequestKey(), before: snapshot(client, reload), unsettled: false, checking: false };
+      if (intent !== kept) setIntent(id, intent);
       try {
         let answer: R;
         try {
@@ -247,12 +266,15 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
             if (live(mine)) latest.current.onRefused?.(failure, vars);
             return;
           }
-          intent.unsettled = true;
-          if (mine !== session) return;
-          if (mounted.current) setUnsettled(vars);
+          if (mine !== session || intents.get(id)?.key !== intent.key) return;
+          const mark = (checking: boolean) => {
+            const now = intents.get(id);
+            if (now?.key === intent.key) setIntent(id, { ...now, unsettled: true, checking });
+          };
+          mark(reload.length > 0);
           if (live(mine)) latest.current.onUnknown?.(vars);
-          if (!mounted.current || reload.length === 0) return;
-          setChecking(true);
+          if (reload.length === 0) return;
+          // Reloaded even when the screen has gone meanwhile: a screen opened again waits for it.
           try {
             // A load already on its way may have left before the change was done: ask afresh.
             await Promise.all(
@@ -265,9 +287,9 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
             // The reload got no answer either: the change stays offered, with the same key.
             return;
           } finally {
-            if (mounted.current) setChecking(false);
+            mark(false);
           }
-          if (mine === session && intents.get(id) === intent && shownDone(intent)) {
+          if (mine === session && intents.get(id)?.key === intent.key && shownDone(intent)) {
             settle(intent);
             if (live(mine)) latest.current.onSuccess?.(vars, undefined);
           }

@@ -200,6 +200,32 @@ describe('a change of the screen', () => {
     expect(keys()[1]).toBe(keys()[0]);
   });
 
+  it('shows a screen opened again while its change is out busy, and how that change ends', async () => {
+    load.mockResolvedValue({ held: 0 });
+    renderRouter({ _layout: StackLayout, index: stub('start'), buy: Buyer }, { initialUrl: '/' });
+    await act(async () => router.push('/buy'));
+    await waitFor(() => expect(screen.getByTestId('held')).toHaveTextContent('0'));
+    const answer = deferred<Held>();
+    send.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('buy'));
+    await act(async () => router.back());
+    await act(async () => router.push('/buy'));
+    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('busy'));
+    fireEvent.press(screen.getByTestId('buy'));
+    const reload = deferred<Held>();
+    load.mockReturnValueOnce(reload.promise);
+    await act(async () => answer.reject(timeOut()));
+    // Not known: the screen shows what was sent and stays busy until the reload has answered.
+    await waitFor(() => expect(screen.getByTestId('unsettled')).toHaveTextContent('1'));
+    expect(screen.getByTestId('state')).toHaveTextContent('busy');
+    await act(async () => reload.resolve({ held: 0 }));
+    await idle();
+    send.mockResolvedValueOnce({ held: 1 });
+    fireEvent.press(screen.getByTestId('buy'));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(keys()[1]).toBe(keys()[0]);
+  });
+
   it('forgets its key at sign-out', async () => {
     await show();
     load.mockResolvedValue({ held: 0 });

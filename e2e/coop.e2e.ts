@@ -136,6 +136,30 @@ test(
 );
 
 test(
+  'a purchase whose answer is cut off is offered again after the reload and resent with the same key',
+  async (t) => {
+    const { page, fake } = t;
+    await openSignedIn(t, EARNER_ID, '/coop');
+    await textIs(page, 'coop-buy', 'Join: buy 2', 20000);
+    fake.clearRequests();
+    fake.fault({ method: 'POST', path: '/driver/coop/shares', noAnswer: true, times: 1 });
+    await page.getByTestId('coop-buy').click();
+    await page.getByText(UNCONFIRMED).waitFor();
+    await attributeIs(page, 'coop-buy', 'aria-disabled', null);
+    await textIs(page, 'coop-qty', '2');
+    assert.equal(onServer(t).shares, 0, 'the cut-off request was never worked');
+    await page.getByTestId('coop-buy').click();
+    await page.getByText('Shares bought: 2').waitFor();
+    await waitForText(page, 'coop-membership', 'Shares held: 2');
+    const buys = purchases(t);
+    assert.equal(buys.length, 2);
+    assert.equal(buys[1].headers['idempotency-key'], buys[0].headers['idempotency-key']);
+    assert.equal(onServer(t).shares, 2);
+  },
+  { fixture: 'earner' },
+);
+
+test(
   'a purchase answered after the time-out shows as bought when the rider comes back to the co-op',
   async (t) => {
     const { page, fake } = t;

@@ -43,6 +43,8 @@ export interface RecordedRequest {
   bodyBytes: number;
   /** The status answered; absent while no answer was given (held, or the socket was dropped). */
   status?: number;
+  /** Answered with the kept answer of an earlier request with the same request key. */
+  replayed?: boolean;
 }
 
 export interface FaultRule {
@@ -96,6 +98,27 @@ export interface FakeApiOptions {
   routes?: readonly RouteDef[];
 }
 
+/** An answer kept for a request key, given again to every resend with that key. */
+interface KeptAnswer {
+  status: number;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** The work of the first request with a key: what it sent, and its answer once given. */
+interface KeyedWork {
+  sent: string;
+  /** null when the request ended without the route doing its work (a fault, a dropped client). */
+  answer: Promise<KeptAnswer | null>;
+}
+
+type KeyClaim =
+  | { kind: 'owner'; finish: (kept: KeptAnswer | null) => void }
+  | { kind: 'replay'; kept: KeptAnswer }
+  | { kind: 'conflict' };
+
+const KEY_HEADER = 'idempotency-key';
+
 const DEFAULT_MAX_BODY = 15 * 1024 * 1024;
 const MAX_RECORDED = 5000;
 
@@ -130,7 +153,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   if (typeof origin !== 'string' || !LOOPBACK_ORIGIN.test(origin)) return {};
   return {
     'access-control-allow-origin': origin,
-    'access-control-allow-headers': 'authorization, content-type, x-client-platform, x-app-language',
+    'access-control-allow-headers': 'authorization, content-type, x-client-platform, x-app-language, idempotency-key',
     'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     vary: 'Origin',
   };
@@ -154,6 +177,7 @@ export class FakeApi {
   private faults: ActiveFault[] = [];
   private held = new Set<ServerResponse>();
   private faultSource: FaultSource | null = null;
+  private keyed = new Map<string, KeyedWork>();
 
   constructor(options: FakeApiOptions = {}) {
     this.fixtureName = options.fixture ?? DEFAULT_FIXTURE;
@@ -216,6 +240,7 @@ export class FakeApi {
     }
     this.fixtureName = fixture;
     this.state = new FakeState(seed);
+    this.keyed.clear();
     this.clearFaults();
     this.clearRequests();
   }
@@ -362,6 +387,35 @@ export class FakeApi {
     return { ok: true, body: undefined, parts: null };
   }
 
+  /**
+   * A request key of a signed-in rider names one change: the first request with it does the
+   * work, and every other with the same key and path gets that first answer with no second
+   * effect, waiting for it while the first is still being worked. A different body under the
+   * same key is refused.
+   */
+  private async claimKey(identity: string, sent: string): Promise<KeyClaim> {
+    for (;;) {
+      const work = this.keyed.get(identity);
+      if (!work) {
+        let settle!: (kept: KeptAnswer | null) => void;
+        const mine: KeyedWork = { sent, answer: new Promise((resolve) => (settle = resolve)) };
+        this.keyed.set(identity, mine);
+        let done = false;
+        const finish = (kept: KeptAnswer | null) => {
+          if (done) return;
+          done = true;
+          // Nothing was done: the next request with this key does the work itself.
+          if (kept === null && this.keyed.get(identity) === mine) this.keyed.delete(identity);
+          settle(kept);
+        };
+        return { kind: 'owner', finish };
+      }
+      if (work.sent !== sent) return { kind: 'conflict' };
+      const kept = await work.answer;
+      if (kept) return { kind: 'replay', kept };
+    }
+  }
+
   private matchFault(method: string, apiPath: string): ActiveFault | null {
     for (const fault of this.faults) {
       if (fault.method && fault.method !== method) continue;
@@ -408,6 +462,41 @@ export class FakeApi {
       sendJson(res, status, body, { ...cors, ...headers });
     };
 
+    const key = record.headers[KEY_HEADER];
+    const access = key && method !== 'GET' ? this.state.checkAccess(req.headers.authorization) : null;
+    let claim: KeyClaim | null = null;
+    if (key && access?.ok) {
+      const sent = JSON.stringify(read.body ?? read.parts ?? null);
+      claim = await this.claimKey(`${access.rider.user.id} ${method} ${apiPath} ${key}`, sent);
+      if (claim.kind === 'replay') {
+        record.replayed = true;
+        answer(claim.kept.status, claim.kept.body, claim.kept.headers);
+        return;
+      }
+      if (claim.kind === 'conflict') {
+        answer(422, { code: 'idempotency_conflict', message: 'This Idempotency-Key was already used for a different request' });
+        return;
+      }
+    }
+    const owner = claim?.kind === 'owner' ? claim.finish : null;
+    try {
+      await this.runApi(req, res, apiPath, query, method, record, read, answer, owner);
+    } finally {
+      owner?.(null);
+    }
+  }
+
+  private async runApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    apiPath: string,
+    query: URLSearchParams,
+    method: string,
+    record: RecordedRequest,
+    read: { body: unknown; parts: MultipartPart[] | null },
+    answer: (status: number, body: unknown, headers?: Record<string, string>) => void,
+    owner: ((kept: KeptAnswer) => void) | null,
+  ): Promise<void> {
     const fault =
       this.matchFault(method, apiPath) ?? this.faultSource?.({ method, path: apiPath, headers: record.headers }) ?? null;
     if (fault) {
@@ -469,17 +558,23 @@ export class FakeApi {
         throw new ApiError(401, 'unauthorized', 'Sign in first');
       },
     };
+    // The route's answer is what every resend with the same request key gets.
+    const reply = (status: number, body: unknown, headers: Record<string, string> = {}) => {
+      // A copy: the route may answer a record that later changes move on.
+      owner?.({ status, body: structuredClone(body), headers });
+      answer(status, body, headers);
+    };
     try {
       const result = await found.route.handler(ctx);
-      if (result instanceof Reply) answer(result.status, result.body, result.headers);
-      else if (result === undefined) answer(204, undefined);
-      else answer(200, result);
+      if (result instanceof Reply) reply(result.status, result.body, result.headers);
+      else if (result === undefined) reply(204, undefined);
+      else reply(200, result);
     } catch (err) {
       if (err instanceof ApiError) {
-        answer(err.status, err.body);
+        reply(err.status, err.body);
       } else {
         console.error(`[fake-api] ${method} ${apiPath} failed:`, err);
-        answer(500, { code: 'fake_error', message: err instanceof Error ? err.message : String(err) });
+        reply(500, { code: 'fake_error', message: err instanceof Error ? err.message : String(err) });
       }
     }
   }

@@ -1,6 +1,7 @@
 // The translation instance must exist before any screen renders.
 import { setLanguagePreparer, startLanguage } from '@/i18n';
 
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setSignOutHooks, startRestore } from '@/core/auth';
 import { askMarketEarly, MarketProvider, useMarket } from '@/core/market';
+import { makeQueryClient } from '@/core/query';
 import { Root } from '@/features/shell/Root';
 import { signOutLocationHooks } from '@/location';
 import { CelebrateProvider } from '@/ui/celebrate';
@@ -19,6 +21,8 @@ import { ToastProvider } from '@/ui/Toast';
 setSignOutHooks(signOutLocationHooks);
 // A language switch draws its first text once its script's faces are in.
 setLanguagePreparer(loadFacesForLanguage);
+// The app's one holder of server records; sign-out empties it.
+const queryClient = makeQueryClient();
 
 /** The opening language and its script's faces; asked again, it joins what is loading. */
 function prepareStart(): Promise<void> {
@@ -65,15 +69,17 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <MarketProvider>
-          <MarketTheme>
-            <ToastProvider>
-              <CelebrateProvider>
-                <Root />
-              </CelebrateProvider>
-            </ToastProvider>
-          </MarketTheme>
-        </MarketProvider>
+        <QueryClientProvider client={queryClient}>
+          <MarketProvider>
+            <MarketTheme>
+              <ToastProvider>
+                <CelebrateProvider>
+                  <Root />
+                </CelebrateProvider>
+              </ToastProvider>
+            </MarketTheme>
+          </MarketProvider>
+        </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

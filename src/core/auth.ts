@@ -11,6 +11,7 @@ import {
 } from '@/core/api';
 import { authApi } from '@/core/endpoints';
 import { unregisterPushToken } from '@/core/push';
+import { clearServerState } from '@/core/query';
 import { kv } from '@/platform/kv';
 
 /**
@@ -135,6 +136,7 @@ async function dropRefusedSignIn(tokensCleared: boolean, extra: { ready?: true }
   }
   await stopTracking();
   await forgetUser();
+  clearServerState();
   useAuth.setState({ user: null, ...extra });
 }
 
@@ -234,7 +236,8 @@ export const useAuth = create<AuthState>()((set) => ({
   async loginWithTokens(accessToken, refreshToken) {
     const mine = ++session;
     // No token of an earlier sign-in may survive next to the new pair (this also ends any refresh
-    // of the earlier rider still in flight).
+    // of the earlier rider still in flight), nor any record of the earlier rider.
+    clearServerState();
     await clearTokens();
     await saveTokens(accessToken, refreshToken);
     const user = toAuthUser(await authApi.me());
@@ -258,6 +261,7 @@ export const useAuth = create<AuthState>()((set) => ({
     }
     await clearTokens();
     await forgetUser();
+    clearServerState();
     set({ user: null });
   },
 }));

@@ -1,3 +1,4 @@
+import { finite, minor, records, text, textOrNumber } from '@/core/read';
 // The run and door rules: pure functions over the server's run model. They
 // decide what the courier screens show and allow; the server still owns every
 // transition and refusal. Answers are untrusted, so a missing list reads as an
@@ -57,35 +58,14 @@ export type PickupFailureReason = (typeof PICKUP_FAILURE_REASONS)[number];
 
 // ---- untrusted input ------------------------------------------------------
 
-function listOf<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+/** The run's stops that are records. */
+export function stopsOf(run: CourierRun | null | undefined): RunStop[] {
+  return records<RunStop>(run?.stops);
 }
 
-function stopsOf(run: CourierRun | null | undefined): RunStop[] {
-  return listOf(run?.stops).filter((s): s is RunStop => s != null && typeof s === 'object');
-}
-
-function itemsOf(stop: RunStop | null | undefined): Parcel[] {
-  return listOf(stop?.items).filter((p): p is Parcel => p != null && typeof p === 'object');
-}
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/**
- * A minor amount as an exact integer: a text of decimal digits 0-9, or a whole
- * non-negative number the server may send unquoted. Anything else (empty, signed,
- * fractional, "NaN", not a text) counts as 0.
- */
-export function minorOf(amount: unknown): bigint {
-  if (typeof amount === 'string') return /^[0-9]+$/.test(amount) ? BigInt(amount) : 0n;
-  if (typeof amount === 'number' && Number.isSafeInteger(amount) && amount >= 0) return BigInt(amount);
-  return 0n;
+/** The stop's parcels that are records. */
+export function itemsOf(stop: RunStop | null | undefined): Parcel[] {
+  return records<Parcel>(stop?.items);
 }
 
 // ---- visit order, current stop, closing ----------------------------------
@@ -94,16 +74,14 @@ export function minorOf(amount: unknown): bigint {
  * server that sends 12 matches the route parameter "12"; a missing id matches nothing.
  */
 export function sameId(a: unknown, b: unknown): boolean {
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
-  const x = text(a);
-  return x !== null && x !== '' && x === text(b);
+  const x = textOrNumber(a);
+  return x !== '' && x === textOrNumber(b);
 }
 
 /** The run's stop with the given id, or null. */
 export function findStop(run: CourierRun | null | undefined, stopId: unknown): RunStop | null {
   return stopsOf(run).find((s) => sameId(s.id, stopId)) ?? null;
 }
-
 
 /** Pending or arrived. Any status the server did not list counts as closed. */
 export function isOpen(stop: RunStop): boolean {
@@ -113,8 +91,7 @@ export function isOpen(stop: RunStop): boolean {
 /** A new list in ascending `sequence`; equal sequences keep the server's order. */
 export function byVisit(stops: RunStop[]): RunStop[] {
   const seq = (s: RunStop) => (typeof s?.sequence === 'number' && !Number.isNaN(s.sequence) ? s.sequence : Infinity);
-  return listOf(stops)
-    .filter((s) => s != null && typeof s === 'object')
+  return records<RunStop>(stops)
     .map((stop, index) => ({ stop, index, key: seq(stop) }))
     .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -1 : 1))
     .map((e) => e.stop);
@@ -150,8 +127,8 @@ export function tally(run: CourierRun): RunTally {
     else if (stop.status === 'failed') t.failed += 1;
     else t.open += 1;
     t.parcels += itemsOf(stop).filter((p) => p.outcome !== 'cancelled').length;
-    const due = minorOf(stop.codDueMinor);
-    const collected = minorOf(stop.codCollectedMinor);
+    const due = minor(stop.codDueMinor) ?? 0n;
+    const collected = minor(stop.codCollectedMinor) ?? 0n;
     const byRail = stop.paidBy != null;
     t.codDueMinor += due;
     if (stop.status !== 'failed' && !byRail) t.codExpectedMinor += due;
@@ -163,14 +140,14 @@ export function tally(run: CourierRun): RunTally {
 
 /** Totals of the runs done today; a run's cash is its `codCashMinor`, else its `codCollectedMinor`. */
 export function dayTotals(doneRuns: DoneRunCash[]): DayTotals {
-  const runs = listOf(doneRuns).filter((r) => r != null && typeof r === 'object');
+  const runs = records<DoneRunCash>(doneRuns);
   let doors = 0;
   let failed = 0;
   let cash = 0n;
   for (const run of runs) {
-    doors += countOf(run.done);
-    failed += countOf(run.failed);
-    cash += minorOf(run.codCashMinor == null ? run.codCollectedMinor : run.codCashMinor);
+    doors += finite(run.done) ?? 0;
+    failed += finite(run.failed) ?? 0;
+    cash += minor(run.codCashMinor == null ? run.codCollectedMinor : run.codCashMinor) ?? 0n;
   }
   return { runs: runs.length, doors, failed, cashMinor: String(cash) };
 }
@@ -178,15 +155,15 @@ export function dayTotals(doneRuns: DoneRunCash[]): DayTotals {
 // ---- titles, currency, landmarks --------------------------------------------
 
 export function stopTitle(kind: string, stop: RunStop): { title: string; person: string | null } {
-  const merchant = textOf(itemsOf(stop)[0]?.merchantName);
-  const contact = textOf(stop?.contactName);
+  const merchant = text(itemsOf(stop)[0]?.merchantName);
+  const contact = text(stop?.contactName);
   if (kind === 'pickup' && merchant !== '') return { title: merchant, person: contact };
   return { title: contact, person: null };
 }
 
 /** The first parcel's currency, else the fallback (the market's). */
 export function stopCurrency(stop: RunStop, fallback: string): string {
-  const currency = textOf(itemsOf(stop)[0]?.currency);
+  const currency = text(itemsOf(stop)[0]?.currency);
   return currency !== '' ? currency : fallback;
 }
 
@@ -195,11 +172,11 @@ export function stopLandmark(stop: RunStop): string | null {
   const seen = new Set<string>();
   const kept: string[] = [];
   for (const p of itemsOf(stop)) {
-    const text = textOf(p.landmark).trim();
-    const folded = text.toLowerCase();
-    if (text === '' || seen.has(folded)) continue;
+    const landmark = text(p.landmark).trim();
+    const folded = landmark.toLowerCase();
+    if (landmark === '' || seen.has(folded)) continue;
     seen.add(folded);
-    kept.push(text);
+    kept.push(landmark);
   }
   return kept.length > 0 ? kept.join(' · ') : null;
 }
@@ -207,8 +184,8 @@ export function stopLandmark(stop: RunStop): string | null {
 // ---- hand-over code ---------------------------------------------------------
 
 /** The digits 0-9 of a text, in order, at most 6 of them. */
-export function cleanCode(text: string): string {
-  return textOf(text).replace(/[^0-9]+/g, '').slice(0, 6);
+export function cleanCode(typed: string): string {
+  return text(typed).replace(/[^0-9]+/g, '').slice(0, 6);
 }
 
 // ---- identity check ---------------------------------------------------------
@@ -233,8 +210,8 @@ function isIsoDate(value: unknown): value is IsoDate {
 
 /** Whole years from `birth` to `day`; NaN when either is not a YYYY-MM-DD text. */
 export function ageOn(birth: IsoDate, day: IsoDate): number {
-  const b = ISO_DATE.exec(textOf(birth));
-  const d = ISO_DATE.exec(textOf(day));
+  const b = ISO_DATE.exec(text(birth));
+  const d = ISO_DATE.exec(text(day));
   if (!b || !d) return NaN;
   const [by, bm, bd] = [Number(b[1]), Number(b[2]), Number(b[3])];
   const [dy, dm, dd] = [Number(d[1]), Number(d[2]), Number(d[3])];
@@ -269,7 +246,7 @@ export function doorSteps(stop: RunStop, rules: RunRules | null | undefined, doo
   const steps: DoorStep[] = [];
   const idState = door?.idState;
   if (idState != null && idState !== 'none') steps.push({ key: 'id', required: true, done: idState === 'ok' });
-  if (rules?.callRequired === true) steps.push({ key: 'call', required: true, done: countOf(door?.calls) > 0 });
+  if (rules?.callRequired === true) steps.push({ key: 'call', required: true, done: (finite(door?.calls) ?? 0) > 0 });
   steps.push({
     key: 'code',
     required: rules?.otpRequired === true,
@@ -280,7 +257,7 @@ export function doorSteps(stop: RunStop, rules: RunRules | null | undefined, doo
     required: rules?.photoRequired === true,
     done: door?.photoSaved === true || stop?.hasPhoto === true,
   });
-  if (minorOf(stop?.codDueMinor) > 0n) {
+  if ((minor(stop?.codDueMinor) ?? 0n) > 0n) {
     steps.push({ key: 'cash', required: true, done: door?.cashConfirmed === true || door?.paidAtDoor === true });
   }
   return steps;
@@ -290,7 +267,7 @@ export function doorSteps(stop: RunStop, rules: RunRules | null | undefined, doo
 export function canHandOver(steps: DoorStep[], code: string): boolean {
   const digits = cleanCode(code).length;
   if (digits > 0 && digits !== HANDOVER_CODE_LENGTH) return false;
-  return listOf(steps).every((s) => !s.required || s.done);
+  return records<DoorStep>(steps).every((s) => !s.required || s.done);
 }
 
 /**
@@ -299,7 +276,7 @@ export function canHandOver(steps: DoorStep[], code: string): boolean {
  * length stands in the way.
  */
 export function missingStepKeys(steps: DoorStep[]): string[] {
-  const keys = listOf(steps)
+  const keys = records<DoorStep>(steps)
     .filter((s) => s.required && !s.done)
     .map((s) => `courier_missing_${s.key}`);
   return keys.length > 0 ? keys : ['courier_code_incomplete'];
@@ -310,7 +287,7 @@ export function missingStepKeys(steps: DoorStep[]): string[] {
 export function scanAtPickup(stop: RunStop, text: string, scanned: ReadonlySet<string>): ScanResult {
   const awb = normaliseAwb(text);
   if (!isValidAwb(awb)) return { result: 'bad_awb', awb };
-  const parcel = itemsOf(stop).find((p) => textOf(p.awb) === awb);
+  const parcel = itemsOf(stop).find((p) => textOrNumber(p.awb) === awb);
   if (!parcel) return { result: 'not_on_stop', awb };
   if (parcel.outcome === 'cancelled') return { result: 'cancelled', awb };
   if (parcel.ewayBillMissing === true) return { result: 'no_eway_bill', awb };
@@ -326,7 +303,7 @@ export function liveItems(stop: RunStop): Parcel[] {
 
 export function pickupTally(stop: RunStop, scanned: ReadonlySet<string>): PickupTally {
   const live = liveItems(stop);
-  const missing: TrackingNumber[] = live.map((p) => textOf(p.awb)).filter((awb) => !scanned?.has(awb));
+  const missing: TrackingNumber[] = live.map((p) => textOrNumber(p.awb)).filter((awb) => !scanned?.has(awb));
   return { expected: live.length, scanned: live.length - missing.length, missing };
 }
 
@@ -343,7 +320,7 @@ export function failureReasons(
 ): string[] {
   if (kind !== 'delivery') return [...PICKUP_FAILURE_REASONS];
   return DELIVERY_FAILURE_REASONS.filter((reason) => {
-    if (reason === 'no_cash') return amountDue == null || minorOf(amountDue) > 0n;
+    if (reason === 'no_cash') return amountDue == null || (minor(amountDue) ?? 0n) > 0n;
     if (reason === 'under_age' || reason === 'no_id') return idNeeded === true;
     return true;
   });
@@ -361,5 +338,5 @@ export function needsNote(reason: string | null | undefined): boolean {
 /** Calls still to make before a stop may fail as "consignee_unavailable". */
 export function callsStillNeeded(reason: string | null | undefined, rules: RunRules | null | undefined, calls: number): number {
   if (reason !== 'consignee_unavailable') return 0;
-  return Math.max(0, countOf(rules?.minCallsForUnavailable) - countOf(calls));
+  return Math.max(0, (finite(rules?.minCallsForUnavailable) ?? 0) - (finite(calls) ?? 0));
 }

@@ -1,3 +1,5 @@
+import { finite, record } from '@/core/read';
+
 import type {
   AlertDialog,
   AppStateSource,
@@ -42,8 +44,9 @@ export function targetFor(online: boolean | undefined, tripHolds: number): Locat
  * expiry that cannot be read leaves the token usable but schedules no renewal.
  */
 export function readLocationToken(body: unknown): ParsedLocationToken | null {
-  if (!body || typeof body !== 'object') return null;
-  const { token, expiresAt } = body as { token?: unknown; expiresAt?: unknown };
+  const answer = record<{ token?: unknown; expiresAt?: unknown }>(body);
+  if (!answer) return null;
+  const { token, expiresAt } = answer;
   if (typeof token !== 'string' || token === '') return null;
   const ms = typeof expiresAt === 'string' ? Date.parse(expiresAt) : NaN;
   return { token, expiresAt: Number.isFinite(ms) ? ms : null };
@@ -55,20 +58,19 @@ export function renewDelay(expiresAt: number, now: number): number {
   return Math.min(wanted, MAX_TIMER_DELAY_MS);
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** The body of a foreground ping, or null when the position cannot be read. */
 export function buildReport(position: DevicePosition, now: number): LocationReport | null {
   const c = position?.coords;
-  if (!c || !finite(c.latitude) || !finite(c.longitude)) return null;
-  const report: LocationReport = {
-    lat: c.latitude,
-    lng: c.longitude,
-    recordedAt: Math.round(finite(position.timestamp) ? position.timestamp : now),
-  };
-  if (finite(c.accuracy)) report.accuracy = c.accuracy;
-  if (finite(c.heading) && c.heading >= 0) report.heading = c.heading;
-  if (finite(c.speed) && c.speed >= 0) report.speed = c.speed;
+  const lat = finite(c?.latitude);
+  const lng = finite(c?.longitude);
+  if (lat === null || lng === null) return null;
+  const report: LocationReport = { lat, lng, recordedAt: Math.round(finite(position.timestamp) ?? now) };
+  const accuracy = finite(c.accuracy);
+  const heading = finite(c.heading);
+  const speed = finite(c.speed);
+  if (accuracy !== null) report.accuracy = accuracy;
+  if (heading !== null && heading >= 0) report.heading = heading;
+  if (speed !== null && speed >= 0) report.speed = speed;
   return report;
 }
 

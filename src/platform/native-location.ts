@@ -1,3 +1,4 @@
+import { record, text } from '@/core/read';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type {
@@ -35,10 +36,6 @@ type RawModule = {
 
 const MODES: readonly LocationMode[] = ['off', 'online', 'trip'];
 
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
 // A promise from a call that is not waited for must not end as an unhandled rejection.
 function detach(result: unknown): void {
   if (result && typeof (result as Promise<unknown>).then === 'function') {
@@ -50,7 +47,7 @@ function detach(result: unknown): void {
 export function wrapNativeLocation(raw: RawModule): DriverLocationNative {
   return {
     getStatus(): NativeStatus {
-      const status = record(raw.getStatus());
+      const status = record(raw.getStatus()) ?? {};
       const mode = MODES.find((known) => known === status.mode) ?? 'off';
       return { running: status.running === true, mode, needsToken: status.needsToken === true };
     },
@@ -70,12 +67,12 @@ export function wrapNativeLocation(raw: RawModule): DriverLocationNative {
       return raw.addListener(event, () => handler());
     },
     getPowerStatus(): PowerStatus {
-      const power = record(raw.getPowerStatus());
+      const power = record(raw.getPowerStatus()) ?? {};
       return {
         ignoringBatteryOptimizations: power.ignoringBatteryOptimizations === true,
         backgroundRestricted: power.backgroundRestricted === true,
         hasAutostartSettings: power.hasAutostartSettings === true,
-        manufacturer: typeof power.manufacturer === 'string' ? power.manufacturer : '',
+        manufacturer: text(power.manufacturer),
       };
     },
     openBatteryOptimizationSettings() {

@@ -23,10 +23,12 @@ export type ToastApi = {
   info: (message: string) => void;
 };
 
+// Emoji only: the web audit counts a letter-like sign such as U+2139 as visible text missing from
+// the toast's name.
 export const TOAST_ICONS: Record<ToastKind, string> = {
   success: '\u2705',
   error: '\u26A0\uFE0F',
-  info: '\u2139\uFE0F',
+  info: '\u{1F4AC}',
 };
 
 /** How long a toast stays, counted from the call. */
@@ -141,7 +143,10 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
                 { backgroundColor: isDark ? colors.surface2 : colors.ink, borderLeftColor: edge },
               ]}
             >
-              <Text style={styles.icon}>{TOAST_ICONS[current.kind]}</Text>
+              {/* The icon only repeats the kind; the toast is named by its message. */}
+              <Text aria-hidden style={styles.icon}>
+                {TOAST_ICONS[current.kind]}
+              </Text>
               <Text
                 numberOfLines={3}
                 style={[

@@ -16,6 +16,7 @@ import {
 } from '@/core/auth';
 import { authApi } from '@/core/endpoints';
 import { unregisterPushToken } from '@/core/push';
+import { makeQueryClient, onServerStateCleared } from '@/core/query';
 import { setKvBackend } from '@/platform/kv';
 import { memoryKv } from '@/platform/kv.fake';
 
@@ -311,6 +312,35 @@ describe('signing out', () => {
     await expect(useAuth.getState().logout()).rejects.toThrow('kv delete failed');
     expect(useAuth.getState().user).toEqual(rider);
     expect(store.data.has(USER)).toBe(true);
+  });
+});
+
+describe('the rider\'s server records', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['sign-out', () => useAuth.getState().logout()],
+    ['another sign-in', () => useAuth.getState().loginWithTokens('a2', 'r2')],
+    [
+      'a restore the server refuses',
+      () => {
+        me.mockRejectedValue(failure(403));
+        return useAuth.getState().hydrate();
+      },
+    ],
+  ])('are all forgotten at %s, with the request keys of unfinished actions', async (_label, act) => {
+    install({ [ACCESS]: 'a1', [REFRESH]: 'r1' });
+    useAuth.setState({ user: rider, ready: true });
+    me.mockResolvedValue(rider);
+    const client = makeQueryClient({ queries: { gcTime: Infinity } });
+    client.setQueryData(['coop', 'mine'], { member: { shares: 2 } });
+    const forgetKeys = jest.fn();
+    const stop = onServerStateCleared(forgetKeys);
+    try {
+      await act();
+    } finally {
+      stop();
+    }
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(forgetKeys).toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 import './support/rn-form-data';
 
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import * as Location from 'expo-location';
 
 import { api } from '@/core/api';
@@ -183,6 +183,56 @@ describe('endpoint groups', () => {
   ])('%s fails without a request', async (_name, call) => {
     await expect(call()).rejects.toThrow();
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('request keys', () => {
+  const KEY = '3b2f8e0c-1d4a-4c5e-9f6a-7b8c9d0e1f2a';
+  const keyHeader = () => AxiosHeaders.from(sent[sent.length - 1].headers).get('Idempotency-Key');
+
+  // Every call that changes something on the server, with and without its request key.
+  it.each<[string, (key?: string) => Promise<unknown>]>([
+    ['deactivationApi.appeal', (k) => deactivationApi.appeal('please', k)],
+    ['accountApi.deletionOtp', (k) => accountApi.deletionOtp(k)],
+    ['accountApi.requestDeletion', (k) => accountApi.requestDeletion({ otp: '1234' }, k)],
+    ['accountApi.cancelDeletion', (k) => accountApi.cancelDeletion(k)],
+    ['privacyApi.accept', (k) => privacyApi.accept({ marketing: true }, k)],
+    ['privacyApi.set', (k) => privacyApi.set('driver_identity', false, k)],
+    ['privacyApi.exportLink', (k) => privacyApi.exportLink(k)],
+    ['privacyApi.request', (k) => privacyApi.request('rectify', 'my name', k)],
+    ['rightsApi.ack', (k) => rightsApi.ack('n1', 3, k)],
+    ['courierApi.start', (k) => courierApi.start('r1', k)],
+    ['courierApi.arrive', (k) => courierApi.arrive('s1', k)],
+    ['courierApi.finish', (k) => courierApi.finish('r1', k)],
+    ['courierApi.deliver', (k) => courierApi.deliver('s1', { otp: '1234' }, k)],
+    ['courierApi.pickup', (k) => courierApi.pickup('s1', { awbs: ['A'] }, k)],
+    ['courierApi.fail', (k) => courierApi.fail('s1', { reason: 'closed' }, k)],
+    ['courierApi.logCall', (k) => courierApi.logCall('s1', { lat: 1 }, k)],
+    ['courierApi.startDoorPayment', (k) => courierApi.startDoorPayment('s1', { method: 'upi' }, k)],
+    ['courierApi.proof', (k) => courierApi.proof('s1', 'photo', FILE, k)],
+    ['nafathApi.start', (k) => nafathApi.start('1012345678', k)],
+    ['nafathApi.absherConsent', (k) => nafathApi.absherConsent(k)],
+    ['digilockerApi.start', (k) => digilockerApi.start(k)],
+    ['faceCheckApi.submit', (k) => faceCheckApi.submit(FILE, true, k)],
+    ['onboardingApi.updateProfile', (k) => onboardingApi.updateProfile({ name: 'Asha' }, k)],
+    ['onboardingApi.addVehicle', (k) => onboardingApi.addVehicle({ typeId: 'bike' }, k)],
+    ['onboardingApi.uploadDocument', (k) => onboardingApi.uploadDocument('license', FILE, {}, k)],
+    ['backgroundCheckApi.dispute', (k) => backgroundCheckApi.dispute('a1', 'wrong', k)],
+    ['taxIdApi.set', (k) => taxIdApi.set({ pan: 'ABCDE1234F' }, k)],
+    ['rpaApi.setCnpj', (k) => rpaApi.setCnpj(null, k)],
+    ['usTaxApi.submitW9', (k) => usTaxApi.submitW9({ tin: '123' }, k)],
+    ['payoutApi.request', (k) => payoutApi.request('5000', 'b1', null, k)],
+    ['payoutApi.cardLink', (k) => payoutApi.cardLink(k)],
+    ['payoutApi.setAuto', (k) => payoutApi.setAuto(false, 'b1', k)],
+    ['coopApi.buy', (k) => coopApi.buy(2, k)],
+  ])('%s sends the key as its only difference', async (_name, call) => {
+    await call();
+    const without = { ...last(), body: last().body instanceof FormData ? 'form' : last().body };
+    expect(keyHeader()).toBeUndefined();
+    await call(KEY);
+    const keyed = { ...last(), body: last().body instanceof FormData ? 'form' : last().body };
+    expect(keyHeader()).toBe(KEY);
+    expect(keyed).toEqual(without);
   });
 });
 

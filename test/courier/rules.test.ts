@@ -14,7 +14,6 @@ import {
   idCheckState,
   liveItems,
   localToday,
-  minorOf,
   missingStepKeys,
   needsNote,
   pickupTally,
@@ -31,34 +30,6 @@ import {
 import { parcel, RULES_OFF, run, stop } from './fixtures';
 
 const HUGE = '123456789012345678901234567890';
-
-describe('minorOf', () => {
-  it.each<[unknown, bigint]>([
-    ['0', 0n],
-    ['007', 7n],
-    [HUGE, 123456789012345678901234567890n],
-    [250, 250n],
-    ['', 0n],
-    [' 5', 0n],
-    ['5 ', 0n],
-    ['-3', 0n],
-    ['+3', 0n],
-    ['12.5', 0n],
-    ['1e3', 0n],
-    ['NaN', 0n],
-    ['٥٠٠', 0n], // Arabic-Indic digits
-    ['５００', 0n], // full-width digits
-    [-3, 0n],
-    [1.5, 0n],
-    [Number.NaN, 0n],
-    [2 ** 60, 0n], // beyond exact integers
-    [null, 0n],
-    [undefined, 0n],
-    [{}, 0n],
-  ])('%j counts as %s', (amount, value) => {
-    expect(minorOf(amount)).toBe(value);
-  });
-});
 
 describe('ids', () => {
   it.each<[unknown, unknown, boolean]>([

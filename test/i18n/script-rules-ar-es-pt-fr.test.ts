@@ -100,7 +100,7 @@ const RULES: ScriptRules[] = [
         keys: ['payoutRange', 'err_approval_code_required', 'err_invalid_name', 'insuranceValid', 'courier_handling_chilled'],
       },
       { mark: '“', keys: ['powerAutostartBody', 'err_invalid_name', 'courier_partial_body'] },
-      { mark: '…', keys: ['loading', 'err_shopify_token', 'courier_pay_waiting', 'courier_pay_waiting_pin'] },
+      { mark: '…', keys: ['loading', 'requestUnconfirmed', 'err_shopify_token', 'courier_pay_waiting', 'courier_pay_waiting_pin'] },
       { mark: 'º', keys: ['insurancePolicyNo', 'coopMemberNo'] },
       {
         mark: '·',

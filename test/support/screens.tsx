@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { ToastProvider } from '@/ui/Toast';
 
+import { TestQueryProvider } from './query';
+
 export type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
 
 /** A promise the test settles when it chooses. */
@@ -16,12 +18,14 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** The toast provider the root layout puts around every screen. */
+/** The query client and the toast provider the root layout puts around every screen. */
 export function Layout() {
   return (
-    <ToastProvider>
-      <Slot />
-    </ToastProvider>
+    <TestQueryProvider>
+      <ToastProvider>
+        <Slot />
+      </ToastProvider>
+    </TestQueryProvider>
   );
 }
 
@@ -31,9 +35,11 @@ export function Layout() {
  */
 export function StackLayout() {
   return (
-    <ToastProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </ToastProvider>
+    <TestQueryProvider>
+      <ToastProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </ToastProvider>
+    </TestQueryProvider>
   );
 }
 

@@ -100,11 +100,12 @@ describe('toasts', () => {
     act(() => toast().show('Heads up'));
     expect(error).not.toHaveBeenCalled();
     expect(success).not.toHaveBeenCalled();
-    expect(screen.getByText(TOAST_ICONS.info)).toBeTruthy();
+    // Shown, but left out of what a screen reader reads: the message names the toast.
+    expect(screen.getByText(TOAST_ICONS.info, { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
     act(() => toast().show('No network', 'error'));
     expect(error).toHaveBeenCalledTimes(1);
     expect(say).toHaveBeenLastCalledWith('No network');
-    expect(screen.getByText('⚠️')).toBeTruthy();
+    expect(screen.getByText('⚠️', { includeHiddenElements: true })).toBeTruthy();
     jest.restoreAllMocks();
   });
 

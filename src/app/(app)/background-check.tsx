@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { text } from '@/core/read';
 import { BackHeader } from '@/features/onboarding/BackHeader';
 import { apiError } from '@/core/api';
 import { backgroundCheckApi } from '@/core/endpoints';
@@ -14,7 +15,6 @@ import {
   disputeToSend,
   headOf,
   MAX_DISPUTE,
-  textOf,
   type BackgroundCheckAction,
 } from '@/features/onboarding/background-check';
 import { openLink } from '@/platform/open-link';
@@ -35,7 +35,7 @@ export default function BackgroundCheck() {
 
   // undefined until the first answer; then the action or none.
   const [action, setAction] = useState<BackgroundCheckAction | null | undefined>(undefined);
-  const [text, setText] = useState('');
+  const [draft, setDraft] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   // The ref answers a second tap in the same frame, before the busy button is drawn.
@@ -56,7 +56,7 @@ export default function BackgroundCheck() {
 
   const send = async () => {
     if (!action || sendingRef.current) return;
-    const cut = disputeToSend(text);
+    const cut = disputeToSend(draft);
     if (cut === null) {
       setError(t('bgDisputeTooShort'));
       return;
@@ -68,7 +68,7 @@ export default function BackgroundCheck() {
       if (!mounted.current) return;
       // The dispute's answer is newer than any load still on its way.
       supersede();
-      setText('');
+      setDraft('');
       setError(null);
       feedback.success();
       if (answer !== null && typeof answer === 'object' && 'action' in answer) setAction(actionOf(answer));
@@ -82,9 +82,8 @@ export default function BackgroundCheck() {
   };
 
   const open = async (url: unknown) => {
-    if (!(await openLink(textOf(url))) && mounted.current) toast.error(t('error'));
+    if (!(await openLink(text(url))) && mounted.current) toast.error(t('error'));
   };
-
 
   const card = (testID: string | undefined, children: ReactNode) => (
     <View testID={testID} style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
@@ -108,10 +107,10 @@ export default function BackgroundCheck() {
     const head = headOf(a);
     if (!head) return null;
     const toneColor = head.tone === 'danger' ? colors.dangerFg : head.tone === 'success' ? colors.successFg : colors.warnFg;
-    const contact = textOf(a.agencyContact);
+    const contact = text(a.agencyContact);
     const agency = t('bgAgency', { agency: agencyName(a.agencyName, t('bgAgencyUnnamed')) });
     const disputedOn = formatDate(a.disputedAt, BG_DATE);
-    const resolution = textOf(a.disputeResolution);
+    const resolution = text(a.disputeResolution);
     return (
       <>
         {card(
@@ -128,7 +127,7 @@ export default function BackgroundCheck() {
           undefined,
           <>
             <T variant="label">{t('bgReasons')}</T>
-            <T testID="bg-reasons">{textOf(a.reasons)}</T>
+            <T testID="bg-reasons">{text(a.reasons)}</T>
           </>,
         )}
         {card(
@@ -136,7 +135,7 @@ export default function BackgroundCheck() {
           <>
             <T variant="label">{t('bgYourRights')}</T>
             <T testID="bg-agency">{contact !== '' ? `${agency} ${contact}` : agency}</T>
-            {textOf(a.reportUrl) !== '' ? link('bg-report', t('bgSeeReport'), a.reportUrl) : null}
+            {text(a.reportUrl) !== '' ? link('bg-report', t('bgSeeReport'), a.reportUrl) : null}
             {link('bg-rights', t('bgSummaryOfRights'), a.summaryOfRightsUrl)}
           </>,
         )}
@@ -155,9 +154,9 @@ export default function BackgroundCheck() {
                   textAlignVertical="top"
                   maxLength={MAX_DISPUTE}
                   maxFontSizeMultiplier={1.5}
-                  value={text}
+                  value={draft}
                   onChangeText={(next) => {
-                    setText(next);
+                    setDraft(next);
                     setError(null);
                   }}
                   style={[
@@ -178,12 +177,12 @@ export default function BackgroundCheck() {
                 <Button testID="bg-dispute-send" label={t('bgDisputeSend')} loading={sending} onPress={() => void send()} />
               </>,
             )
-          : textOf(a.disputeText) !== ''
+          : text(a.disputeText) !== ''
             ? card(
                 'bg-your-dispute',
                 <>
                   <T variant="label">{t('bgYourDispute')}</T>
-                  <T testID="bg-dispute-text">{textOf(a.disputeText)}</T>
+                  <T testID="bg-dispute-text">{text(a.disputeText)}</T>
                   {disputedOn !== '' ? <T variant="muted">{t('bgDisputedOn', { date: disputedOn })}</T> : null}
                   {resolution !== '' ? <T>{t('bgResolution', { text: resolution })}</T> : null}
                 </>,

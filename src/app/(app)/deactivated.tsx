@@ -7,6 +7,7 @@ import { useAuth } from '@/core/auth';
 import { deactivationApi } from '@/core/endpoints';
 import { useFocusLoad } from '@/core/focus-load';
 import { formatDate, formatDateTime } from '@/core/money';
+import { text } from '@/core/read';
 import type { DeactivationCase } from '@/core/records';
 import { caseView, MAX_APPEAL, MIN_APPEAL } from '@/features/account/deactivation';
 import { tSafe } from '@/i18n';
@@ -28,10 +29,6 @@ function caseOf(answer: unknown): DeactivationCase | null | false {
   if (c === null || c === undefined) return null;
   if (typeof c !== 'object' || Array.isArray(c)) return false;
   return c as DeactivationCase;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A server message may be a list of texts; shown as one line. */

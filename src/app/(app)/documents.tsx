@@ -5,12 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onboardingApi } from '@/core/endpoints';
+import { isRecord } from '@/core/read';
 import { Card } from '@/features/onboarding/bits';
 import { docName, docStatusText, docTone, docToneColour } from '@/features/onboarding/checklist';
 import { DigilockerCard } from '@/features/onboarding/DigilockerCard';
 import { useFocusLoad } from '@/features/onboarding/focus';
 import { NafathCard } from '@/features/onboarding/NafathCard';
-import { isRecord, kycItems, type KycItem } from '@/features/onboarding/records';
+import { kycItems, type KycItem } from '@/features/onboarding/records';
 import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { Button, T, fixedColors, forwardChevron, size, space, useAppFont, useTheme } from '@/ui';

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { earningsApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatDate, formatMoney } from '@/core/money';
+import { currencyOr, minor, minorOrZero, record, textOrNumber } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
 import {
   entriesOf,
@@ -20,7 +21,6 @@ import {
   type EarningsSummary,
   type PeriodName,
 } from '@/features/earnings/earnings';
-import { currencyOr, minorBig, minorText, recordOf, textOf } from '@/features/earnings/minor';
 import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
 import { feedback } from '@/ui/feedback';
 import { Appear, CountUp, useRefresh } from '@/ui/motion';
@@ -58,12 +58,12 @@ export default function Earnings() {
       return earningsApi.summary(1);
     },
     (answer) => {
-      const record = recordOf<EarningsSummary>(answer);
-      if (!record) {
+      const answered = record<EarningsSummary>(answer);
+      if (!answered) {
         setFailed(true);
         return;
       }
-      setSummary(record);
+      setSummary(answered);
       setLater([]);
       setPage(1);
     },
@@ -109,8 +109,8 @@ export default function Earnings() {
 
   const currency = currencyOr(summary?.currency, market.currency);
   const chosen = periodOf(summary, period);
-  const totalMinor = minorBig(chosen.earnedMinor) ?? 0n;
-  const lifetime = recordOf<{ earnedMinor?: unknown }>(summary?.lifetime);
+  const totalMinor = minor(chosen.earnedMinor, { signed: true }) ?? 0n;
+  const lifetime = record<{ earnedMinor?: unknown }>(summary?.lifetime);
   const entries = [...entriesOf(summary), ...later];
 
   const body = () => {
@@ -142,7 +142,7 @@ export default function Earnings() {
         <View style={[styles.row, styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
           <T style={styles.grow}>{t('lifetimeEarned')}</T>
           <T testID="earnings-lifetime" variant="heading">
-            {formatMoney(minorText(lifetime?.earnedMinor), currency)}
+            {formatMoney(minorOrZero(lifetime?.earnedMinor, { signed: true }), currency)}
           </T>
         </View>
         <PressScale
@@ -169,18 +169,18 @@ export default function Earnings() {
           <View style={[styles.card, styles.list, { backgroundColor: colors.surface, borderColor: colors.line }]}>
             {entries.map((entry, i) => (
               <View
-                key={`${textOf(entry.id)}-${i}`}
-                testID={`earnings-entry-${textOf(entry.id)}`}
+                key={`${textOrNumber(entry.id)}-${i}`}
+                testID={`earnings-entry-${textOrNumber(entry.id)}`}
                 style={[styles.row, styles.entry, i > 0 ? { borderTopColor: colors.line, borderTopWidth: 1 } : null]}
               >
                 <View style={styles.grow}>
                   <T numberOfLines={2} style={{ color: colors.ink }}>
                     {entryTitle(entry, t)}
                   </T>
-                  <T variant="muted">{formatDate(textOf(entry.at))}</T>
+                  <T variant="muted">{formatDate(textOrNumber(entry.at))}</T>
                 </View>
                 <T variant="heading" style={{ color: colors.successFg }}>
-                  {`+${formatMoney(minorText(entry.amountMinor), currency)}`}
+                  {`+${formatMoney(minorOrZero(entry.amountMinor, { signed: true }), currency)}`}
                 </T>
               </View>
             ))}

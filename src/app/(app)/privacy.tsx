@@ -10,6 +10,7 @@ import { privacyApi } from '@/core/endpoints';
 import { useFocusLoad } from '@/core/focus-load';
 import { useMarket } from '@/core/market';
 import { holdPrivacyGate } from '@/core/privacy-gate';
+import { record, text } from '@/core/read';
 import type { PersonalDataSummary } from '@/features/account/privacy';
 import type { PrivacyPurpose, PrivacyState } from '@/core/records';
 import { ArcoRequests } from '@/features/account/ArcoRequests';
@@ -264,11 +265,10 @@ export default function Privacy() {
   );
 
   const complaints = () => {
-    const g = state?.grievance != null && typeof state.grievance === 'object' ? state.grievance : {};
-    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-    const name = text(g.name);
-    const email = text(g.email);
-    const phone = text(g.phone);
+    const g = record<{ name?: unknown; email?: unknown; phone?: unknown }>(state?.grievance) ?? {};
+    const name = text(g.name).trim();
+    const email = text(g.email).trim();
+    const phone = text(g.phone).trim();
     const mail = email !== '' ? mailtoUrl(email) : null;
     return (
       <>

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { questsApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
+import { records } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
-import { listOf } from '@/features/earnings/minor';
 import { QuestCard } from '@/features/earnings/QuestCard';
 import { QUESTS_REFRESH_MS, type Quest } from '@/features/earnings/quests';
 import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
@@ -38,7 +38,7 @@ export default function Quests() {
         setFailed(true);
         return;
       }
-      setQuests(listOf<Quest>(answer));
+      setQuests(records<Quest>(answer));
     },
     () => setFailed(true),
   );

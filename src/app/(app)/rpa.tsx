@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import { rpaApi } from '@/core/endpoints';
 import { formatDate, formatMoney, type MonthKey } from '@/core/money';
+import { currencyOr, minor, minorOrZero, record, records, textOrNumber } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
 import { Card, Chip } from '@/features/earnings/Controls';
-import { currencyOr, listOf, minorBig, minorText, recordOf, textOf } from '@/features/earnings/minor';
 import { monthTitle, shiftMonth } from '@/features/earnings/month';
 import {
   cnpjDigits,
@@ -34,7 +34,7 @@ export default function RpaScreen() {
   const { colors } = useTheme();
 
   const [asked, setAsked] = useState<MonthKey | null>(null);
-  const [record, setRecord] = useState<RpaMonth | null>(null);
+  const [shownMonth, setShownMonth] = useState<RpaMonth | null>(null);
   const [cnpj, setCnpj] = useState('');
   const [year, setYear] = useState<number | null>(null);
   const [informe, setInforme] = useState<RpaInforme | null>(null);
@@ -44,9 +44,9 @@ export default function RpaScreen() {
     valid,
     send: async () => {
       const answer = await rpaApi.setCnpj(cnpj.trim() === '' ? null : cnpjDigits(cnpj));
-      const saved = recordOf<{ cnpj?: unknown }>(answer);
+      const saved = record<{ cnpj?: unknown }>(answer);
       const value = typeof saved?.cnpj === 'string' && saved.cnpj !== '' ? saved.cnpj : null;
-      setRecord((shown) => (shown ? { ...shown, cnpj: value } : shown));
+      setShownMonth((shown) => (shown ? { ...shown, cnpj: value } : shown));
     },
     savedText: t('courier_rpa_saved'),
     invalidCode: 'cnpj_invalid',
@@ -56,13 +56,13 @@ export default function RpaScreen() {
   useFocusLoad<unknown>(
     () => rpaApi.get(asked),
     (answer) => {
-      const found = recordOf<RpaMonth>(answer);
-      if (!found || shiftMonth(textOf(found.month), 0) === null) {
+      const found = record<RpaMonth>(answer);
+      if (!found || shiftMonth(textOrNumber(found.month), 0) === null) {
         loadFailed(t('error'));
         return;
       }
-      setRecord(found);
-      setCnpj(found.cnpj ? cnpjShape(textOf(found.cnpj)) : '');
+      setShownMonth(found);
+      setCnpj(found.cnpj ? cnpjShape(textOrNumber(found.cnpj)) : '');
       loaded();
     },
     () => loadFailed(t('error')),
@@ -71,23 +71,23 @@ export default function RpaScreen() {
 
   useFocusLoad<unknown>(
     () => rpaApi.informe(year),
-    (answer) => setInforme(recordOf<RpaInforme>(answer)),
+    (answer) => setInforme(record<RpaInforme>(answer)),
     () => setInforme(null),
     year === null ? '' : String(year),
   );
 
   const step = (n: number) => {
-    if (!record) return;
-    const next = shiftMonth(record.month, n);
+    if (!shownMonth) return;
+    const next = shiftMonth(shownMonth.month, n);
     if (next === null) return;
-    setRecord(null);
+    setShownMonth(null);
     setAsked(next);
   };
 
-  const receipts = listOf<RpaReceipt>(record?.rpas);
+  const receipts = records<RpaReceipt>(shownMonth?.rpas);
   const sums = monthSums(receipts);
-  const onFile = record && typeof record.cnpj === 'string' && record.cnpj !== '' ? record.cnpj : null;
-  const cpf = record ? textOf(record.cpfMasked) : '';
+  const onFile = shownMonth && typeof shownMonth.cnpj === 'string' && shownMonth.cnpj !== '' ? shownMonth.cnpj : null;
+  const cpf = shownMonth ? textOrNumber(shownMonth.cpfMasked) : '';
 
   const amountRow = (label: string, value: string, id?: string) => (
     <View key={label} testID={id} style={styles.row}>
@@ -97,15 +97,15 @@ export default function RpaScreen() {
   );
 
   const receiptCard = (r: RpaReceipt, i: number) => {
-    const money = (v: unknown) => formatMoney(minorText(v), currencyOr(r.currency, 'BRL'));
+    const money = (v: unknown) => formatMoney(minorOrZero(v, { signed: true }), currencyOr(r.currency, 'BRL'));
     const asCompany = r.reason === 'cnpj';
     return (
-      <Card key={`${textOf(r.id)}-${i}`} testID={`rpa-${textOf(r.number)}`}>
+      <Card key={`${textOrNumber(r.id)}-${i}`} testID={`rpa-${textOrNumber(r.number)}`}>
         <View style={styles.row}>
           <T variant="heading" style={styles.grow}>
-            {t('courier_rpa_line', { number: textOf(r.number), run: textOf(r.runCode) })}
+            {t('courier_rpa_line', { number: textOrNumber(r.number), run: textOrNumber(r.runCode) })}
           </T>
-          <T variant="muted">{formatDate(textOf(r.localDate), { day: 'numeric', month: 'short', timeZone: 'UTC' })}</T>
+          <T variant="muted">{formatDate(textOrNumber(r.localDate), { day: 'numeric', month: 'short', timeZone: 'UTC' })}</T>
         </View>
         {amountRow(t('courier_rpa_gross'), money(r.grossMinor))}
         {asCompany ? (
@@ -114,7 +114,7 @@ export default function RpaScreen() {
           <>
             {amountRow('INSS', `${MINUS}${formatMoney(inssOf(r), currencyOr(r.currency, 'BRL'))}`)}
             {amountRow('IRRF', `${MINUS}${money(r.irrfMinor)}`)}
-            {(minorBig(r.issMinor) ?? 0n) > 0n ? amountRow('ISS', `${MINUS}${money(r.issMinor)}`) : null}
+            {(minor(r.issMinor, { signed: true }) ?? 0n) > 0n ? amountRow('ISS', `${MINUS}${money(r.issMinor)}`) : null}
           </>
         )}
         <View style={[styles.row, styles.rule, { borderTopColor: colors.lineStrong }]}>
@@ -133,11 +133,11 @@ export default function RpaScreen() {
     const years = informeYears(informe);
     const extra = Array.isArray(informe.years) ? informe.years : [];
     if (months.length === 0 && extra.length === 0) return null;
-    const totals = recordOf<Record<string, unknown>>(informe.totals) ?? {};
-    const money = (v: unknown) => formatMoney(minorText(v), currencyOr(informe.currency, 'BRL'));
+    const totals = record<Record<string, unknown>>(informe.totals) ?? {};
+    const money = (v: unknown) => formatMoney(minorOrZero(v, { signed: true }), currencyOr(informe.currency, 'BRL'));
     return (
       <Card testID="rpa-informe">
-        <T variant="heading">{t('courier_rpa_informe_title', { year: textOf(informe.year) })}</T>
+        <T variant="heading">{t('courier_rpa_informe_title', { year: textOrNumber(informe.year) })}</T>
         <T variant="muted">{t(informe.closed === true ? 'courier_rpa_informe_body' : 'courier_rpa_informe_open')}</T>
         {years.length > 1 ? (
           <View style={styles.chips} accessibilityRole="radiogroup">
@@ -160,28 +160,28 @@ export default function RpaScreen() {
   };
 
   const body = () => {
-    if (!record && !message) return <SkeletonList />;
+    if (!shownMonth && !message) return <SkeletonList />;
     return (
       <View style={styles.gap}>
-        {record ? (
+        {shownMonth ? (
           <T testID="rpa-how">
             {onFile ? t('courier_rpa_company_body', { cnpj: cnpjShape(onFile) }) : t('courier_rpa_body')}
           </T>
         ) : null}
-        {record && !onFile ? (
+        {shownMonth && !onFile ? (
           <View testID="rpa-cpf" style={[styles.box, { backgroundColor: colors.surface2 }]}>
             <T>{cpf !== '' ? t('courier_rpa_cpf', { cpf }) : t('courier_rpa_no_cpf')}</T>
           </View>
         ) : null}
         <MonthBar
           prefix="rpa"
-          title={record ? monthTitle(record.month) : ''}
-          canPrev={record !== null}
-          canNext={record !== null && record.month !== record.currentMonth}
+          title={shownMonth ? monthTitle(shownMonth.month) : ''}
+          canPrev={shownMonth !== null}
+          canNext={shownMonth !== null && shownMonth.month !== shownMonth.currentMonth}
           onPrev={() => step(-1)}
           onNext={() => step(1)}
         />
-        {record && receipts.length > 0 ? (
+        {shownMonth && receipts.length > 0 ? (
           <T testID="rpa-total" variant="heading">
             {t('courier_rpa_month_total', {
               gross: formatMoney(sums.paid, sums.currency),
@@ -189,7 +189,7 @@ export default function RpaScreen() {
             })}
           </T>
         ) : null}
-        {record && receipts.length === 0 ? (
+        {shownMonth && receipts.length === 0 ? (
           <T testID="rpa-none" variant="muted">
             {t('courier_rpa_none')}
           </T>

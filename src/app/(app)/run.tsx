@@ -7,15 +7,16 @@ import { apiError } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
+import { textOrNumber } from '@/core/read';
 import { Figure, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
 import { onDoorActionEnd } from '@/courier/door-actions';
 import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import { openDirections } from '@/courier/nav-links';
 import type { CourierRun, RunStop } from '@/courier/records';
-import { byVisit, canFinish, currentStop, findStop, sameId, tally } from '@/courier/rules';
+import { byVisit, canFinish, currentStop, findStop, sameId, stopsOf, tally } from '@/courier/rules';
 import { CurrentStopCard } from '@/courier/run/CurrentStopCard';
 import { arrivedRun, takeRun } from '@/courier/run/run-prefetch';
-import { asRun, sameFields, stopsOf, textOf } from '@/courier/run/stop-view';
+import { asRun, sameFields } from '@/courier/run/stop-view';
 import { RoundRows } from '@/courier/run/RoundRows';
 import { textParam } from '@/features/shell/params';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
@@ -111,14 +112,14 @@ export default function Run() {
 
   // The trip hold follows the run's status: on the road holds it; a closed run asks the server
   // whether any other run of the day is still out.
-  const status = run ? textOf(run.status) : '';
+  const status = run ? textOrNumber(run.status) : '';
   useEffect(() => {
     if (status === 'in_progress') setRunOnRoad(true);
     else if (status === 'completed' || status === 'cancelled') void syncRunLocation();
   }, [status]);
 
   const openStop = (stopId: unknown) =>
-    router.push({ pathname: '/(app)/stop', params: { run: id, stop: textOf(stopId) } });
+    router.push({ pathname: '/(app)/stop', params: { run: id, stop: textOrNumber(stopId) } });
   // One handler for every row of the round, the same from render to render, so the memoised
   // rows do not all draw again whenever the screen does.
   const openStopRef = useRef(openStop);
@@ -159,7 +160,7 @@ export default function Run() {
 
   const arrive = (stop: RunStop) =>
     act(
-      () => courierApi.arrive(textOf(stop.id)),
+      () => courierApi.arrive(textOrNumber(stop.id)),
       (answered) => {
         feedback.confirm();
         const reached = findStop(answered, stop.id);
@@ -242,16 +243,16 @@ export default function Run() {
     const onRoad = run.status === 'in_progress';
     const current = onRoad ? currentStop(run) : null;
     const currentId = current !== null ? current.id : null;
-    const hubLine = [textOf(run.hubCode), textOf(run.hubName)].filter((p) => p !== '').join(' · ');
+    const hubLine = [textOrNumber(run.hubCode), textOrNumber(run.hubName)].filter((p) => p !== '').join(' · ');
 
     return (
       <View style={styles.gap}>
         <View style={styles.row}>
           <KindBadge kind={run.kind} />
-          <RunStatusChip status={textOf(run.status)} />
+          <RunStatusChip status={textOrNumber(run.status)} />
         </View>
         <T variant="title" accessibilityRole="header" style={styles.code}>
-          {textOf(run.code)}
+          {textOrNumber(run.code)}
         </T>
         {hubLine !== '' ? <T variant="muted">{hubLine}</T> : null}
 
@@ -286,7 +287,7 @@ export default function Run() {
           <View>
             <SectionLabel>{t(current.status === 'arrived' ? 'courier_at_stop' : 'courier_next_stop')}</SectionLabel>
             <CurrentStopCard
-              key={textOf(current.id)}
+              key={textOrNumber(current.id)}
               run={run}
               stop={current}
               currency={currency}
@@ -316,7 +317,7 @@ export default function Run() {
           <SectionLabel>{t('courier_the_round')}</SectionLabel>
           <Appear index={2}>
             <RoundRows
-              kind={textOf(run.kind)}
+              kind={textOrNumber(run.kind)}
               stops={allStops}
               currentId={currentId}
               currency={currency}

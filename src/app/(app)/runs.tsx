@@ -9,10 +9,10 @@ import { useAuth } from '@/core/auth';
 import { courierApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatDate, formatMoneyShort } from '@/core/money';
+import { finite, minor, textOrNumber } from '@/core/read';
 import type { CourierToday, RunSummary } from '@/core/records';
 import { MONO, SectionLabel } from '@/courier/CourierBits';
 import { useFocusLoad, useRetry } from '@/courier/focus-load';
-import { minorOf } from '@/courier/rules';
 import { prefetchRun } from '@/courier/run/run-prefetch';
 import { warmRunScreen } from '@/courier/run/warm';
 import { DeactivationNoticeBanner } from '@/courier/runs/DeactivationNoticeBanner';
@@ -21,12 +21,10 @@ import { RuleChip, RunCard } from '@/courier/runs/RunCard';
 import {
   anyOnRoad,
   avatarLetter,
-  countOf,
   doneRunsOf,
   firstName,
   hasHub,
   runsOf,
-  textOf,
 } from '@/courier/runs/today';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { setRunOnRoad } from '@/location';
@@ -78,7 +76,7 @@ export default function Runs() {
 
   const start = async (run: RunSummary) => {
     if (startingRef.current !== null) return;
-    const id = textOf(run.id);
+    const id = textOrNumber(run.id);
     startingRef.current = id;
     setStarting(id);
     try {
@@ -108,7 +106,7 @@ export default function Runs() {
   const openRun = (runId: unknown) => {
     if (openingRef.current) return;
     openingRef.current = true;
-    const id = textOf(runId);
+    const id = textOrNumber(runId);
     const open = () => {
       if (!openingRef.current) return;
       openingRef.current = false;
@@ -125,7 +123,7 @@ export default function Runs() {
   const currency = market.currency;
   const hub = today?.hub != null && typeof today.hub === 'object' ? today.hub : null;
   const cash = today?.cashInHand != null && typeof today.cashInHand === 'object' ? today.cashInHand : null;
-  const cashMinor = cash ? minorOf(cash.totalMinor) : 0n;
+  const cashMinor = cash ? minor(cash.totalMinor) ?? 0n : 0n;
   const cashCurrency = cash && typeof cash.currency === 'string' && cash.currency !== '' ? cash.currency : currency;
 
   const runs = runsOf(today);
@@ -198,7 +196,7 @@ export default function Runs() {
             <View style={styles.gap}>
               {onRoad.map((run, i) => (
                 <RunCard
-                  key={`${textOf(run.id)}-${i}`}
+                  key={`${textOrNumber(run.id)}-${i}`}
                   index={item++}
                   run={run}
                   currency={currency}
@@ -215,14 +213,14 @@ export default function Runs() {
             <View style={styles.gap}>
               {upNext.map((run, i) => (
                 <RunCard
-                  key={`${textOf(run.id)}-${i}`}
+                  key={`${textOrNumber(run.id)}-${i}`}
                   index={item++}
                   run={run}
                   currency={currency}
                   cta={t('courier_start_run')}
                   onPress={() => openRun(run.id)}
                   onCta={() => void start(run)}
-                  busy={starting !== null && starting === textOf(run.id)}
+                  busy={starting !== null && starting === textOrNumber(run.id)}
                   disabled={onRoad.length > 0}
                 />
               ))}
@@ -256,10 +254,10 @@ export default function Runs() {
             {hub ? (
               <View style={styles.hubRow}>
                 <View style={[styles.hubPill, { backgroundColor: colors.ink }]}>
-                  <Text style={[styles.hubCode, { color: colors.canvas }]}>{textOf(hub.code)}</Text>
+                  <Text style={[styles.hubCode, { color: colors.canvas }]}>{textOrNumber(hub.code)}</Text>
                 </View>
                 <T numberOfLines={1} style={styles.hubName}>
-                  {textOf(hub.name)}
+                  {textOrNumber(hub.name)}
                 </T>
               </View>
             ) : null}
@@ -288,7 +286,7 @@ export default function Runs() {
                   }
                   style={[styles.cashAmount, { color: colors.warnFg, fontFamily: f.display }]}
                 />
-                <T style={{ color: colors.warnFg }}>{t('courier_cash_hand_in', { count: countOf(cash.collections) })}</T>
+                <T style={{ color: colors.warnFg }}>{t('courier_cash_hand_in', { count: finite(cash.collections) ?? 0 })}</T>
               </View>
             </View>
           </Appear>

@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { statementApi } from '@/core/endpoints';
 import { formatDate, formatMoney, type MonthKey } from '@/core/money';
+import { currencyOr, minor, minorOrZero, record, records, textOrNumber, wholePart } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
-import { currencyOr, intOf, listOf, minorBig, minorText, recordOf, textOf } from '@/features/earnings/minor';
 import { monthTitle, shiftMonth } from '@/features/earnings/month';
 import { MonthBar, ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
 import { walletLines, type CourierStatement, type StatementRun } from '@/features/earnings/statement';
@@ -35,13 +35,13 @@ export default function Statement() {
       return statementApi.get(asked);
     },
     (answer) => {
-      const record = recordOf<CourierStatement>(answer);
-      if (!record || shiftMonth(textOf(record.month), 0) === null) {
+      const answered = record<CourierStatement>(answer);
+      if (!answered || shiftMonth(textOrNumber(answered.month), 0) === null) {
         setFailed(true);
         return;
       }
-      if (asked === null) setCurrent(record.month);
-      setStatement(record);
+      if (asked === null) setCurrent(answered.month);
+      setStatement(answered);
     },
     () => setFailed(true),
     asked ?? '',
@@ -68,7 +68,7 @@ export default function Statement() {
   const shown = failed ? null : statement;
   const canNext = shown !== null && current !== null && shown.month !== current;
   const currency = currencyOr(shown?.currency, 'INR');
-  const money = (value: unknown) => formatMoney(minorText(value), currency);
+  const money = (value: unknown) => formatMoney(minorOrZero(value, { signed: true }), currency);
 
   const body = () => {
     if (failed) {
@@ -80,21 +80,21 @@ export default function Statement() {
       );
     }
     if (!shown) return <SkeletonList />;
-    const work = recordOf<Record<string, unknown>>(shown.work) ?? {};
+    const work = record<Record<string, unknown>>(shown.work) ?? {};
     const tiles: [string, unknown][] = [
       ['courier_stmt_runs', work.runs],
       ['courier_stmt_doors', work.doorsDone],
       ['courier_stmt_failed', work.doorsFailed],
       ['courier_stmt_parcels', work.parcels],
     ];
-    const runs = listOf<StatementRun>(shown.runs);
-    const issuer = textOf(recordOf<{ name?: unknown }>(shown.issuer)?.name);
+    const runs = records<StatementRun>(shown.runs);
+    const issuer = textOrNumber(record<{ name?: unknown }>(shown.issuer)?.name);
     return (
       <View style={styles.gap}>
         <View style={styles.tiles}>
           {tiles.map(([key, value]) => (
             <View key={key} style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.line }]}>
-              <T variant="title">{String(intOf(value))}</T>
+              <T variant="title">{String(wholePart(value) ?? 0)}</T>
               <T variant="muted">{t(key)}</T>
             </View>
           ))}
@@ -106,7 +106,7 @@ export default function Statement() {
           </View>
           {walletLines(shown).map((line) => {
             const amount = formatMoney(line.minor, currency);
-            const positive = (minorBig(line.minor) ?? 0n) > 0n;
+            const positive = (minor(line.minor, { signed: true }) ?? 0n) > 0n;
             const value = line.sign < 0 ? `${MINUS}${amount}` : positive ? `+${amount}` : amount;
             return (
               <View key={line.key} testID={`statement-line-${line.key}`} style={styles.line}>
@@ -133,17 +133,17 @@ export default function Statement() {
           <View style={[styles.card, styles.list, { backgroundColor: colors.surface, borderColor: colors.line }]}>
             {runs.map((run, i) => (
               <View
-                key={`${textOf(run.id)}-${i}`}
-                testID={`statement-run-${textOf(run.code)}`}
+                key={`${textOrNumber(run.id)}-${i}`}
+                testID={`statement-run-${textOrNumber(run.code)}`}
                 style={[styles.line, styles.runRow, i > 0 ? { borderTopColor: colors.line, borderTopWidth: 1 } : null]}
               >
                 <View style={styles.grow}>
-                  <T style={{ color: colors.ink }}>{t('courier_earn_run', { run: textOf(run.code) })}</T>
+                  <T style={{ color: colors.ink }}>{t('courier_earn_run', { run: textOrNumber(run.code) })}</T>
                   <T variant="muted">
-                    {`${formatDate(textOf(run.completedAt))} · ${
+                    {`${formatDate(textOrNumber(run.completedAt))} · ${
                       run.kind === 'delivery'
-                        ? t('courier_stmt_doors_n', { done: intOf(run.doorsDone), failed: intOf(run.doorsFailed) })
-                        : t('courier_stmt_pickups_n', { count: intOf(run.pickupsDone) })
+                        ? t('courier_stmt_doors_n', { done: wholePart(run.doorsDone) ?? 0, failed: wholePart(run.doorsFailed) ?? 0 })
+                        : t('courier_stmt_pickups_n', { count: wholePart(run.pickupsDone) ?? 0 })
                     }`}
                   </T>
                 </View>

@@ -6,9 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { apiError } from '@/core/api';
 import { usTaxApi } from '@/core/endpoints';
 import { formatMoney } from '@/core/money';
+import { currencyOr, minorOrZero, record, records, textOrNumber } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
 import { Card, Chip, TickBox } from '@/features/earnings/Controls';
-import { currencyOr, listOf, minorText, recordOf, textOf } from '@/features/earnings/minor';
 import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
 import {
   EMPTY_W9,
@@ -50,13 +50,13 @@ export default function TaxForms() {
   const { load } = useFocusLoad<unknown>(
     () => usTaxApi.mine(),
     (answer) => {
-      const record = recordOf<TaxFormsSummary>(answer);
-      if (!record) {
+      const answered = record<TaxFormsSummary>(answer);
+      if (!answered) {
         setError(t('error'));
         return;
       }
-      setSummary(record);
-      if (!recordOf(record.w9)) setEditing(true);
+      setSummary(answered);
+      if (!record(answered.w9)) setEditing(true);
     },
     () => setError(t('error')),
   );
@@ -91,7 +91,7 @@ export default function TaxForms() {
     try {
       const answer = await usTaxApi.form(id);
       if (mine !== formTurn.current) return;
-      setOpen({ id, text: textOf(recordOf<{ text?: unknown }>(answer)?.text) });
+      setOpen({ id, text: textOrNumber(record<{ text?: unknown }>(answer)?.text) });
     } catch {
       if (mine === formTurn.current) setViewFailed(id);
     }
@@ -101,20 +101,20 @@ export default function TaxForms() {
     Share.share({ message: text }).catch(() => undefined);
   };
 
-  const w9 = recordOf<W9OnFile>(summary?.w9);
+  const w9 = record<W9OnFile>(summary?.w9);
   const currency = currencyOr(summary?.currency, 'USD');
-  const years = listOf<TaxYear>(summary?.years);
+  const years = records<TaxYear>(summary?.years);
   const ein = tinIsEin(values);
 
   const w9Card = (onFile: W9OnFile) => {
-    const address = recordOf<Record<string, unknown>>(onFile.address) ?? {};
-    const business = textOf(onFile.businessName);
+    const address = record<Record<string, unknown>>(onFile.address) ?? {};
+    const business = textOrNumber(onFile.businessName);
     return (
       <Card testID="usf-w9">
         <T variant="label">{t('courier_usf_w9_on_file')}</T>
-        <T variant="heading">{`${textOf(onFile.legalName)}${business !== '' ? ` / ${business}` : ''}`}</T>
-        <T testID="usf-tin">{`${textOf(onFile.tinType).toUpperCase()} ${textOf(onFile.tinMasked)}`}</T>
-        <T>{`${textOf(address.city)}, ${textOf(address.state)} ${textOf(address.zip)}`}</T>
+        <T variant="heading">{`${textOrNumber(onFile.legalName)}${business !== '' ? ` / ${business}` : ''}`}</T>
+        <T testID="usf-tin">{`${textOrNumber(onFile.tinType).toUpperCase()} ${textOrNumber(onFile.tinMasked)}`}</T>
+        <T>{`${textOrNumber(address.city)}, ${textOrNumber(address.state)} ${textOrNumber(address.zip)}`}</T>
         <Pressable
           testID="usf-w9-update"
           accessibilityRole="button"
@@ -225,22 +225,22 @@ export default function TaxForms() {
   );
 
   const yearCard = (year: TaxYear, i: number) => {
-    const forms = listOf<TaxYearForm>(year.forms);
+    const forms = records<TaxYearForm>(year.forms);
     const status =
       year.required === true
         ? t(year.closed === true ? 'courier_usf_year_due' : 'courier_usf_year_will_be_due')
-        : t('courier_usf_year_not_due', { amount: formatMoney(minorText(year.thresholdMinor), currency) });
+        : t('courier_usf_year_not_due', { amount: formatMoney(minorOrZero(year.thresholdMinor), currency) });
     return (
-      <Card key={`${textOf(year.year)}-${i}`} testID={`usf-year-${textOf(year.year)}`}>
+      <Card key={`${textOrNumber(year.year)}-${i}`} testID={`usf-year-${textOrNumber(year.year)}`}>
         <View style={styles.row}>
           <T variant="heading" style={styles.grow}>
-            {textOf(year.year)}
+            {textOrNumber(year.year)}
           </T>
-          <T variant="heading">{formatMoney(minorText(year.paidMinor), currency)}</T>
+          <T variant="heading">{formatMoney(minorOrZero(year.paidMinor), currency)}</T>
         </View>
         <T variant="muted">{status}</T>
         {forms.map((f, j) => {
-          const id = textOf(f.id);
+          const id = textOrNumber(f.id);
           const isOpen = open !== null && open.id === id;
           const name = t(f.corrected === true ? 'courier_usf_form_corrected' : 'courier_usf_form');
           return (

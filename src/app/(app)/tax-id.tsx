@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { taxIdApi } from '@/core/endpoints';
+import { record, textOrNumber } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
-import { recordOf, textOf } from '@/features/earnings/minor';
 import { bpsPercent, cleanPan, isPan } from '@/features/earnings/pan';
 import { FieldScreen, SaveFooter, useSaveField } from '@/features/earnings/SaveField';
 import { Input, T } from '@/ui/primitives';
@@ -23,7 +23,7 @@ export default function TaxId() {
   const { t } = useTranslation();
   const { colors } = useTheme();
 
-  const [record, setRecord] = useState<TaxIdRecord | null>(null);
+  const [taxRecord, setTaxRecord] = useState<TaxIdRecord | null>(null);
   const [pan, setPan] = useState('');
   const [name, setName] = useState('');
 
@@ -35,10 +35,10 @@ export default function TaxId() {
         taxId: pan.trim() === '' ? null : cleanPan(pan),
         taxName: name.trim() === '' ? null : name.trim(),
       });
-      const saved = recordOf<TaxIdRecord>(answer);
+      const saved = record<TaxIdRecord>(answer);
       if (saved) {
-        setRecord(saved);
-        setPan(cleanPan(textOf(saved.taxId)));
+        setTaxRecord(saved);
+        setPan(cleanPan(textOrNumber(saved.taxId)));
       }
     },
     savedText: t('courier_tax_saved'),
@@ -49,24 +49,24 @@ export default function TaxId() {
   useFocusLoad<unknown>(
     () => taxIdApi.get(),
     (answer) => {
-      const found = recordOf<TaxIdRecord>(answer);
+      const found = record<TaxIdRecord>(answer);
       if (!found) {
         loadFailed(t('error'));
         return;
       }
-      setRecord(found);
-      setPan(cleanPan(textOf(found.taxId)));
-      setName(textOf(found.taxName));
+      setTaxRecord(found);
+      setPan(cleanPan(textOrNumber(found.taxId)));
+      setName(textOrNumber(found.taxName));
       loaded();
     },
     () => loadFailed(t('error')),
   );
 
-  const rate = record ? bpsPercent(record.noPanRateBps) : '';
-  const noPan = record !== null && textOf(record.taxId) === '';
+  const rate = taxRecord ? bpsPercent(taxRecord.noPanRateBps) : '';
+  const noPan = taxRecord !== null && textOrNumber(taxRecord.taxId) === '';
 
   const body = () => {
-    if (!record && !message) return <SkeletonList />;
+    if (!taxRecord && !message) return <SkeletonList />;
     return (
       <View style={styles.gap}>
         <T>{t('courier_tax_body', { rate })}</T>

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiError } from '@/core/api';
+import { apiError, noAnswer } from '@/core/api';
 import { payoutApi, walletApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
@@ -58,16 +58,6 @@ import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
 
 type LoadKey = 'wallet' | 'payouts' | 'limits' | 'auto' | 'card';
-
-/** A failure that never reached the server's answer (no network, time-out). */
-function noAnswer(failure: unknown): boolean {
-  return (
-    failure !== null &&
-    typeof failure === 'object' &&
-    (failure as { isAxiosError?: unknown }).isAxiosError === true &&
-    !(failure as { response?: unknown }).response
-  );
-}
 
 export default function Wallet() {
   const { t } = useTranslation();

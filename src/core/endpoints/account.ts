@@ -1,5 +1,6 @@
 /** Sign-in, deactivation, market, push devices, content, account deletion, privacy and rights. */
 import { uiLanguage } from '@/core/api';
+import { finite } from '@/core/read';
 import type {
   DeactivationAnswer,
   DeactivationCase,
@@ -9,7 +10,7 @@ import type {
   UrlAnswer,
 } from '@/core/records';
 
-import { path, send } from './request';
+import { path, send, type RequestKey } from './request';
 
 /** How the app names itself to the server. */
 export const APP_NAME = 'driver';
@@ -36,8 +37,8 @@ export const authApi = {
 export const deactivationApi = {
   mine: async <T = DeactivationAnswer>() => send<T>('GET', '/drivers/me/deactivation'),
   /** Answers the updated case itself, not wrapped in {case}. */
-  appeal: async <T = DeactivationCase>(text: string) =>
-    send<T>('POST', '/drivers/me/deactivation/appeal', { body: { text } }),
+  appeal: async <T = DeactivationCase>(text: string, key?: RequestKey) =>
+    send<T>('POST', '/drivers/me/deactivation/appeal', { body: { text }, key }),
 };
 
 export const brandingApi = {
@@ -63,44 +64,45 @@ export const contentApi = {
 
 export const accountApi = {
   deletionEligibility: async <T = unknown>() => send<T>('GET', '/account/deletion/eligibility'),
-  deletionOtp: async () => send<unknown>('POST', '/account/deletion/otp'),
-  requestDeletion: async <T = { purgeAfter?: string }>(body: { otp?: string; reason?: string } & Record<string, unknown>) =>
-    send<T>('POST', '/account/deletion', { body: { ...body, app: APP_NAME } }),
-  cancelDeletion: async () => send<unknown>('DELETE', '/account/deletion'),
+  deletionOtp: async (key?: RequestKey) => send<unknown>('POST', '/account/deletion/otp', { key }),
+  requestDeletion: async <T = { purgeAfter?: string }>(
+    body: { otp?: string; reason?: string } & Record<string, unknown>,
+    key?: RequestKey,
+  ) => send<T>('POST', '/account/deletion', { body: { ...body, app: APP_NAME }, key }),
+  cancelDeletion: async (key?: RequestKey) => send<unknown>('DELETE', '/account/deletion', { key }),
 };
 
 export const privacyApi = {
   mine: async <T = PrivacyState>() => send<T>('GET', '/me/privacy', { query: { app: PRIVACY_APP } }),
-  accept: async (choices: Record<string, boolean>) =>
+  accept: async (choices: Record<string, boolean>, key?: RequestKey) =>
     send<unknown>('POST', '/me/privacy/accept', {
       query: { app: PRIVACY_APP },
       body: { choices, language: privacyLanguage() },
+      key,
     }),
-  set: async <T = PrivacyState>(purposeKey: string, granted: boolean) =>
+  set: async <T = PrivacyState>(purposeKey: string, granted: boolean, key?: RequestKey) =>
     send<T>('PUT', path`/me/privacy/consents/${purposeKey}`, {
       query: { app: PRIVACY_APP },
       body: { granted, language: privacyLanguage() },
+      key,
     }),
   data: async <T = unknown>() => send<T>('GET', '/me/privacy/data'),
-  exportLink: async <T = UrlAnswer>() => send<T>('POST', '/me/privacy/export'),
+  exportLink: async <T = UrlAnswer>(key?: RequestKey) => send<T>('POST', '/me/privacy/export', { key }),
   requests: async <T = unknown[]>() => send<T>('GET', '/me/privacy/requests'),
-  request: async <T = unknown[]>(kind: string, details: string) =>
-    send<T>('POST', '/me/privacy/requests', { body: { kind, details } }),
+  request: async <T = unknown[]>(kind: string, details: string, key?: RequestKey) =>
+    send<T>('POST', '/me/privacy/requests', { body: { kind, details }, key }),
   requestKinds: async <T = string[]>() => send<T>('GET', '/me/privacy/request-kinds'),
 };
-
-function finite(n: unknown): n is number {
-  return typeof n === 'number' && Number.isFinite(n);
-}
 
 export const rightsApi = {
   /** With a known position the notices of that place; without one, no query at all. */
   list: async <T = { notices: unknown[] }>(position?: Partial<LatLng> | null) => {
-    const known = position && finite(position.lat) && finite(position.lng);
+    const lat = finite(position?.lat);
+    const lng = finite(position?.lng);
     return send<T>('GET', '/driver/rights-notices', {
-      query: known ? { lat: position.lat, lng: position.lng } : undefined,
+      query: lat !== null && lng !== null ? { lat, lng } : undefined,
     });
   },
-  ack: async (id: string, version: string | number) =>
-    send<unknown>('POST', path`/driver/rights-notices/${id}/ack`, { body: { version } }),
+  ack: async (id: string, version: string | number, key?: RequestKey) =>
+    send<unknown>('POST', path`/driver/rights-notices/${id}/ack`, { body: { version }, key }),
 };

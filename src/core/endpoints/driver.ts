@@ -2,7 +2,7 @@
 import type { DriverProfile, UrlAnswer } from '@/core/records';
 import type { UploadFile } from '@/platform/file-part';
 
-import { path, send, sendMultipart, type Part } from './request';
+import { path, send, sendMultipart, type Part, type RequestKey } from './request';
 
 export const driverApi = {
   vehicles: async <T = unknown[]>() => send<T>('GET', '/vehicles/mine'),
@@ -14,20 +14,20 @@ export const questsApi = {
 
 export const nafathApi = {
   status: async <T = unknown>() => send<T>('GET', '/driver/nafath'),
-  start: async <T = unknown>(nationalId: string) =>
-    send<T>('POST', '/driver/nafath/start', { body: { nationalId } }),
+  start: async <T = unknown>(nationalId: string, key?: RequestKey) =>
+    send<T>('POST', '/driver/nafath/start', { body: { nationalId }, key }),
   poll: async <T = unknown>() => send<T>('POST', '/driver/nafath/poll'),
-  absherConsent: async <T = unknown>() =>
-    send<T>('POST', '/driver/nafath/absher-consent', { body: { agreed: true } }),
+  absherConsent: async <T = unknown>(key?: RequestKey) =>
+    send<T>('POST', '/driver/nafath/absher-consent', { body: { agreed: true }, key }),
 };
 
 export const faceCheckApi = {
   status: async <T = unknown>() => send<T>('GET', '/driver/face-check'),
   /** The "helmet" part is sent only for the helmet selfie. */
-  submit: async <T = unknown>(file: UploadFile, helmet = false) => {
+  submit: async <T = unknown>(file: UploadFile, helmet = false, key?: RequestKey) => {
     const parts: Part[] = [{ field: 'file', file }];
     if (helmet === true) parts.push({ field: 'helmet', value: 'true' });
-    return sendMultipart<T>('/driver/face-check', parts);
+    return sendMultipart<T>('/driver/face-check', parts, undefined, key);
   },
 };
 
@@ -40,32 +40,32 @@ export interface DocumentExtras {
 
 export const onboardingApi = {
   profile: async <T = DriverProfile>() => send<T>('GET', '/driver/profile'),
-  updateProfile: async (body: { name: string } & Record<string, unknown>) =>
-    send<unknown>('PUT', '/driver/profile', { body }),
+  updateProfile: async (body: { name: string } & Record<string, unknown>, key?: RequestKey) =>
+    send<unknown>('PUT', '/driver/profile', { body, key }),
   kyc: async <T = unknown>() => send<T>('GET', '/driver/kyc'),
   vehicleTypes: async <T = unknown[]>() => send<T>('GET', '/driver/vehicle-types'),
-  addVehicle: async <T = unknown>(body: object) => send<T>('POST', '/vehicles/mine', { body }),
+  addVehicle: async <T = unknown>(body: object, key?: RequestKey) => send<T>('POST', '/vehicles/mine', { body, key }),
   /** Parts in this order: "docType", the extras given, "file" last. */
-  uploadDocument: async <T = unknown>(docType: string, file: UploadFile, extras: DocumentExtras = {}) => {
+  uploadDocument: async <T = unknown>(docType: string, file: UploadFile, extras: DocumentExtras = {}, key?: RequestKey) => {
     const parts: Part[] = [{ field: 'docType', value: docType }];
     for (const field of ['idNumber', 'permitNumber', 'expiresAt'] as const) {
       const value = extras[field];
       if (typeof value === 'string' && value !== '') parts.push({ field, value });
     }
     parts.push({ field: 'file', file });
-    return sendMultipart<T>('/driver/documents', parts);
+    return sendMultipart<T>('/driver/documents', parts, undefined, key);
   },
 };
 
 export const digilockerApi = {
   status: async <T = unknown>() => send<T>('GET', '/driver/digilocker'),
-  start: async <T = UrlAnswer>() => send<T>('POST', '/driver/digilocker/start'),
+  start: async <T = UrlAnswer>(key?: RequestKey) => send<T>('POST', '/driver/digilocker/start', { key }),
 };
 
 export const backgroundCheckApi = {
   mine: async <T = { action?: unknown }>() => send<T>('GET', '/driver/background-check'),
-  dispute: async <T = { action?: unknown }>(id: string, text: string) =>
-    send<T>('POST', path`/driver/background-check/${id}/dispute`, { body: { text } }),
+  dispute: async <T = { action?: unknown }>(id: string, text: string, key?: RequestKey) =>
+    send<T>('POST', path`/driver/background-check/${id}/dispute`, { body: { text }, key }),
 };
 
 export const insuranceApi = {

@@ -2,7 +2,7 @@
 import type { MinorAmount } from '@/core/money';
 import type { UrlAnswer } from '@/core/records';
 
-import { path, send } from './request';
+import { path, send, type RequestKey } from './request';
 
 export const earningsApi = {
   summary: async <T = unknown>(page: number = 1) => send<T>('GET', '/driver/earnings', { query: { page } }),
@@ -10,7 +10,7 @@ export const earningsApi = {
 
 export const taxIdApi = {
   get: async <T = unknown>() => send<T>('GET', '/driver/courier/tax-id'),
-  set: async <T = unknown>(body: object) => send<T>('PUT', '/driver/courier/tax-id', { body }),
+  set: async <T = unknown>(body: object, key?: RequestKey) => send<T>('PUT', '/driver/courier/tax-id', { body, key }),
 };
 
 export const rpaApi = {
@@ -19,12 +19,14 @@ export const rpaApi = {
   informe: async <T = unknown>(year?: string | number | null) =>
     send<T>('GET', '/driver/courier/rpa/informe', { query: { year } }),
   /** null goes back to being paid as a self-employed person. */
-  setCnpj: async <T = unknown>(cnpj: string | null) => send<T>('PUT', '/driver/courier/rpa/payee', { body: { cnpj } }),
+  setCnpj: async <T = unknown>(cnpj: string | null, key?: RequestKey) =>
+    send<T>('PUT', '/driver/courier/rpa/payee', { body: { cnpj }, key }),
 };
 
 export const usTaxApi = {
   mine: async <T = unknown>() => send<T>('GET', '/driver/courier/tax-forms'),
-  submitW9: async <T = unknown>(body: object) => send<T>('POST', '/driver/courier/tax-forms/w9', { body }),
+  submitW9: async <T = unknown>(body: object, key?: RequestKey) =>
+    send<T>('POST', '/driver/courier/tax-forms/w9', { body, key }),
   form: async <T = { text?: string }>(id: string) => send<T>('GET', path`/driver/courier/tax-forms/forms/${id}`),
 };
 
@@ -39,20 +41,27 @@ export const walletApi = {
 
 export const payoutApi = {
   /** `speed` is sent only when given. */
-  request: async (amountMinor: MinorAmount, beneficiary: unknown, speed?: string | null) =>
+  request: async (amountMinor: MinorAmount, beneficiary: unknown, speed?: string | null, key?: RequestKey) =>
     send<unknown>('POST', '/payouts/request', {
       body: speed ? { amountMinor, beneficiary, speed } : { amountMinor, beneficiary },
+      key,
     }),
   card: async <T = unknown>() => send<T>('GET', '/driver/payout-card'),
-  cardLink: async <T = UrlAnswer>() => send<T>('POST', '/driver/payout-card/link'),
+  cardLink: async <T = UrlAnswer>(key?: RequestKey) => send<T>('POST', '/driver/payout-card/link', { key }),
   mine: async <T = unknown[]>() => send<T>('GET', '/payouts/mine'),
   limits: async <T = unknown>() => send<T>('GET', '/payouts/limits'),
   auto: async <T = unknown>() => send<T>('GET', '/payouts/auto'),
-  setAuto: async <T = unknown>(enabled: boolean, beneficiary: unknown) =>
-    send<T>('PUT', '/payouts/auto', { body: { enabled, beneficiary } }),
+  setAuto: async <T = unknown>(enabled: boolean, beneficiary: unknown, key?: RequestKey) =>
+    send<T>('PUT', '/payouts/auto', { body: { enabled, beneficiary }, key }),
 };
 
 export const coopApi = {
   mine: async <T = unknown>() => send<T>('GET', '/driver/coop'),
-  buy: async <T = unknown>(shares: number) => send<T>('POST', '/driver/coop/shares', { body: { shares } }),
+  buy: async <T = unknown>(shares: number, key?: RequestKey) =>
+    send<T>('POST', '/driver/coop/shares', { body: { shares }, key }),
+};
+
+/** The keys of the co-op's records in the query client. */
+export const coopKeys = {
+  mine: ['coop', 'mine'] as const,
 };

@@ -25,6 +25,7 @@ export {
 } from './driver';
 export {
   coopApi,
+  coopKeys,
   earningsApi,
   payoutApi,
   rpaApi,
@@ -34,5 +35,6 @@ export {
   walletApi,
 } from './earnings';
 export { hereNow } from './here-now';
+export { REQUEST_KEY_HEADER, type RequestKey } from './request';
 export type * from '@/core/records';
 export type { UploadFile } from '@/platform/file-part';

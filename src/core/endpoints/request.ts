@@ -36,11 +36,26 @@ export function cleanQuery(query: Query | undefined): Query | undefined {
   return Object.keys(out).length ? out : undefined;
 }
 
+/**
+ * The request key of one intended change, sent as the `Idempotency-Key` header: the same key on
+ * every resend of that change lets a server that honours it do the work once.
+ */
+export type RequestKey = string;
+
+export const REQUEST_KEY_HEADER = 'Idempotency-Key';
+
 interface Options {
   query?: Query;
   body?: unknown;
   timeout?: number;
   headers?: Record<string, string>;
+  /** Sent as the request key header when given; nothing else of the request changes. */
+  key?: RequestKey;
+}
+
+function headersOf(options: Options): Record<string, string> | undefined {
+  if (!options.key) return options.headers;
+  return { ...options.headers, [REQUEST_KEY_HEADER]: options.key };
 }
 
 /** One request; answers the server's parsed body. */
@@ -51,7 +66,7 @@ export async function send<T>(method: Method, url: string, options: Options = {}
     params: cleanQuery(options.query),
     data: options.body,
     timeout: options.timeout,
-    headers: options.headers,
+    headers: headersOf(options),
   });
   return res.data;
 }
@@ -59,7 +74,7 @@ export async function send<T>(method: Method, url: string, options: Options = {}
 export type Part = { field: string; value: string } | { field: string; file: UploadFile };
 
 /** A multipart upload; the parts are sent in the order given. */
-export async function sendMultipart<T>(url: string, parts: Part[], timeout?: number): Promise<T> {
+export async function sendMultipart<T>(url: string, parts: Part[], timeout?: number, key?: RequestKey): Promise<T> {
   const form = new FormData();
   for (const part of parts) {
     if ('file' in part) {
@@ -73,5 +88,6 @@ export async function sendMultipart<T>(url: string, parts: Part[], timeout?: num
     body: form,
     timeout,
     headers: { 'Content-Type': 'multipart/form-data' },
+    key,
   });
 }

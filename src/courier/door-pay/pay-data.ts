@@ -1,5 +1,6 @@
 // What door payment reads of the server's untrusted option and attempt records.
 
+import { list, nonEmptyText, record, text, textOr, textOrNumber } from '@/core/read';
 import type { DoorOptions, DoorPaymentAttempt, PaymentRail } from '@/courier/records';
 
 /** How often a waiting attempt is asked for its status. */
@@ -20,39 +21,32 @@ export interface DoorPayReport {
   doorPaymentId: string | null;
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** An attempt record with an id and a provider; anything else is no attempt. */
 export function asAttempt(value: unknown): DoorPaymentAttempt | null {
-  if (value == null || typeof value !== 'object') return null;
-  const a = value as Record<string, unknown>;
-  const id = typeof a.id === 'number' && Number.isFinite(a.id) ? String(a.id) : text(a.id);
-  if (id === null || id === '') return null;
-  return { ...(a as unknown as DoorPaymentAttempt), id, provider: text(a.provider) ?? '', status: text(a.status) ?? '' };
+  const a = record(value);
+  if (!a) return null;
+  const id = textOrNumber(a.id);
+  if (id === '') return null;
+  return { ...(a as unknown as DoorPaymentAttempt), id, provider: text(a.provider), status: text(a.status) };
 }
 
 function asRail(value: unknown): PaymentRail | null {
-  if (value == null || typeof value !== 'object') return null;
-  const r = value as Record<string, unknown>;
+  const r = record(value);
+  if (!r) return null;
   const provider = text(r.provider);
-  if (provider === null || provider === '' || provider === 'cash') return null;
-  return { provider, kind: text(r.kind) ?? '', label: text(r.label) ?? '' };
+  if (provider === '' || provider === 'cash') return null;
+  return { provider, kind: text(r.kind), label: text(r.label) };
 }
 
 /** The options the door can offer, from whatever the server answered. */
 export function asOptions(value: unknown, dueMinor: string, currency: string): DoorOptions {
-  const o = value != null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const rails = Array.isArray(o.rails) ? o.rails.map(asRail).filter((r): r is PaymentRail => r !== null) : [];
-  const payments = Array.isArray(o.payments)
-    ? o.payments.map(asAttempt).filter((a): a is DoorPaymentAttempt => a !== null)
-    : [];
-  const phone = text(o.consigneePhone);
+  const o = record(value) ?? {};
+  const rails = list(o.rails).map(asRail).filter((r): r is PaymentRail => r !== null);
+  const payments = list(o.payments).map(asAttempt).filter((a): a is DoorPaymentAttempt => a !== null);
   return {
-    dueMinor: text(o.dueMinor) ?? dueMinor,
-    currency: text(o.currency) ?? currency,
-    consigneePhone: phone !== null && phone !== '' ? phone : null,
+    dueMinor: textOr(o.dueMinor, dueMinor),
+    currency: textOr(o.currency, currency),
+    consigneePhone: nonEmptyText(o.consigneePhone),
     rails,
     payments,
   };

@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
+import { textOrNumber } from '@/core/read';
 import { Figure, StopDot } from '@/courier/CourierBits';
 import { dialUrl } from '@/courier/dial';
 import type { CourierRun, RunStop } from '@/courier/records';
-import { stopLandmark, stopTitle } from '@/courier/rules';
+import { itemsOf, stopLandmark, stopTitle } from '@/courier/rules';
 import { useT } from '@/i18n/use-language';
 import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 import { radius, shadow, space } from '@/ui/tokens';
 
-import { instructionsOf, isPickup, itemsOf, paymentFigure, textOf } from './stop-view';
+import { instructionsOf, isPickup, paymentFigure } from './stop-view';
 
 /** The stop the rider is at or heading to, with directions, the call and the step that moves on. */
 export function CurrentStopCard({
@@ -34,9 +35,9 @@ export function CurrentStopCard({
 }) {
   const t = useT();
   const { colors } = useTheme();
-  const { title, person } = stopTitle(textOf(run.kind), stop);
+  const { title, person } = stopTitle(textOrNumber(run.kind), stop);
   const landmark = stopLandmark(stop);
-  const postal = textOf(stop.postalCode);
+  const postal = textOrNumber(stop.postalCode);
   const pay = paymentFigure(t, run, stop, currency);
   const instructions = instructionsOf(stop);
   const tel = dialUrl(stop.contactPhone);
@@ -49,11 +50,11 @@ export function CurrentStopCard({
       style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.brand }]}
     >
       <View style={styles.head}>
-        <StopDot n={stop.sequence} status={textOf(stop.status)} big />
+        <StopDot n={stop.sequence} status={textOrNumber(stop.status)} big />
         <View style={styles.headText}>
           <T variant="heading">{title}</T>
           {person ? <T style={{ color: colors.ink500 }}>{person}</T> : null}
-          <T>{textOf(stop.address)}</T>
+          <T>{textOrNumber(stop.address)}</T>
           {landmark ? <T style={{ color: colors.ink500 }}>{`📍 ${landmark}`}</T> : null}
           {postal !== '' ? <T variant="muted">{postal}</T> : null}
         </View>
@@ -80,7 +81,7 @@ export function CurrentStopCard({
           testID="run-call"
           variant="secondary"
           label={`📞 ${t('courier_call')}`}
-          accessibilityLabel={`${t('courier_call')} ${textOf(stop.contactName)}`}
+          accessibilityLabel={`${t('courier_call')} ${textOrNumber(stop.contactName)}`}
           onPress={tel ? () => onCall(tel) : undefined}
           disabled={!tel}
           style={styles.half}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
 import { sameId } from '@/courier/rules';
 import { useTheme } from '@/ui/theme';
@@ -10,7 +11,6 @@ import { radius, shadow } from '@/ui/tokens';
 import { ROUND_LAYOUT } from './row-paint';
 import { FIRST_ROWS, FIRST_ROWS_UNDER_CARD, useRowWindow } from './row-window';
 import { StopRow } from './StopRow';
-import { textOf } from './stop-view';
 
 export interface RoundRowsProps {
   /** The run's kind ("delivery" or "pickup"). */
@@ -40,7 +40,7 @@ export const RoundRows = memo(function RoundRows({ kind, stops, currentId, curre
     >
       {stops.slice(0, shown).map((stop, i) => (
         <StopRow
-          key={`${textOf(stop.id)}-${i}`}
+          key={`${textOrNumber(stop.id)}-${i}`}
           kind={kind}
           stop={stop}
           first={i === 0}

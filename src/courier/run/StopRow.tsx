@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { textOrNumber } from '@/core/read';
 import { StopDot } from '@/courier/CourierBits';
 import type { RunStop } from '@/courier/records';
-import { stopTitle } from '@/courier/rules';
+import { itemsOf, stopTitle } from '@/courier/rules';
 import { useT } from '@/i18n/use-language';
 import { summaryLabel } from '@/ui/summary-label';
 import { T } from '@/ui/primitives';
@@ -11,7 +12,7 @@ import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
 import { OFF_SCREEN_ROW } from './row-paint';
-import { itemsOf, rowLabel, rowOutcome, sameFields, textOf } from './stop-view';
+import { rowLabel, rowOutcome, sameFields } from './stop-view';
 
 export interface StopRowProps {
   /** The run's kind ("delivery" or "pickup"). */
@@ -37,7 +38,7 @@ export const StopRow = memo(function StopRow({ kind, stop, current, first, curre
   const { colors } = useTheme();
   const { title } = stopTitle(kind, stop);
   const outcome = rowOutcome(t, { kind }, stop, currency);
-  const id = textOf(stop.id);
+  const id = textOrNumber(stop.id);
   return (
     <Pressable
       testID={`run-stop-${id}`}
@@ -54,7 +55,7 @@ export const StopRow = memo(function StopRow({ kind, stop, current, first, curre
         pressed && tappable ? { backgroundColor: colors.surface2 } : null,
       ]}
     >
-      <StopDot n={stop.sequence} status={textOf(stop.status)} />
+      <StopDot n={stop.sequence} status={textOrNumber(stop.status)} />
       <View style={styles.text}>
         <View style={styles.titleRow}>
           <T variant="heading" numberOfLines={1} style={styles.title}>
@@ -63,7 +64,7 @@ export const StopRow = memo(function StopRow({ kind, stop, current, first, curre
           <T variant="muted">{t('courier_parcels_n', { count: itemsOf(stop).length })}</T>
         </View>
         <T numberOfLines={1} style={{ color: colors.ink500 }}>
-          {textOf(stop.address)}
+          {textOrNumber(stop.address)}
         </T>
         {outcome ? (
           <T style={{ color: outcome.tone === 'danger' ? colors.dangerFg : colors.successFg }}>{outcome.text}</T>

@@ -1,25 +1,14 @@
 // What the run screen writes about a stop, from the run model. Pure, so each line can be checked
 // on its own; amounts that are missing or malformed count as 0.
 import { formatMoney } from '@/core/money';
+import { minor, record, textOrNumber } from '@/core/read';
 import { railName } from '@/courier/rail-name';
-import type { CourierRun, Parcel, RunStop } from '@/courier/records';
-import { minorOf, reasonKey, stopCurrency } from '@/courier/rules';
+import type { CourierRun, RunStop } from '@/courier/records';
+import { itemsOf, reasonKey, stopCurrency } from '@/courier/rules';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 const STOP_STATUSES = ['pending', 'arrived', 'done', 'failed'];
-
-export function itemsOf(stop: RunStop | null | undefined): Parcel[] {
-  return Array.isArray(stop?.items) ? stop.items.filter((p): p is Parcel => p != null && typeof p === 'object') : [];
-}
-
-export function stopsOf(run: CourierRun | null | undefined): RunStop[] {
-  return Array.isArray(run?.stops) ? run.stops.filter((s): s is RunStop => s != null && typeof s === 'object') : [];
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 export function isPickup(run: Pick<CourierRun, 'kind'> | null | undefined): boolean {
   return run?.kind === 'pickup';
@@ -27,13 +16,12 @@ export function isPickup(run: Pick<CourierRun, 'kind'> | null | undefined): bool
 
 /** A run in any readable shape: an object with an id; anything else is no run. */
 export function asRun(answer: unknown): CourierRun | null {
-  if (answer == null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  return answer as CourierRun;
+  return record<CourierRun>(answer);
 }
 
 /** The text of a stop status; a status the app does not know shows as the server wrote it. */
 export function stopStatusText(t: Translate, status: unknown): string {
-  return STOP_STATUSES.includes(status as string) ? t(`courier_stop_${String(status)}`) : textOf(status);
+  return STOP_STATUSES.includes(status as string) ? t(`courier_stop_${String(status)}`) : textOrNumber(status);
 }
 
 export type Tone = 'success' | 'warning' | null;
@@ -52,7 +40,7 @@ export function paymentFigure(
     );
     return { label: t('courier_weight'), value: `${(grams / 1000).toFixed(1)} kg`, tone: null };
   }
-  const due = minorOf(stop.codDueMinor);
+  const due = minor(stop.codDueMinor) ?? 0n;
   if (due > 0n) {
     const amount = formatMoney(String(due), stopCurrency(stop, fallbackCurrency));
     return stop.paidBy != null
@@ -78,7 +66,7 @@ export function rowOutcome(
   fallbackCurrency: string,
 ): { text: string; tone: 'success' | 'danger' } | null {
   if (stop.status === 'failed') {
-    const reason = textOf(stop.failureReason);
+    const reason = textOrNumber(stop.failureReason);
     if (reason === '') return null;
     return { text: t(reasonKey(reason), { defaultValue: t('courier_reason_other') }), tone: 'danger' };
   }
@@ -89,11 +77,11 @@ export function rowOutcome(
     const of = items.filter((p) => p.outcome !== 'cancelled').length;
     return { text: t('courier_collected_of', { got, of }), tone: 'success' };
   }
-  const collected = minorOf(stop.codCollectedMinor);
+  const collected = minor(stop.codCollectedMinor) ?? 0n;
   if (collected <= 0n) return null;
   const amount = formatMoney(String(collected), stopCurrency(stop, fallbackCurrency));
   if (stop.paidBy != null && typeof stop.paidBy === 'object') {
-    const via = railName(t, textOf(stop.paidBy.provider), textOf(stop.paidBy.via));
+    const via = railName(t, textOrNumber(stop.paidBy.provider), textOrNumber(stop.paidBy.via));
     return { text: t('courier_pay_got', { amount, via }), tone: 'success' };
   }
   return { text: t('courier_cash_got', { cash: amount }), tone: 'success' };
@@ -101,7 +89,7 @@ export function rowOutcome(
 
 /** A row's screen-reader label: "3. Priya, to visit". */
 export function rowLabel(t: Translate, stop: RunStop): string {
-  return `${textOf(stop.sequence)}. ${textOf(stop.contactName)}, ${stopStatusText(t, stop.status)}`;
+  return `${textOrNumber(stop.sequence)}. ${textOrNumber(stop.contactName)}, ${stopStatusText(t, stop.status)}`;
 }
 
 /**

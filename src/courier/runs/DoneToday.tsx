@@ -2,17 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { formatMoneyShort } from '@/core/money';
+import { finite, minor, textOrNumber } from '@/core/read';
 import type { DoneRun } from '@/core/records';
 import { KindBadge, MONO } from '@/courier/CourierBits';
-import { dayTotals, minorOf } from '@/courier/rules';
+import { dayTotals } from '@/courier/rules';
 import { Appear } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
 import { forwardChevron } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, size, space } from '@/ui/tokens';
-
-import { countOf, textOf } from './today';
 
 /** The runs closed today with the day's totals; a row opens its run. */
 export function DoneToday({
@@ -33,7 +32,7 @@ export function DoneToday({
   const head = [t('courier_day_runs', { count: totals.runs }), t('courier_day_doors', { count: totals.doors })].join(' · ');
   const second = [
     totals.failed > 0 ? t('courier_day_failed', { count: totals.failed }) : null,
-    minorOf(totals.cashMinor) > 0n ? t('courier_day_cash', { cash: formatMoneyShort(totals.cashMinor, currency) }) : null,
+    (minor(totals.cashMinor) ?? 0n) > 0n ? t('courier_day_cash', { cash: formatMoneyShort(totals.cashMinor, currency) }) : null,
   ]
     .filter((part): part is string => part !== null)
     .join(' · ');
@@ -49,9 +48,9 @@ export function DoneToday({
           <T variant="muted">{second === '' ? ' ' : second}</T>
         </View>
         {runs.map((run, i) => {
-          const id = textOf(run.id);
-          const code = textOf(run.code);
-          const done = countOf(run.done);
+          const id = textOrNumber(run.id);
+          const code = textOrNumber(run.code);
+          const done = finite(run.done) ?? 0;
           return (
             <PressScale
               key={`${id}-${i}`}
@@ -66,7 +65,7 @@ export function DoneToday({
                 {code}
               </Text>
               <Text style={[styles.count, { color: colors.ink600, fontFamily: f.bodySemibold }]}>
-                {`${done}/${countOf(run.stops)}`}
+                {`${done}/${finite(run.stops) ?? 0}`}
               </Text>
               <Text style={[styles.chevron, { color: colors.ink400 }]}>{forwardChevron}</Text>
             </PressScale>

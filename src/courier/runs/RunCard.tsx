@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { formatMoneyShort } from '@/core/money';
+import { finite, textOrNumber } from '@/core/read';
 import type { RunSummary } from '@/core/records';
 import { Figure, KindBadge, MONO, RunProgress, RunStatusChip } from '@/courier/CourierBits';
 import { Appear } from '@/ui/motion';
@@ -12,7 +13,7 @@ import { forwardChevron } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, size, space } from '@/ui/tokens';
 
-import { cardCash, countOf, distanceKm, textOf } from './today';
+import { cardCash, distanceKm } from './today';
 
 export interface RunCardProps {
   /** Its place in the entering animation. */
@@ -33,11 +34,11 @@ export function RunCard({ index, run, currency, onPress, cta, onCta, busy = fals
   const { t } = useTranslation();
   const { colors } = useTheme();
   const f = useAppFont();
-  const id = textOf(run.id);
-  const code = textOf(run.code);
-  const stops = countOf(run.stops);
-  const done = countOf(run.done);
-  const failed = countOf(run.failed);
+  const id = textOrNumber(run.id);
+  const code = textOrNumber(run.code);
+  const stops = finite(run.stops) ?? 0;
+  const done = finite(run.done) ?? 0;
+  const failed = finite(run.failed) ?? 0;
   const onRoad = run.status === 'in_progress';
   const km = distanceKm(run.plannedMetres);
   const cash = cardCash(run);
@@ -75,7 +76,7 @@ export function RunCard({ index, run, currency, onPress, cta, onCta, busy = fals
           </T>
           <View style={styles.figures}>
             <Figure label={t('courier_stops')} value={String(stops)} />
-            <Figure label={t('courier_parcels')} value={String(countOf(run.parcels))} />
+            <Figure label={t('courier_parcels')} value={String(finite(run.parcels) ?? 0)} />
             {km !== null ? <Figure label={t('courier_distance')} value={km} /> : null}
           </View>
           {cash !== null ? (

@@ -1,20 +1,8 @@
 // Readers of the day's answer for the runs list. The answer is untrusted: a missing list is an
 // empty one, a count that is not a number is 0 and a malformed amount is none.
 import { formatDate } from '@/core/money';
+import { finite, minor, record, records } from '@/core/read';
 import type { CourierToday, DoneRun, RunSummary } from '@/core/records';
-import { minorOf } from '@/courier/rules';
-
-export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => v != null && typeof v === 'object') : [];
-}
-
-export function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** The rider's first name: the name up to its first blank ("" without one). */
 export function firstName(name: unknown): string {
@@ -32,11 +20,11 @@ export function hasHub(today: CourierToday | null): boolean {
 }
 
 export function runsOf(today: CourierToday | null): RunSummary[] {
-  return listOf<RunSummary>(today?.runs);
+  return records<RunSummary>(today?.runs);
 }
 
 export function doneRunsOf(today: CourierToday | null): DoneRun[] {
-  return listOf<DoneRun>(today?.doneToday);
+  return records<DoneRun>(today?.doneToday);
 }
 
 /** Whether any of the day's runs is on the road: what the runs list tells the run-location hook. */
@@ -46,14 +34,14 @@ export function anyOnRoad(today: CourierToday | null): boolean {
 
 /** Metres as kilometres with one decimal, or null for none. */
 export function distanceKm(metres: unknown): string | null {
-  const m = countOf(metres);
+  const m = finite(metres) ?? 0;
   return m > 0 ? `${(m / 1000).toFixed(1)} km` : null;
 }
 
 /** The cash a card shows for a delivery run: `codExpectedMinor`, else `codDueMinor`; null for none. */
 export function cardCash(run: RunSummary): string | null {
-  if (run.kind !== 'delivery' || minorOf(run.codDueMinor) <= 0n) return null;
-  const amount = minorOf(run.codExpectedMinor == null ? run.codDueMinor : run.codExpectedMinor);
+  if (run.kind !== 'delivery' || (minor(run.codDueMinor) ?? 0n) <= 0n) return null;
+  const amount = minor(run.codExpectedMinor == null ? run.codDueMinor : run.codExpectedMinor) ?? 0n;
   return amount > 0n ? String(amount) : null;
 }
 
@@ -62,9 +50,9 @@ export function cardCash(run: RunSummary): string | null {
  * with a date that reads as one.
  */
 export function noticeDate(answer: unknown): string | null {
-  const found = answer != null && typeof answer === 'object' ? (answer as { case?: unknown }).case : null;
-  if (found == null || typeof found !== 'object') return null;
-  const { status, effectiveAt } = found as { status?: unknown; effectiveAt?: unknown };
+  const found = record<{ status?: unknown; effectiveAt?: unknown }>(record<{ case?: unknown }>(answer)?.case);
+  if (!found) return null;
+  const { status, effectiveAt } = found;
   if (status !== 'notice' || typeof effectiveAt !== 'string') return null;
   return formatDate(effectiveAt) !== '' ? effectiveAt : null;
 }

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { minor } from '@/core/read';
 import { SectionLabel } from '@/courier/CourierBits';
 import { railName } from '@/courier/rail-name';
 import type { RunStop } from '@/courier/records';
-import { liveItems, minorOf, reasonKey, stopCurrency } from '@/courier/rules';
+import { liveItems, reasonKey, stopCurrency } from '@/courier/rules';
 import { formatMoney } from '@/core/money';
 import { T, radius, space, useAppFont, useTheme } from '@/ui';
 
@@ -23,7 +24,7 @@ export function ClosedDoor({ stop, delivery, currency }: { stop: RunStop; delive
       : t('courier_door_collected')
     : t(reasonKey(stop.failureReason), { defaultValue: t('courier_reason_other') });
   const receivedBy = typeof stop.receivedBy === 'string' && stop.receivedBy.trim() !== '' ? stop.receivedBy : null;
-  const collected = minorOf(stop.codCollectedMinor);
+  const collected = minor(stop.codCollectedMinor) ?? 0n;
   const money = collected > 0n ? formatMoney(String(collected), stopCurrency(stop, currency)) : '';
   const paidBy = stop.paidBy != null && typeof stop.paidBy === 'object' ? stop.paidBy : null;
   const note = typeof stop.note === 'string' && stop.note.trim() !== '' ? stop.note : null;

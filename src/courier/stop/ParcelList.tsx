@@ -1,30 +1,26 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { text, textOrNumber } from '@/core/read';
 import { Awb } from '@/courier/CourierBits';
 import { spacedAwb } from '@/courier/awb';
 import type { Parcel, RunStop } from '@/courier/records';
+import { itemsOf } from '@/courier/rules';
 import { formatMoney } from '@/core/money';
 import { T, fixedColors, radius, size, space, useAppFont, useTheme } from '@/ui';
 
-import { itemsOf } from './stop-data';
-
 type TFn = (key: string, options?: Record<string, unknown>) => string;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** "Books · 2 pieces · 1.2 kg · #A-17": the parts the parcel has, one line. */
 export function parcelDetails(t: TFn, p: Parcel): string {
   const parts: string[] = [];
-  const contents = textOf(p.contents).trim();
+  const contents = text(p.contents).trim();
   if (contents !== '') parts.push(contents);
   if (typeof p.pieceCount === 'number' && p.pieceCount > 1) parts.push(t('courier_pieces_n', { count: p.pieceCount }));
   if (typeof p.weightGrams === 'number' && Number.isFinite(p.weightGrams)) {
     parts.push(`${(p.weightGrams / 1000).toFixed(1)} kg`);
   }
-  const ref = textOf(p.orderRef).trim();
+  const ref = textOrNumber(p.orderRef).trim();
   if (ref !== '') parts.push(`#${ref}`);
   return parts.join(' · ');
 }
@@ -64,7 +60,7 @@ export function ParcelList({
   return (
     <View style={[styles.block, { borderColor: colors.line, backgroundColor: colors.surface }]}>
       {items.map((p, i) => {
-        const awb = textOf(p.awb);
+        const awb = textOrNumber(p.awb);
         const cancelled = p.outcome === 'cancelled';
         const ticked = scanned?.has(awb) === true;
         const details = parcelDetails(t as TFn, p);
@@ -113,7 +109,7 @@ export function ParcelList({
                   { fontFamily: f.bodySemibold, color: cod ? colors.warnFg : colors.ink500 },
                 ]}
               >
-                {cod ? formatMoney(p.codAmountMinor, textOf(p.currency) || currency) : t('courier_prepaid')}
+                {cod ? formatMoney(p.codAmountMinor, text(p.currency) || currency) : t('courier_prepaid')}
               </T>
             ) : null}
           </>
@@ -124,7 +120,7 @@ export function ParcelList({
           ticked ? { backgroundColor: colors.successBg } : null,
           cancelled ? styles.dim : null,
         ];
-        const key = `${textOf(p.id)}-${i}`;
+        const key = `${textOrNumber(p.id)}-${i}`;
         if (onToggle && !cancelled) {
           return (
             <Pressable

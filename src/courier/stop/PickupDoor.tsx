@@ -4,14 +4,13 @@ import { useTranslation } from 'react-i18next';
 
 import { MONO, SectionLabel } from '@/courier/CourierBits';
 import type { RunStop, ScanResult } from '@/courier/records';
-import { liveItems, pickupTally, scanAtPickup, spacedAwb } from '@/courier/rules';
+import { itemsOf, liveItems, pickupTally, scanAtPickup, spacedAwb } from '@/courier/rules';
 import { dialog } from '@/platform/dialog';
 import { Button, Input, T, feedback, radius, size, space, useAppFont, useTheme } from '@/ui';
 
 import { ParcelList } from './ParcelList';
 import { NO_READ, judgeReading, type LastRead } from './scan-repeat';
 import { Scanner, cameraAllowed } from './Scanner';
-import { itemsOf } from './stop-data';
 
 export interface PickupDoorProps {
   stop: RunStop;

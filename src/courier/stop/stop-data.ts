@@ -1,5 +1,6 @@
 // What the stop screen reads of an untrusted run answer, and the bodies it sends.
 
+import { isRecord } from '@/core/read';
 import type {
   CourierRun,
   DeliverBody,
@@ -8,13 +9,12 @@ import type {
   IdState,
   IdType,
   MaybePosition,
-  Parcel,
   PickupBody,
   RunRules,
   RunStop,
   StopNeeds,
 } from '@/courier/records';
-import { cleanCode } from '@/courier/rules';
+import { cleanCode, itemsOf } from '@/courier/rules';
 
 /** Every rule off: what a run copy without rules is treated as. */
 export const RULES_OFF: RunRules = {
@@ -29,13 +29,8 @@ export const RECEIVED_BY_MAX = 80;
 /** Most characters of a failure note. */
 export const NOTE_MAX = 300;
 
-export function itemsOf(stop: RunStop | null | undefined): Parcel[] {
-  const items = stop?.items;
-  return Array.isArray(items) ? items.filter((p): p is Parcel => p != null && typeof p === 'object') : [];
-}
-
 function isRules(value: unknown): value is RunRules {
-  return value != null && typeof value === 'object';
+  return isRecord(value);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { CurrencyCode, IsoDateTime, MinorAmount } from '@/core/money';
+import { list } from '@/core/read';
 
 /** The kinds of personal data the server says a deletion erases. */
 export const SERVER_ERASE_CODES = [
@@ -81,20 +82,16 @@ function own(table: Readonly<Record<string, string>>, code: unknown): string | u
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 }
 
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** The erase groups that hold at least one of `codes`, in display order. */
 export function eraseKeysFor(codes: readonly string[] | null | undefined): string[] {
-  const listed = new Set(listOf(codes));
+  const listed = new Set(list(codes));
   return ERASE_GROUPS.filter((g) => g.codes.some((c) => listed.has(c))).map((g) => g.key);
 }
 
 /** The texts of the retained kinds, in the server's order; unknown codes are left out. */
 export function retainKeysFor(codes: readonly string[] | null | undefined): string[] {
   const keys: string[] = [];
-  for (const code of listOf(codes)) {
+  for (const code of list(codes)) {
     const key = own(RETAIN_LABELS, code);
     if (key) keys.push(key);
   }

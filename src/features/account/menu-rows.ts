@@ -1,4 +1,5 @@
 /** The account menu's destinations and the server flags that show some of them. */
+import { record } from '@/core/read';
 import type { LanguageInfo } from '@/i18n';
 
 export interface MenuFlags {
@@ -60,10 +61,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = Object.freeze([
 /** The rows to show, in the menu's fixed order, flagged rows only while their flag is on. */
 export function menuEntries(flags: MenuFlags): MenuEntry[] {
   return MENU_ENTRIES.filter((entry) => !entry.flag || flags[entry.flag]);
-}
-
-function record(body: unknown): Record<string, unknown> | null {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;

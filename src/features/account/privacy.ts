@@ -1,3 +1,4 @@
+import { isRecord, record } from '@/core/read';
 import type { PrivacyPurpose, PrivacyState } from '@/core/records';
 
 /** The request kinds the form can offer, in this order (the server picks which and their order). */
@@ -22,15 +23,11 @@ export interface PersonalDataSummary {
   counts?: Record<string, number> | null;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-}
-
 /** The purposes of a record that are records with a key; anything else is left out. */
 export function purposesOf(state: PrivacyState | null | undefined): PrivacyPurpose[] {
   const list = state?.purposes;
   if (!Array.isArray(list)) return [];
-  return list.filter((p): p is PrivacyPurpose => record(p) !== null && typeof p.key === 'string' && p.key !== '');
+  return list.filter((p): p is PrivacyPurpose => isRecord(p) && typeof p.key === 'string' && p.key !== '');
 }
 
 /** One switch per optional purpose, on exactly when the server says granted is true. */
@@ -61,7 +58,7 @@ export function offeredKinds(answer: unknown): string[] | null {
 /** The requests of an answer that are records with a kind. */
 export function requestsOf(answer: unknown): DataRequest[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter((r): r is DataRequest => record(r) !== null && typeof r.kind === 'string');
+  return answer.filter((r): r is DataRequest => isRecord(r) && typeof r.kind === 'string');
 }
 
 export function canSendRequest(kind: string | null, details: string, busy: boolean): boolean {

@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '@/core/money';
+import { minorOrZero, textOrNumber } from '@/core/read';
 import { GrowBar } from '@/ui/motion';
 import { T } from '@/ui/primitives';
 import type { FontSet, ThemeColors } from '@/ui/tokens';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
-import { minorText, textOf } from './minor';
 import { fmtDate, questView, type Quest, type QuestBadge } from './quests';
 
 /** The band of a quest whose reward was paid. */
@@ -38,26 +38,26 @@ export function QuestCard({
   const view = questView(quest, fallback);
   const tone = badgeColour(view.badge, colors);
   const band: [string, string] = quest.awarded === true ? AWARDED_BAND : [colors.brand, colors.brandDark];
-  const description = textOf(quest.description);
+  const description = textOrNumber(quest.description);
   return (
-    <View testID={`quest-${textOf(quest.id)}`} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
+    <View testID={`quest-${textOrNumber(quest.id)}`} style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
       <LinearGradient colors={band} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
         <View style={styles.grow}>
           <Text style={[styles.caption, { fontFamily: fonts.bodyMedium }]}>{t('reward').toUpperCase()}</Text>
-          <Text style={[styles.reward, { fontFamily: fonts.display }]}>{formatMoney(minorText(quest.rewardMinor), view.currency)}</Text>
+          <Text style={[styles.reward, { fontFamily: fonts.display }]}>{formatMoney(minorOrZero(quest.rewardMinor), view.currency)}</Text>
         </View>
         <View style={styles.pill}>
-          <Text testID={`quest-badge-${textOf(quest.id)}`} style={[styles.pillText, { color: tone, fontFamily: fonts.bodySemibold }]}>
+          <Text testID={`quest-badge-${textOrNumber(quest.id)}`} style={[styles.pillText, { color: tone, fontFamily: fonts.bodySemibold }]}>
             {t(view.badge)}
           </Text>
         </View>
       </LinearGradient>
       <View style={styles.body}>
-        <T variant="heading">{textOf(quest.name)}</T>
+        <T variant="heading">{textOrNumber(quest.name)}</T>
         {description !== '' ? <T variant="muted">{description}</T> : null}
         <T>{t(view.goalKey, view.goalValues)}</T>
         <View
-          testID={`quest-bar-${textOf(quest.id)}`}
+          testID={`quest-bar-${textOrNumber(quest.id)}`}
           accessibilityRole="progressbar"
           aria-valuenow={Math.round(view.fraction * 100)}
           aria-valuemin={0}
@@ -67,7 +67,7 @@ export function QuestCard({
           <GrowBar pct={view.fraction * 100} color={tone} />
         </View>
         <View style={styles.row}>
-          <T testID={`quest-progress-${textOf(quest.id)}`} style={styles.grow}>
+          <T testID={`quest-progress-${textOrNumber(quest.id)}`} style={styles.grow}>
             {view.progressText}
           </T>
           <T variant="muted">{t('endsOn', { date: fmtDate(quest.endsAt) })}</T>

@@ -2,12 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatMoney, type CurrencyCode } from '@/core/money';
+import { minor } from '@/core/read';
 import { tSafe } from '@/i18n';
 import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
-import { minorValue, statusBg, statusFg, toneOf, txnRowLabel, type PayoutRecord, type WalletTxn } from './wallet';
+import { statusBg, statusFg, toneOf, txnRowLabel, type PayoutRecord, type WalletTxn } from './wallet';
 
 /** One withdrawal: amount, date, status badge and the lines its status calls for. */
 export function PayoutRow({ payout, currency, testID }: { payout: PayoutRecord; currency: CurrencyCode; testID: string }) {
@@ -19,7 +20,7 @@ export function PayoutRow({ payout, currency, testID }: { payout: PayoutRecord; 
   const tone = toneOf(payout.status);
   const statusKey = `payoutStatus_${payout.status}`;
   const status = tSafe(statusKey, null, { defaultValue: payout.status });
-  const fee = minorValue(payout.feeMinor);
+  const fee = minor(payout.feeMinor);
   const net = payout.netAmountMinor ?? payout.amountMinor;
   return (
     <View testID={testID} style={[styles.row, { borderColor: colors.line }]}>

@@ -1,7 +1,6 @@
 /** The co-op: share quantities, the terms line and its dates. */
 import { formatDate, type CurrencyCode, type MinorAmount } from '@/core/money';
-
-import { intOf, minorBig, recordOf, textOf } from './minor';
+import { minor, record, textOrNumber, wholePart } from '@/core/read';
 
 export interface CoopMember {
   memberNo: string | number;
@@ -32,12 +31,12 @@ export interface CoopSummary {
 }
 
 export function heldOf(summary: CoopSummary): number {
-  return Math.max(0, intOf(recordOf<CoopMember>(summary.member)?.shares));
+  return Math.max(0, wholePart(record<CoopMember>(summary.member)?.shares) ?? 0);
 }
 
 /** Shares the rider may still buy. */
 export function roomOf(summary: CoopSummary): number {
-  return Math.max(0, intOf(summary.maxShares) - heldOf(summary));
+  return Math.max(0, (wholePart(summary.maxShares) ?? 0) - heldOf(summary));
 }
 
 /** Where the quantity starts after a load: enough to reach the minimum, and at least 1. */
@@ -51,7 +50,7 @@ export const canMore = (quantity: number, room: number): boolean => quantity < r
 
 /** The price of `quantity` shares, exactly; null when the share price is malformed. */
 export function totalMinor(summary: CoopSummary, quantity: number): MinorAmount | null {
-  const price = minorBig(summary.shareMinor);
+  const price = minor(summary.shareMinor);
   return price === null ? null : (price * BigInt(quantity)).toString();
 }
 
@@ -73,7 +72,7 @@ const DAY_OPTIONS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short'
 
 /** A co-op date: its calendar day at 12:00 UTC, so no time zone moves it to a neighbouring day. */
 export function coopDate(value: unknown): string {
-  const text = textOf(value).trim();
+  const text = textOrNumber(value).trim();
   const day = /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
   return formatDate(day ?? text, DAY_OPTIONS);
 }
@@ -82,5 +81,5 @@ export function coopDate(value: unknown): string {
 export function dividendPeriod(d: CoopDividend): string {
   const from = coopDate(d.from);
   const to = coopDate(d.to);
-  return textOf(d.from) === textOf(d.to) || to === '' ? from : `${from} – ${to}`;
+  return textOrNumber(d.from) === textOrNumber(d.to) || to === '' ? from : `${from} – ${to}`;
 }

@@ -1,7 +1,6 @@
 /** The earnings screen's periods, paging and entry titles. */
 import type { CurrencyCode, IsoDateTime, MinorAmount } from '@/core/money';
-
-import { intOf, listOf, minorText, recordOf, textOf } from './minor';
+import { minorOrZero, record, records, textOrNumber, wholePart } from '@/core/read';
 
 export interface EarningsPeriod {
   earnedMinor?: MinorAmount;
@@ -32,12 +31,12 @@ export const PERIOD_LABEL: Record<PeriodName, string> = { today: 'today', week: 
 
 /** A period's total and count; an absent period counts as nothing earned. */
 export function periodOf(summary: EarningsSummary | null, name: PeriodName): { earnedMinor: MinorAmount; count: number } {
-  const period = recordOf<EarningsPeriod>(summary?.[name]);
-  return { earnedMinor: minorText(period?.earnedMinor), count: Math.max(0, intOf(period?.count)) };
+  const period = record<EarningsPeriod>(summary?.[name]);
+  return { earnedMinor: minorOrZero(period?.earnedMinor, { signed: true }), count: Math.max(0, wholePart(period?.count) ?? 0) };
 }
 
 export function entriesOf(summary: unknown): EarningsEntry[] {
-  return listOf<EarningsEntry>(recordOf<EarningsSummary>(summary)?.entries);
+  return records<EarningsEntry>(record<EarningsSummary>(summary)?.entries);
 }
 
 /**
@@ -46,7 +45,7 @@ export function entriesOf(summary: unknown): EarningsEntry[] {
  */
 export function moreOffered(summary: EarningsSummary | null, page: number, later: number): boolean {
   if (!summary) return false;
-  const size = intOf(summary.pageSize);
+  const size = wholePart(summary.pageSize) ?? 0;
   if (size <= 0) return false;
   if (page <= 1) return entriesOf(summary).length >= size;
   return later - (page - 2) * size >= size;
@@ -56,7 +55,7 @@ type T = (key: string, options?: Record<string, unknown>) => string;
 
 /** What a payment row is called: the run it paid, its own description, or its kind. */
 export function entryTitle(entry: EarningsEntry, t: T): string {
-  const description = textOf(entry.description);
+  const description = textOrNumber(entry.description);
   if (entry.reason === 'rider_pay' && description !== '') return t('courier_earn_run', { run: description });
   if (description.trim() !== '') return description.trim();
   return t(entry.reason === 'adjustment' ? 'courier_earn_adjustment' : 'courier_earn_payment');

@@ -1,7 +1,6 @@
 /** What a quest card shows: its goal, progress, bar and badge. */
 import { formatDate, formatMoney, type CurrencyCode, type IsoDateTime, type MinorAmount } from '@/core/money';
-
-import { currencyOr, textOf } from './minor';
+import { currencyOr, numberOrDigits, textOrNumber } from '@/core/read';
 
 export interface Quest {
   id: string;
@@ -23,13 +22,6 @@ export const QUESTS_REFRESH_MS = 700;
 
 export type QuestBadge = 'questEarned' | 'questEnded' | 'questComplete' | 'questActive';
 
-/** A number or a text of digits; null for anything else. */
-function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 export interface QuestView {
   currency: CurrencyCode;
   /** Share of the bar to fill, 0 to 1. */
@@ -43,10 +35,10 @@ export interface QuestView {
 
 export function questView(quest: Quest, fallbackCurrency: CurrencyCode): QuestView {
   const currency = currencyOr(quest.currency, fallbackCurrency);
-  const target = numberOf(quest.target);
+  const target = numberOrDigits(quest.target);
   // A goal of 0 (or none) is measured against 1, so the bar never divides by nothing.
   const goal = target === null || target === 0 ? 1 : target;
-  const progress = numberOf(quest.rawProgress);
+  const progress = numberOrDigits(quest.rawProgress);
   const fraction = progress === null ? 0 : Math.min(1, Math.max(0, progress / goal));
   const earnings = quest.metric === 'earnings';
   const show = (n: number | null) => (n === null ? '' : earnings ? formatMoney(n, currency) : String(n));
@@ -66,7 +58,7 @@ export function questView(quest: Quest, fallbackCurrency: CurrencyCode): QuestVi
 
 /** The end date, day and short month; the text's first ten characters when it cannot be read. */
 export function fmtDate(value: IsoDateTime): string {
-  const text = textOf(value);
+  const text = textOrNumber(value);
   try {
     return formatDate(text) || text.slice(0, 10);
   } catch {

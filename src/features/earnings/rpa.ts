@@ -1,7 +1,6 @@
 /** The Brazilian RPA receipts: the CNPJ rules, the month's sums and the years of the income report. */
 import type { CurrencyCode, IsoDate, MinorAmount, MonthKey } from '@/core/money';
-
-import { currencyOr, minorBig } from './minor';
+import { currencyOr, minor } from '@/core/read';
 
 export interface RpaReceipt {
   id: string;
@@ -75,16 +74,16 @@ export function monthSums(rpas: RpaReceipt[]): { paid: MinorAmount; withheld: Mi
   let paid = 0n;
   let withheld = 0n;
   for (const r of rpas) {
-    const gross = minorBig(r.grossMinor) ?? 0n;
+    const gross = minor(r.grossMinor, { signed: true }) ?? 0n;
     paid += gross;
-    withheld += gross - (minorBig(r.netMinor) ?? 0n);
+    withheld += gross - (minor(r.netMinor, { signed: true }) ?? 0n);
   }
   return { paid: paid.toString(), withheld: withheld.toString(), currency: currencyOr(rpas[0]?.currency, 'BRL') };
 }
 
 /** The social contributions withheld, shown as one INSS amount. */
 export function inssOf(r: RpaReceipt): MinorAmount {
-  return ((minorBig(r.inssMinor) ?? 0n) + (minorBig(r.sestMinor) ?? 0n) + (minorBig(r.senatMinor) ?? 0n)).toString();
+  return ((minor(r.inssMinor, { signed: true }) ?? 0n) + (minor(r.sestMinor, { signed: true }) ?? 0n) + (minor(r.senatMinor, { signed: true }) ?? 0n)).toString();
 }
 
 /** The report's own year and the others offered, once each, newest first. */

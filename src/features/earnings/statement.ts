@@ -1,7 +1,6 @@
 /** The monthly statement's wallet lines. */
 import type { CurrencyCode, IsoDateTime, MinorAmount, MonthKey } from '@/core/money';
-
-import { minorBig, recordOf } from './minor';
+import { minor, record } from '@/core/read';
 
 export interface StatementRun {
   id: string;
@@ -49,10 +48,10 @@ const LINES: readonly [WalletLineKey, keyof CourierStatement['totals'], 1 | -1][
 
 /** The month's movements as signed lines, leaving out those of exactly zero (and any malformed total). */
 export function walletLines(statement: CourierStatement): WalletLine[] {
-  const totals = recordOf<Record<string, unknown>>(statement?.totals) ?? {};
+  const totals = record<Record<string, unknown>>(statement?.totals) ?? {};
   const out: WalletLine[] = [];
   for (const [key, field, sign] of LINES) {
-    const value = minorBig(totals[field]);
+    const value = minor(totals[field], { signed: true });
     if (value === null || value === 0n) continue;
     out.push({ key, minor: value.toString(), sign });
   }

@@ -8,6 +8,7 @@
 import type { TFunction } from 'i18next';
 
 import { formatDate, minorFactor, toMinor, type CurrencyCode, type IsoDateTime, type MinorAmount } from '@/core/money';
+import { minor, minorText, nonEmptyText, record, textOrNumber, whole } from '@/core/read';
 import type { ThemeColors } from '@/ui/tokens';
 
 import { checkIban, type Beneficiary, type BeneficiaryMethod } from './payout-rules';
@@ -83,36 +84,6 @@ export const DEFAULT_BENEFICIARY_METHODS: readonly BeneficiaryMethod[] = Object.
 // ---------------------------------------------------------------------------------------------
 // Reading the server's answers: a missing list is empty, a malformed amount is none.
 
-type Loose = Record<string, unknown>;
-
-function record(value: unknown): Loose | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function whole(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
-}
-
-/** A minor amount's exact value; null when it is not decimal digits. */
-export function minorValue(value: unknown): bigint | null {
-  if (typeof value !== 'string') return null;
-  const t = value.trim();
-  return /^[0-9]+$/.test(t) ? BigInt(t) : null;
-}
-
-/** The amount text when it is decimal digits, else "" (which shows nothing). */
-function amount(value: unknown): MinorAmount {
-  return minorValue(value) === null ? '' : (value as string).trim();
-}
-
 export function readWallet(raw: unknown): WalletSummary | null {
   const r = record(raw);
   if (!r) return null;
@@ -122,15 +93,15 @@ export function readWallet(raw: unknown): WalletSummary | null {
     const t = record(item);
     if (!t) continue;
     transactions.push({
-      id: text(t.id),
-      direction: text(t.direction),
-      reason: text(t.reason),
-      description: optionalText(t.description),
-      createdAt: text(t.createdAt),
-      amountMinor: amount(t.amountMinor),
+      id: textOrNumber(t.id),
+      direction: textOrNumber(t.direction),
+      reason: textOrNumber(t.reason),
+      description: nonEmptyText(t.description) ?? undefined,
+      createdAt: textOrNumber(t.createdAt),
+      amountMinor: minorText(t.amountMinor),
     });
   }
-  return { balanceMinor: amount(r.balanceMinor), currency: optionalText(r.currency), transactions };
+  return { balanceMinor: minorText(r.balanceMinor), currency: nonEmptyText(r.currency) ?? undefined, transactions };
 }
 
 export function readPayouts(raw: unknown): PayoutRecord[] {
@@ -140,15 +111,15 @@ export function readPayouts(raw: unknown): PayoutRecord[] {
     const p = record(item);
     if (!p) continue;
     out.push({
-      id: text(p.id),
-      amountMinor: amount(p.amountMinor),
-      currency: optionalText(p.currency),
-      createdAt: text(p.createdAt),
-      status: text(p.status),
-      feeMinor: optionalText(p.feeMinor),
-      netAmountMinor: optionalText(p.netAmountMinor),
-      failureReason: optionalText(p.failureReason),
-      speed: optionalText(p.speed),
+      id: textOrNumber(p.id),
+      amountMinor: minorText(p.amountMinor),
+      currency: nonEmptyText(p.currency) ?? undefined,
+      createdAt: textOrNumber(p.createdAt),
+      status: textOrNumber(p.status),
+      feeMinor: nonEmptyText(p.feeMinor) ?? undefined,
+      netAmountMinor: nonEmptyText(p.netAmountMinor) ?? undefined,
+      failureReason: nonEmptyText(p.failureReason) ?? undefined,
+      speed: nonEmptyText(p.speed) ?? undefined,
     });
   }
   return out;
@@ -172,24 +143,24 @@ export function readLimits(raw: unknown): PayoutLimits | null {
   const r = record(raw);
   if (!r) return null;
   const s = record(r.speeds);
-  const payday = whole(r.weeklyPayday, -1);
+  const payday = whole(r.weeklyPayday) ?? -1;
   return {
     eligible: r.eligible === true,
-    reason: text(r.reason),
-    maxPerDay: whole(r.maxPerDay),
-    remainingToday: whole(r.remainingToday),
-    minMinor: amount(r.minMinor),
-    maxMinor: amount(r.maxMinor),
-    maxWithdrawableMinor: amount(r.maxWithdrawableMinor),
-    feeFlatMinor: amount(r.feeFlatMinor),
-    feeBps: whole(r.feeBps),
+    reason: textOrNumber(r.reason),
+    maxPerDay: whole(r.maxPerDay) ?? 0,
+    remainingToday: whole(r.remainingToday) ?? 0,
+    minMinor: minorText(r.minMinor),
+    maxMinor: minorText(r.maxMinor),
+    maxWithdrawableMinor: minorText(r.maxWithdrawableMinor),
+    feeFlatMinor: minorText(r.feeFlatMinor),
+    feeBps: whole(r.feeBps) ?? 0,
     rail: typeof r.rail === 'string' && r.rail !== '' ? r.rail : null,
     instant: r.instant === true,
-    expectedSettlementMinutes: whole(r.expectedSettlementMinutes),
-    speeds: s ? { instantFeeFlatMinor: amount(s.instantFeeFlatMinor), instantFeeBps: whole(s.instantFeeBps) } : null,
+    expectedSettlementMinutes: whole(r.expectedSettlementMinutes) ?? 0,
+    speeds: s ? { instantFeeFlatMinor: minorText(s.instantFeeFlatMinor), instantFeeBps: whole(s.instantFeeBps) ?? 0 } : null,
     weeklyPayday: payday >= 0 && payday <= 6 ? payday : null,
     beneficiaryMethods: readMethods(r.beneficiaryMethods),
-    currency: optionalText(r.currency),
+    currency: nonEmptyText(r.currency) ?? undefined,
   };
 }
 
@@ -214,7 +185,7 @@ export function readCard(raw: unknown): PayoutCard | null {
   return {
     available: r.available === true,
     ready: r.ready === true,
-    card: c ? { brand: text(c.brand), last4: text(c.last4), instant: c.instant === true } : null,
+    card: c ? { brand: textOrNumber(c.brand), last4: textOrNumber(c.last4), instant: c.instant === true } : null,
   };
 }
 
@@ -233,13 +204,13 @@ export function chosenMethod(methods: readonly BeneficiaryMethod[], name: string
 
 /** A typed amount in minor units, read exactly; 0 for empty text or text that is no number. */
 export function typedMinor(amountText: string, currency: CurrencyCode, lang?: string): bigint {
-  const minor = toMinor(amountText, currency, lang);
-  return minor === null ? 0n : BigInt(minor);
+  const typed = toMinor(amountText, currency, lang);
+  return typed === null ? 0n : BigInt(typed);
 }
 
 /** A minor amount written as plain major units: 250 → "2.5" in a two-digit currency. */
-export function majorText(minor: MinorAmount, currency: CurrencyCode, keepDigits = false): string {
-  const value = minorValue(minor);
+export function majorText(amount: MinorAmount, currency: CurrencyCode, keepDigits = false): string {
+  const value = minor(amount);
   if (value === null) return '';
   const digits = String(minorFactor(currency)).length - 1;
   const padded = value.toString().padStart(digits + 1, '0');
@@ -268,10 +239,10 @@ export function feeForTyped(limits: PayoutLimits | null, typed: bigint, speed: P
   let bps: bigint;
   if (limits.speeds) {
     if (speed !== 'instant') return 0n;
-    flat = minorValue(limits.speeds.instantFeeFlatMinor) ?? 0n;
+    flat = minor(limits.speeds.instantFeeFlatMinor) ?? 0n;
     bps = BigInt(Math.max(0, limits.speeds.instantFeeBps));
   } else {
-    flat = minorValue(limits.feeFlatMinor) ?? 0n;
+    flat = minor(limits.feeFlatMinor) ?? 0n;
     bps = BigInt(Math.max(0, limits.feeBps));
   }
   const fee = flat + (typed * bps) / BPS_WHOLE;

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { digilockerApi } from '@/core/endpoints';
+import { isRecord } from '@/core/read';
 import { openLink } from '@/platform/open-link';
 import { Button, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -11,7 +12,6 @@ import { radius, size, space } from '@/ui/tokens';
 
 import { useFocusLoad } from './focus';
 import { digilockerStatusOf, lastImport, type DigilockerStatus } from './identity';
-import { isRecord } from './records';
 
 /**
  * India's DigiLocker import: a card that sends the rider to the consent page the server names.

@@ -3,6 +3,7 @@
  * reads, and the dispute the rider may send while disputing is open.
  */
 import type { IsoDateTime } from '@/core/money';
+import { text } from '@/core/read';
 
 export interface BackgroundCheckAction {
   id: string;
@@ -56,16 +57,14 @@ export function headOf(action: BackgroundCheckAction | null) {
   return Object.prototype.hasOwnProperty.call(HEADS, action.status) ? HEADS[action.status] : null;
 }
 
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The company's name for "The report came from {{agency}}.", without a final stop of its own. */
 export function agencyName(name: string | null | undefined, unnamed: string): string {
-  const given = textOf(name);
+  const given = text(name);
   return (given !== '' ? given : unnamed).replace(/\.$/, '');
 }
 
 /** The dispute as it is sent, or null when it is too short once blanks at both ends are cut. */
 export function disputeToSend(typed: string): string | null {
-  const cut = textOf(typed).trim();
+  const cut = text(typed).trim();
   return cut.length >= MIN_DISPUTE ? cut : null;
 }

@@ -2,6 +2,7 @@
  * The face check and the helmet selfie: the server's status and verdict, the intro line, the
  * result shown (from the verdict, else from a blocking status) and the file part of the selfie.
  */
+import { nonEmptyText, record, text } from '@/core/read';
 import type { UploadFile } from '@/platform/file-part';
 
 /** GET /driver/face-check. */
@@ -24,20 +25,17 @@ export type ResultTone = 'success' | 'warn' | 'danger';
 
 const BLOCKS: readonly string[] = ['rejected', 'failed', 'reviewing'];
 
-const textOr = (value: unknown, fallback: string | null): string | null =>
-  typeof value === 'string' && value !== '' ? value : fallback;
-
 export function statusOf(answer: unknown): FaceCheckStatus | null {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as FaceCheckStatus) : null;
+  return record<FaceCheckStatus>(answer);
 }
 
 /** A verdict from the server's answer; a malformed one reads as a failed check that does not clear. */
 export function verdictOf(answer: unknown): FaceCheckVerdict {
-  const record = statusOf(answer) as Record<string, unknown> | null;
+  const verdict = record(answer);
   return {
-    status: textOr(record?.status, '') ?? '',
-    reason: textOr(record?.reason, null),
-    canDrive: record?.canDrive === true,
+    status: text(verdict?.status),
+    reason: nonEmptyText(verdict?.reason),
+    canDrive: verdict?.canDrive === true,
   };
 }
 
@@ -58,7 +56,7 @@ export function shownResult(verdict: FaceCheckVerdict | null, status: FaceCheckS
   const block = status?.block;
   if (typeof block !== 'string' || !BLOCKS.includes(block)) return null;
   const latest = status?.latest !== null && typeof status?.latest === 'object' ? status.latest : null;
-  return { status: textOr(latest?.status, 'failed') ?? 'failed', reason: textOr(latest?.reason, null), canDrive: false };
+  return { status: nonEmptyText(latest?.status) ?? 'failed', reason: nonEmptyText(latest?.reason), canDrive: false };
 }
 
 export function resultTone(result: FaceCheckVerdict): ResultTone {

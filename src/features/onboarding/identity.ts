@@ -1,5 +1,5 @@
 /** Readers of the DigiLocker and Nafath answers, and the pure rules of the two identity cards. */
-import { isRecord } from './records';
+import { isRecord, textOrNumber } from '@/core/read';
 
 export const NAFATH_POLL_MS = 3000;
 export const NAFATH_TICK_MS = 1000;
@@ -23,10 +23,6 @@ export interface NafathStatus {
   absherConsentAt: string | null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 export function digilockerStatusOf(answer: unknown): DigilockerStatus | null {
   if (!isRecord(answer)) return null;
   const last = isRecord(answer.last) ? answer.last : null;
@@ -35,7 +31,7 @@ export function digilockerStatusOf(answer: unknown): DigilockerStatus | null {
     available: answer.available === true,
     last: last
       ? {
-          status: text(last.status),
+          status: textOrNumber(last.status),
           result: result
             ? {
                 imported: Array.isArray(result.imported) ? result.imported : [],
@@ -60,9 +56,9 @@ export function nafathStatusOf(answer: unknown): NafathStatus | null {
   return {
     available: answer.available === true,
     verified: answer.verified === true,
-    pending: raw ? { number: text(raw.number), expiresAt: text(raw.expiresAt) || undefined } : null,
-    lastOutcome: text(answer.lastOutcome),
-    absherConsentAt: text(answer.absherConsentAt) || null,
+    pending: raw ? { number: textOrNumber(raw.number), expiresAt: textOrNumber(raw.expiresAt) || undefined } : null,
+    lastOutcome: textOrNumber(answer.lastOutcome),
+    absherConsentAt: textOrNumber(answer.absherConsentAt) || null,
   };
 }
 

@@ -3,6 +3,7 @@
  * record with the number to call to claim.
  */
 import type { CurrencyCode, IsoDate, MinorAmount } from '@/core/money';
+import { nonEmptyText, record, records, text, textOrNumber } from '@/core/read';
 import { telUrl } from '@/platform/open-link';
 import type { ThemeColors } from '@/ui/tokens';
 
@@ -62,18 +63,11 @@ export function coverTone(status: string, colors: ThemeColors): { fg: string; bg
   }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
-const idText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object') : [];
-
 /** The summary of an answer: absent lists are empty, a missing currency is INR; null for a non-record. */
 export function summaryOf(answer: unknown): InsuranceSummary | null {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const a = answer as Record<string, unknown>;
-  const config = a.config !== null && typeof a.config === 'object' ? (a.config as Record<string, unknown>) : {};
+  const a = record(answer);
+  if (!a) return null;
+  const config = record(a.config) ?? {};
   return {
     currency: text(a.currency) || 'INR',
     today: text(a.today),
@@ -82,12 +76,12 @@ export function summaryOf(answer: unknown): InsuranceSummary | null {
     cover: records(a.cover).map((c) => ({
       kind: text(c.kind),
       minSumMinor: text(c.minSumMinor),
-      expiresOn: textOrNull(c.expiresOn),
+      expiresOn: nonEmptyText(c.expiresOn),
       status: text(c.status),
     })),
     policies: records(a.policies).map((p, i) => ({
       // A policy without an id still needs a key of its own among its siblings.
-      id: idText(p.id) || `#${i}`,
+      id: textOrNumber(p.id) || `#${i}`,
       kind: text(p.kind),
       sumInsuredMinor: text(p.sumInsuredMinor),
       insurer: text(p.insurer),
@@ -95,7 +89,7 @@ export function summaryOf(answer: unknown): InsuranceSummary | null {
       startsOn: text(p.startsOn),
       expiresOn: text(p.expiresOn),
       providedBy: text(p.providedBy),
-      claimPhone: textOrNull(p.claimPhone),
+      claimPhone: nonEmptyText(p.claimPhone),
     })),
   };
 }

@@ -1,4 +1,6 @@
+import { text } from '@/core/read';
 /** What the profile screen shows of the rider: the badge letter and the first vehicle's line. */
+
 import type { DriverVehicle } from './vehicles';
 
 /**
@@ -6,7 +8,7 @@ import type { DriverVehicle } from './vehicles';
  * surrogate pair), or "D" when there is no name.
  */
 export function badgeLetter(name: unknown): string {
-  const trimmed = typeof name === 'string' ? name.trim() : '';
+  const trimmed = text(name).trim();
   const [first] = Array.from(trimmed);
   return first !== undefined ? first.toUpperCase() : 'D';
 }
@@ -14,9 +16,8 @@ export function badgeLetter(name: unknown): string {
 /** Make and model (those present), then " · " and the plate; null when the vehicle names none of them. */
 export function vehicleLine(vehicle: DriverVehicle | undefined): string | null {
   if (!vehicle) return null;
-  const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-  const makeModel = [str(vehicle.make), str(vehicle.model)].filter((s) => s !== '').join(' ');
-  const plate = str(vehicle.plateNumber);
+  const makeModel = [text(vehicle.make).trim(), text(vehicle.model).trim()].filter((s) => s !== '').join(' ');
+  const plate = text(vehicle.plateNumber).trim();
   const line = [makeModel, plate].filter((s) => s !== '').join(' · ');
   return line !== '' ? line : null;
 }

@@ -2,6 +2,7 @@
  * The onboarding records as the server sends them, and readers that accept any answer: a missing
  * list is an empty one, a field of the wrong kind counts as absent.
  */
+import { finite, isRecord, text } from '@/core/read';
 import type { DriverProfile } from '@/core/records';
 
 /** One document type of the rider. */
@@ -29,14 +30,6 @@ export interface KycSummary {
   items: KycItem[];
   induction?: InductionStatus;
   eligibility?: KycEligibility;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value != null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The items of a kyc answer, each with its fields read safely; items without a type are dropped. */
@@ -80,10 +73,9 @@ export function kycSummaryOf(answer: unknown): KycSummary | null {
 /** A profile answer; null for an answer that is no record. */
 export function profileOf(answer: unknown): DriverProfile | null {
   if (!isRecord(answer)) return null;
-  const count = answer.vehicleCount;
   return {
     name: text(answer.name),
     isVerified: answer.isVerified === true,
-    vehicleCount: typeof count === 'number' && Number.isFinite(count) ? count : 0,
+    vehicleCount: finite(answer.vehicleCount) ?? 0,
   };
 }

@@ -3,6 +3,7 @@
  * of vehicle types, the age limit, and the vehicle chosen for the next shift (kept on the phone).
  */
 import type { IsoDate } from '@/core/money';
+import { text } from '@/core/read';
 import { tSafe } from '@/i18n';
 import { kv } from '@/platform/kv';
 
@@ -78,8 +79,6 @@ export const VEHICLE_ICON_BY_WORD: Readonly<Record<string, string>> = {
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The localised name of a server vehicle type; a name outside the table comes back as it is. */
 export function rideTypeName(name: string | null | undefined): string {

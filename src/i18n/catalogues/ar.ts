@@ -39,6 +39,7 @@ const ar: TranslationCatalogue = {
   done: "تم",
   error: "حدث خطأ ما",
   noNetwork: "لا يوجد اتصال. تحقق من الإنترنت.",
+  requestUnconfirmed: "لم يصل أي رد، لذا ربما تمّ الطلب. جارٍ التحقق…",
   apiErrorGeneric: "حدث خطأ ما. حاول مرة أخرى.",
   status: "الحالة",
   couldntLoad: "تعذّر التحميل",

@@ -39,6 +39,7 @@ const bn: TranslationCatalogue = {
   done: "হয়ে গেছে",
   error: "কিছু একটা ভুল হয়েছে",
   noNetwork: "সংযোগ নেই। আপনার ইন্টারনেট দেখে নিন।",
+  requestUnconfirmed: "কোনো উত্তর আসেনি, তাই অনুরোধটি হয়তো হয়ে গেছে। যাচাই করা হচ্ছে…",
   apiErrorGeneric: "কিছু একটা ভুল হয়েছে। আবার চেষ্টা করুন।",
   status: "স্ট্যাটাস",
   couldntLoad: "লোড করা গেল না",

@@ -47,6 +47,7 @@ const en: TranslationCatalogue = {
   done: "Done",
   error: "Something went wrong",
   noNetwork: "No connection. Check your internet.",
+  requestUnconfirmed: "No answer came, so it may have gone through. Checking…",
   apiErrorGeneric: "Something went wrong. Please try again.",
   status: "Status",
   couldntLoad: "Couldn't load",

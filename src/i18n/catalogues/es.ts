@@ -39,6 +39,7 @@ const es: TranslationCatalogue = {
   done: "Listo",
   error: "Algo salió mal",
   noNetwork: "Sin conexión. Revisa tu internet.",
+  requestUnconfirmed: "No llegó respuesta, así que puede que ya se haya hecho. Comprobando…",
   apiErrorGeneric: "Algo salió mal. Inténtalo de nuevo.",
   status: "Estado",
   couldntLoad: "No se pudo cargar",

@@ -39,6 +39,7 @@ const fr: TranslationCatalogue = {
   done: "Terminé",
   error: "Un problème est survenu",
   noNetwork: "Pas de connexion. Vérifiez votre accès à Internet.",
+  requestUnconfirmed: "Aucune réponse reçue, la demande est donc peut-être passée. Vérification en cours…",
   apiErrorGeneric: "Un problème est survenu. Veuillez réessayer.",
   status: "Statut",
   couldntLoad: "Chargement impossible",

@@ -39,6 +39,7 @@ const gu: TranslationCatalogue = {
   done: "થઈ ગયું",
   error: "કંઈક ખોટું થયું",
   noNetwork: "કનેક્શન નથી. તમારું ઇન્ટરનેટ તપાસો.",
+  requestUnconfirmed: "કોઈ જવાબ આવ્યો નથી, તેથી વિનંતી કદાચ થઈ ગઈ હોય. તપાસી રહ્યા છીએ…",
   apiErrorGeneric: "કંઈક ખોટું થયું. કૃપા કરીને ફરી પ્રયાસ કરો.",
   status: "સ્થિતિ",
   couldntLoad: "લોડ થઈ શક્યું નહીં",

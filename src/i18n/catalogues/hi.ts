@@ -39,6 +39,7 @@ const hi: TranslationCatalogue = {
   done: "हो गया",
   error: "कुछ गड़बड़ हो गई",
   noNetwork: "कनेक्शन नहीं है। अपना इंटरनेट जाँचें।",
+  requestUnconfirmed: "कोई जवाब नहीं आया, इसलिए अनुरोध शायद पूरा हो गया हो। जाँच की जा रही है…",
   apiErrorGeneric: "कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।",
   status: "स्थिति",
   couldntLoad: "लोड नहीं हो सका",

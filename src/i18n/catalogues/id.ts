@@ -39,6 +39,7 @@ const id: TranslationCatalogue = {
   done: "Selesai",
   error: "Terjadi kesalahan",
   noNetwork: "Tidak ada koneksi. Periksa internet Anda.",
+  requestUnconfirmed: "Tidak ada jawaban, jadi permintaan mungkin sudah diproses. Sedang memeriksa…",
   apiErrorGeneric: "Terjadi kesalahan. Silakan coba lagi.",
   status: "Status",
   couldntLoad: "Gagal memuat",

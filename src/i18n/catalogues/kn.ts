@@ -39,6 +39,7 @@ const kn: TranslationCatalogue = {
   done: "ಆಯಿತು",
   error: "ಏನೋ ತಪ್ಪಾಗಿದೆ",
   noNetwork: "ಸಂಪರ್ಕವಿಲ್ಲ. ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಪರಿಶೀಲಿಸಿ.",
+  requestUnconfirmed: "ಯಾವುದೇ ಉತ್ತರ ಬರಲಿಲ್ಲ, ಹಾಗಾಗಿ ವಿನಂತಿ ಈಗಾಗಲೇ ಆಗಿರಬಹುದು. ಪರಿಶೀಲಿಸಲಾಗುತ್ತಿದೆ…",
   apiErrorGeneric: "ಏನೋ ತಪ್ಪಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
   status: "ಸ್ಥಿತಿ",
   couldntLoad: "ಲೋಡ್ ಆಗಲಿಲ್ಲ",

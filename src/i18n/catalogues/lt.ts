@@ -39,6 +39,7 @@ const lt: TranslationCatalogue = {
   done: "Atlikta",
   error: "Kažkas nepavyko",
   noNetwork: "Nėra ryšio. Patikrinkite interneto ryšį.",
+  requestUnconfirmed: "Atsakymo negauta, tad prašymas galėjo būti įvykdytas. Tikrinama…",
   apiErrorGeneric: "Kažkas nepavyko. Bandykite dar kartą.",
   status: "Būsena",
   couldntLoad: "Nepavyko įkelti",

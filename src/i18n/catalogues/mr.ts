@@ -39,6 +39,7 @@ const mr: TranslationCatalogue = {
   done: "झाले",
   error: "काहीतरी चुकले",
   noNetwork: "कनेक्शन नाही. तुमचे इंटरनेट तपासा.",
+  requestUnconfirmed: "उत्तर आले नाही, त्यामुळे विनंती कदाचित पूर्ण झाली असेल. तपासत आहोत…",
   apiErrorGeneric: "काहीतरी चुकले. कृपया पुन्हा प्रयत्न करा.",
   status: "स्थिती",
   couldntLoad: "लोड होऊ शकले नाही",

@@ -39,6 +39,7 @@ const pt: TranslationCatalogue = {
   done: "Pronto",
   error: "Algo deu errado",
   noNetwork: "Sem conexão. Verifique sua internet.",
+  requestUnconfirmed: "Nenhuma resposta chegou, então o pedido pode já ter sido feito. Verificando…",
   apiErrorGeneric: "Algo deu errado. Tente de novo.",
   status: "Status",
   couldntLoad: "Não foi possível carregar",

@@ -39,6 +39,7 @@ const vi: TranslationCatalogue = {
   done: "Xong",
   error: "Đã xảy ra lỗi",
   noNetwork: "Không có kết nối. Kiểm tra mạng internet của bạn.",
+  requestUnconfirmed: "Không nhận được phản hồi, yêu cầu có thể đã được thực hiện. Đang kiểm tra…",
   apiErrorGeneric: "Đã xảy ra lỗi. Vui lòng thử lại.",
   status: "Trạng thái",
   couldntLoad: "Không tải được",

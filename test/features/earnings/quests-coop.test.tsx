@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import Coop from '@/app/(app)/coop';
 import Quests from '@/app/(app)/quests';
@@ -7,11 +7,13 @@ import { coopDate, dividendPeriod, roomOf, startQuantity, termsLine, type CoopSu
 import { questView, type Quest } from '@/features/earnings/quests';
 import { i18n } from '@/i18n';
 
-import { deferred, Layout, refusal } from './harness';
+import { Layout } from '../../support/screens';
+import { deferred, refusal } from './harness';
 
 jest.mock('@/core/endpoints', () => ({
   questsApi: { mine: jest.fn() },
   coopApi: { mine: jest.fn(), buy: jest.fn() },
+  coopKeys: jest.requireActual('@/core/endpoints/earnings').coopKeys,
 }));
 
 const questsCall = questsApi.mine as jest.Mock;
@@ -60,6 +62,9 @@ describe('quest bars and badges', () => {
     expect(questView(quest(over), 'INR').badge).toBe(badge);
   });
 });
+
+/** A request that went out and got no answer, as the HTTP client passes it on. */
+const noAnswer = () => Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' });
 
 const coop = (over: Partial<CoopSummary> = {}): CoopSummary => ({
   enabled: true,
@@ -154,11 +159,51 @@ describe('the co-op screen', () => {
     buyCall.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByTestId('coop-buy'));
     fireEvent.press(screen.getByTestId('coop-buy'));
-    expect(buyCall.mock.calls).toEqual([[3]]);
+    await waitFor(() => expect(buyCall).toHaveBeenCalled());
+    expect(buyCall.mock.calls).toEqual([[3, expect.stringMatching(/^[0-9a-f-]{36}$/)]]);
     await act(async () => answer.resolve(coop({ member: member(3) })));
     expect(await screen.findByText('Shares bought: 3')).toBeTruthy();
     expect(screen.getByTestId('coop-qty')).toHaveTextContent('1');
     expect(screen.getByTestId('coop-membership')).toHaveTextContent(/Shares held: 3/);
+  });
+
+  it('says a purchase without an answer may have gone through, reloads, and resends it with the same key', async () => {
+    coopCall.mockResolvedValueOnce(coop());
+    show();
+    await screen.findByTestId('coop-buy');
+    fireEvent.press(screen.getByTestId('coop-more'));
+    const reload = deferred<unknown>();
+    buyCall.mockRejectedValueOnce(noAnswer());
+    coopCall.mockReturnValueOnce(reload.promise);
+    fireEvent.press(screen.getByTestId('coop-buy'));
+    expect(await screen.findByText('No answer came, so it may have gone through. Checking…')).toBeTruthy();
+    // Not offered again until the reload has answered.
+    expect(screen.getByTestId('coop-buy')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('coop-buy'));
+    await act(async () => reload.resolve(coop()));
+    await waitFor(() => expect(screen.getByTestId('coop-buy')).not.toBeDisabled());
+    expect(buyCall).toHaveBeenCalledTimes(1);
+    // The reload shows no purchase yet: the quantity as sent, the same request key.
+    expect(screen.getByTestId('coop-qty')).toHaveTextContent('4');
+    buyCall.mockResolvedValueOnce(coop({ member: member(4) }));
+    fireEvent.press(screen.getByTestId('coop-buy'));
+    expect(await screen.findByText('Shares bought: 4')).toBeTruthy();
+    expect(buyCall.mock.calls[1]).toEqual([4, buyCall.mock.calls[0][1]]);
+    expect(screen.getByTestId('coop-membership')).toHaveTextContent(/Shares held: 4/);
+    expect(screen.getByTestId('coop-qty')).toHaveTextContent('1');
+  });
+
+  it('takes a purchase without an answer as bought when the reload shows it', async () => {
+    coopCall.mockResolvedValueOnce(coop());
+    show();
+    await screen.findByTestId('coop-buy');
+    buyCall.mockRejectedValueOnce(noAnswer());
+    coopCall.mockResolvedValueOnce(coop({ member: member(3) }));
+    fireEvent.press(screen.getByTestId('coop-buy'));
+    expect(await screen.findByText('Shares bought: 3')).toBeTruthy();
+    expect(screen.getByTestId('coop-membership')).toHaveTextContent(/Shares held: 3/);
+    expect(screen.getByTestId('coop-qty')).toHaveTextContent('1');
+    expect(buyCall).toHaveBeenCalledTimes(1);
   });
 
   it('toasts a refused purchase and keeps the summary and quantity; hides the purchase block when full', async () => {
@@ -181,7 +226,7 @@ describe('the co-op screen', () => {
     expect(await screen.findByText('Couldn\'t load the co-op.')).toBeTruthy();
     coopCall.mockResolvedValueOnce(coop({ dividends: [{ id: 'd1', from: '2025-12-31', to: '2025-12-31', amountMinor: '1250', currency: 'INR' }] }));
     await act(async () => fireEvent.press(screen.getByTestId('coop-retry')));
-    expect(within(screen.getByTestId('coop-dividend')).getByText('+₹12.50')).toBeTruthy();
+    expect(within(await screen.findByTestId('coop-dividend')).getByText('+₹12.50')).toBeTruthy();
     coopCall.mockRejectedValueOnce(new Error('down'));
     await act(async () => screen.getByTestId('coop-scroll').props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('coop-terms')).toHaveTextContent(/2.5% commission to run the co-op · No surge pricing · Only members drive · One share: ₹500\.00$/);

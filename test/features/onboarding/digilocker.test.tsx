@@ -112,11 +112,13 @@ describe('the DigiLocker return', () => {
   });
 
   it('waits for the app to be in front before the 400 ms', async () => {
-    let onChange: ((state: string) => void) | undefined;
+    // Every listener hears the change: the query client follows the app's state too.
+    const listeners: ((state: string) => void)[] = [];
+    const onChange = (state: string) => listeners.forEach((listener) => listener(state));
     const remove = jest.fn();
     setAppState('background');
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-      onChange = handler as (state: string) => void;
+      listeners.push(handler as (state: string) => void);
       return { remove };
     });
     await open('?status=declined');
@@ -124,7 +126,7 @@ describe('the DigiLocker return', () => {
       jest.advanceTimersByTime(5000);
     });
     expect(screen.queryByText("DigiLocker access wasn't allowed", { exact: false })).toBeNull();
-    await act(async () => onChange?.('active'));
+    await act(async () => onChange('active'));
     expect(remove).toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(400);

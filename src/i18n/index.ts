@@ -16,12 +16,12 @@ import './plural-rules';
 
 import { createInstance, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { I18nManager } from 'react-native';
 
 import { kv } from '@/platform/kv';
 
 import { CATALOGUE_LOADERS, CATALOGUES } from './catalogues';
 import { deviceLanguageCode } from './device-locale';
+import { runsRightToLeft, setDocumentLanguage, setNextStartDirection } from './direction';
 import { FALLBACK_BRAND, isRtlLanguage } from './languages';
 
 export {
@@ -83,6 +83,11 @@ void i18n.use(initReactI18next).init({
   },
   react: { useSuspense: false },
 });
+
+// The document's language is the one the texts are in: a code without a catalogue reads English.
+const showLanguage = () => setDocumentLanguage(i18n.hasResourceBundle(i18n.language, 'translation') ? i18n.language : 'en');
+i18n.on('languageChanged', showLanguage);
+showLanguage();
 
 // Set when the rider picks a language, so the start-up read of the saved choice, should it
 // answer late, cannot undo a newer pick.
@@ -175,14 +180,8 @@ export async function setLanguage(code?: string | null, save = true): Promise<bo
 export async function chooseLanguage(code: string): Promise<{ reopen: boolean }> {
   if (!(await setLanguage(code, true))) return { reopen: false };
   const rtl = isRtlLanguage(normaliseCode(code));
-  try {
-    I18nManager.allowRTL(rtl);
-    I18nManager.forceRTL(rtl);
-  } catch {
-    // The direction simply stays as it was at the next start.
-  }
-  // The web's I18nManager has no `isRTL` at all: absent means left to right.
-  return { reopen: Boolean(I18nManager.isRTL) !== rtl };
+  setNextStartDirection(rtl);
+  return { reopen: runsRightToLeft() !== rtl };
 }
 
 /**

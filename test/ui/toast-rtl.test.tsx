@@ -159,4 +159,23 @@ describe('right-to-left helpers', () => {
     expect([textStart, textEnd]).toEqual(['left', 'right']);
     expect(insetEnd(12)).toEqual({ end: 12 });
   });
+
+  // The phone mirrors left and right itself; the browser does not, so there the sides follow the
+  // direction the page runs in, and so do the arrows.
+  it.each<[string, boolean, boolean, string, string, object, string]>([
+    ['the phone, left to right', true, false, 'left', 'right', { end: 12 }, '\u200E‹'],
+    ['the phone, right to left', true, true, 'left', 'right', { end: 12 }, '\u200E›'],
+    ['the browser, left to right', false, false, 'left', 'right', { right: 12 }, '\u200E‹'],
+    ['the browser, right to left', false, true, 'right', 'left', { left: 12 }, '\u200E›'],
+  ])('on %s: start %p, end %p, an end inset %j, back %j', (_case, mirrors, rtl, start, end, inset, back) => {
+    let helpers!: typeof import('@/ui/rtl');
+    jest.isolateModules(() => {
+      jest.doMock('@/i18n/direction', () => ({ MIRRORS_LEFT_RIGHT: mirrors, runsRightToLeft: () => rtl }));
+      helpers = jest.requireActual<typeof import('@/ui/rtl')>('@/ui/rtl');
+    });
+    jest.dontMock('@/i18n/direction');
+    expect([helpers.isRTL, helpers.textStart, helpers.textEnd]).toEqual([rtl, start, end]);
+    expect(helpers.insetEnd(12)).toEqual(inset);
+    expect(helpers.backChevron).toBe(back);
+  });
 });

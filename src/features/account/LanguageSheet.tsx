@@ -7,6 +7,7 @@ import { dialog } from '@/platform/dialog';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { PressScale } from '@/ui/PressScale';
 import { RIPPLE, T } from '@/ui/primitives';
+import { textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   names: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: space.sm },
-  native: { fontSize: size.md, textAlign: 'left' },
-  english: { fontSize: size.sm, textAlign: 'left' },
+  native: { fontSize: size.md, textAlign: textStart },
+  english: { fontSize: size.sm, textAlign: textStart },
   tick: { fontSize: size.lg, fontWeight: '700' },
 });

@@ -92,6 +92,25 @@ describe('toasts', () => {
     expect(shownText()).toBeNull();
   });
 
+  it('an error with an action stays 8 s, and its button hides the toast and acts once', () => {
+    mount();
+    const again = jest.fn();
+    act(() => toast().error('Could not load Lietuvių', { label: 'Retry', onPress: again }));
+    expect(screen.getByTestId('toast-message').props.accessibilityLabel).toBe('Could not load Lietuvių');
+    act(() => jest.advanceTimersByTime(7999));
+    expect(screen.queryByTestId('toast')).not.toBeNull();
+    fireEvent.press(screen.getByTestId('toast-action'));
+    fireEvent.press(screen.getByTestId('toast-action'));
+    expect(again).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // A plain toast after it has no button and its usual time.
+    act(() => toast().error('No network'));
+    expect(screen.queryByTestId('toast-action')).toBeNull();
+    act(() => jest.advanceTimersByTime(3200 + 200));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   it('plays the haptic of its kind, announces the message and shows its icon', () => {
     const error = jest.spyOn(feedback, 'error');
     const success = jest.spyOn(feedback, 'success');

@@ -28,6 +28,8 @@ const ta: TranslationCatalogue = {
   documents: "ஆவணங்கள்",
   language: "மொழி",
   selectLanguage: "மொழியைத் தேர்ந்தெடுங்கள்",
+  lang_load_failed: "{{language}} மொழியை ஏற்ற முடியவில்லை. இணைப்பைச் சரிபார்த்து மீண்டும் முயலுங்கள்.",
+  lang_start_failed: "{{language}} மொழியை ஏற்ற முடியவில்லை. இணைப்பு திரும்பியதும் ஆப் அந்த மொழிக்கு மாறும்.",
   help: "உதவி",
   settings: "அமைப்புகள்",
   logout: "வெளியேறுங்கள்",

@@ -5,10 +5,12 @@ import type { Page } from 'playwright-core';
 import ar from '../src/i18n/catalogues/ar';
 import en from '../src/i18n/catalogues/en';
 import es from '../src/i18n/catalogues/es';
+import fr from '../src/i18n/catalogues/fr';
 
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { OTHER_MARKETS_PHONE } from './fake-api/fixtures/other-markets';
 import { test, type E2EContext } from './harness';
+import { openSignedIn } from './signed-in';
 
 const FIXTURE = { fixture: 'other-markets' };
 const BRAND = 'Cobbleway Rider';
@@ -139,20 +141,175 @@ test(
     await chooseFromMenu(page, 'ar');
     await page.getByTestId('dialog-title').waitFor();
     assert.equal(await arabicFaceLoaded(page), true);
-    assert.equal(await page.getByTestId('dialog-title').innerText(), ar.lang_restart_title);
-    assert.equal(await page.getByTestId('dialog-message').innerText(), ar.lang_restart_body.replace('{{brand}}', BRAND));
-    assert.equal(await page.getByTestId('dialog-button-0').innerText(), ar.lang_restart_ok);
-    await page.getByTestId('dialog-button-0').click();
-    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await waitForText(page, 'dialog-message', ar.lang_restart_body.replace('{{brand}}', BRAND));
+    await closeReopenAlert(page, ar);
 
     await page.getByTestId('menu-close').click();
     await page.getByTestId('driver-menu-title').waitFor({ state: 'detached' });
-    assert.match(await page.getByTestId('runs-list').innerText(), new RegExp(escape(ar.courier_start_run)));
-    // Reopened, as the alert asks.
+    await waitForText(page, 'runs-list', ar.courier_start_run);
+    // Reopened, as the alert asks: now right to left.
     await page.reload();
     await waitForText(page, 'runs-list', ar.courier_start_run);
+    await waitForDirection(page, 'rtl');
     assert.equal(await arabicFaceLoaded(page), true);
     await checkScreen(page, ar, 'runs');
   },
   FIXTURE,
+);
+
+const LUCIA_RUN = 'run-rider-lucia-1';
+
+/** Waits until the page is laid out in this direction. */
+async function waitForDirection(page: Page, dir: 'rtl' | 'ltr'): Promise<void> {
+  await page.waitForFunction((want) => document.documentElement.dir === want, dir, { timeout: 20000 });
+}
+
+/**
+ * Waits until the element shown on screen (a screen kept under another has its own copy, hidden)
+ * has its middle on this side of the screen's middle.
+ */
+async function waitForSide(page: Page, testId: string, side: 'left' | 'right'): Promise<void> {
+  await page.waitForFunction(
+    ([id, want]) => {
+      const shown = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((el) => el.checkVisibility());
+      if (!shown) return false;
+      const box = shown.getBoundingClientRect();
+      const middle = box.left + box.width / 2;
+      return box.width > 0 && (want === 'left' ? middle < window.innerWidth / 2 : middle > window.innerWidth / 2);
+    },
+    [testId, side] as const,
+    { timeout: 10000 },
+  );
+}
+
+/** Waits for the reopen alert in the language chosen, and closes it. */
+async function closeReopenAlert(page: Page, texts: Record<string, string>): Promise<void> {
+  await waitForText(page, 'dialog-title', texts.lang_restart_title);
+  await waitForText(page, 'dialog-button-0', texts.lang_restart_ok);
+  await page.getByTestId('dialog-button-0').click();
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+}
+
+test(
+  'Arabic chosen in settings lays the screens out right to left once the app is reopened, and English brings left to right back',
+  async (t) => {
+    const { page, checkLayout, shoot } = t;
+    await openSignedIn(t, 'rider-lucia', '/settings');
+    await waitForDirection(page, 'ltr');
+    await waitForSide(page, 'settings-back', 'left');
+
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('settings-lang-ar').click();
+    await closeReopenAlert(page, ar);
+    // The texts are Arabic at once; the direction waits for the reopen, as on the phone.
+    await waitForText(page, 'settings', ar.appearance);
+    await waitForDirection(page, 'ltr');
+
+    await page.reload();
+    await waitForDirection(page, 'rtl');
+    await page.waitForFunction(() => document.documentElement.lang === 'ar', null, { timeout: 20000 });
+    await waitForText(page, 'settings', ar.appearance);
+    // The back button stands on the right, its arrow pointing there.
+    await waitForSide(page, 'settings-back', 'right');
+    await waitForText(page, 'settings-back', '\u200E›');
+    await checkLayout('settings, right to left');
+
+    await page.getByTestId('settings-back').click();
+    await page.getByTestId('runs-list').waitFor({ timeout: 20000 });
+    await waitForText(page, 'runs-list', ar.courier_start_run);
+    // The greeting's row runs from the right: the account button ends it on the left.
+    await waitForSide(page, 'runs-account', 'left');
+    await shoot('runs, right to left');
+
+    await page.getByTestId('runs-account').click();
+    await page.getByTestId('driver-menu-title').waitFor();
+    await waitForSide(page, 'driver-menu-title', 'right');
+    await waitForSide(page, 'menu-close', 'left');
+    await checkLayout('menu, right to left');
+    await page.getByTestId('menu-close').click();
+    await page.getByTestId('driver-menu-title').waitFor({ state: 'detached' });
+    await checkLayout('back from the menu, right to left');
+
+    await page.getByTestId(`run-card-${LUCIA_RUN}`).click();
+    await page.getByTestId('run-back').waitFor({ timeout: 20000 });
+    await waitForSide(page, 'run-back', 'right');
+    await page.getByTestId('run-start').click();
+    await page.getByTestId('run-arrived').click({ timeout: 20000 });
+    await page.getByTestId('stop-back').waitFor({ timeout: 20000 });
+    await waitForSide(page, 'stop-back', 'right');
+    await shoot('door, right to left');
+    await page.getByTestId('stop-back').click();
+    await page.getByTestId('run-back').waitFor();
+    await checkLayout('back from the door, right to left');
+    await page.getByTestId('run-back').click();
+    await page.getByTestId('runs-account').waitFor();
+    await checkLayout('back from the run, right to left');
+
+    await page.getByTestId('runs-account').click();
+    await page.getByTestId('menu-row-language').click();
+    await page.getByTestId('menu-lang-en').click();
+    await closeReopenAlert(page, en);
+    await page.getByTestId('menu-close').click();
+    await page.getByTestId('driver-menu-title').waitFor({ state: 'detached' });
+    await page.reload();
+    await waitForDirection(page, 'ltr');
+    await waitForText(page, 'runs-list', en.courier_open_run);
+    await waitForSide(page, 'runs-account', 'right');
+  },
+  { fixture: 'other-markets', timeoutMs: 120000 },
+);
+
+/** Fails every fetch of the French catalogue's chunk while `blocked.on` holds. */
+async function blockFrench(page: Page): Promise<{ on: boolean }> {
+  const blocked = { on: true };
+  await page.route('**/_expo/static/js/web/fr-*.js', (route) =>
+    blocked.on ? route.abort('internetdisconnected') : route.continue(),
+  );
+  return blocked;
+}
+
+test(
+  'a language the browser cannot fetch: the pick says so and offers it again, and a start in it says so until it loads',
+  async (t) => {
+    const { page, context, checkLayout, shoot } = t;
+    const failed = en.lang_load_failed.replace('{{language}}', 'Français');
+    const blocked = await blockFrench(page);
+    await openSignedIn(t, 'rider-lucia', '/runs');
+    await page.getByTestId('runs-account').click({ timeout: 20000 });
+    await page.getByTestId('menu-row-language').click();
+    await page.getByTestId('menu-lang-fr').click();
+    await waitForText(page, 'toast', failed);
+    await waitForText(page, 'toast-action', en.retry);
+    // Still English, and nothing saved.
+    await waitForText(page, 'menu-logout', en.logout);
+    assert.equal(await page.evaluate(() => localStorage.getItem('cobbleway.lang')), null);
+    await checkLayout('the failed pick');
+
+    blocked.on = false;
+    await page.getByTestId('toast-action').click();
+    await waitForText(page, 'menu-logout', fr.logout);
+    await page.waitForFunction(() => localStorage.getItem('cobbleway.lang') === 'fr', null, { timeout: 10000 });
+
+    // Opened again while the chunk cannot be fetched: English, with the notice.
+    blocked.on = true;
+    await page.reload();
+    await waitForText(page, 'language-notice', en.lang_start_failed.replace('{{language}}', 'Français'));
+    await waitForText(page, 'menu-logout', en.logout);
+    await shoot('start notice');
+
+    // Asked again while it still fails: said again, the notice stays.
+    await page.getByTestId('language-notice-retry').click();
+    await waitForText(page, 'toast', failed);
+    await page.getByTestId('language-notice').waitFor();
+
+    // The connection comes back: the app fetches French by itself.
+    blocked.on = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await waitForText(page, 'menu-logout', fr.logout);
+    await page.getByTestId('language-notice').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.documentElement.lang === 'fr', null, { timeout: 10000 });
+    await checkLayout('after the language loaded');
+  },
+  { fixture: 'other-markets', timeoutMs: 90000 },
 );

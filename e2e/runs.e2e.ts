@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
-import { test, type E2EContext } from './harness';
+import { SUPPORTED_LANGUAGES } from '../src/i18n/languages';
+
+import { test, type E2EContext, type FakeControl } from './harness';
 import { textPlaces } from './page-checks';
+import { openSignedIn } from './signed-in';
 
 const RUN = 'run-rider-ravi-1';
 const FIRST_STOP = `${RUN}-s1`;
@@ -136,4 +139,85 @@ test(
     }
   },
   { fixture: 'rider-with-hub' },
+);
+
+// 98,765,432.10: more digits than a day's cash ever holds, so every language's longest way of
+// writing an amount shows.
+const BIG_MINOR = '9876543210';
+const DEMO_RUN = 'run-kor-d-0412';
+
+/** Every amount the demo rider's list and run screen show becomes the big one. */
+function bigAmounts(fake: FakeControl): void {
+  const rider = fake.api.state.riderById('rider-asha');
+  assert.ok(rider, 'the demo rider');
+  rider.today.cashInHand = { totalMinor: BIG_MINOR, currency: 'INR', collections: 2 };
+  for (const run of rider.today.runs) {
+    run.codDueMinor = BIG_MINOR;
+    run.codExpectedMinor = BIG_MINOR;
+  }
+  const run = rider.runs?.find((r) => r.id === DEMO_RUN);
+  assert.ok(run, 'the run on the road');
+  let collected = false;
+  for (const stop of run.stops) {
+    const cash = stop.codCollectedMinor != null && stop.codCollectedMinor !== '0';
+    // One door's cash in hand, so the run's total is the big amount itself.
+    if (cash) stop.codCollectedMinor = collected ? '0' : BIG_MINOR;
+    collected ||= cash;
+    if (stop.status !== 'done' && stop.codDueMinor != null && stop.codDueMinor !== '0') stop.codDueMinor = BIG_MINOR;
+  }
+  assert.ok(collected, 'a door of the run has taken cash');
+}
+
+/**
+ * Waits until the figure holds the amount written in full as the language writes it, neither cut
+ * nor ellipsised nor running out of its box or the screen; names what it found when it does not.
+ */
+async function waitForWholeAmount(page: Page, testId: string, lang: string): Promise<void> {
+  const check = ([id, code, minor]: readonly [string, string, string]) => {
+    const want = new Intl.NumberFormat(code, {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }).format(Number(minor) / 100);
+    const holder = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((el) => el.checkVisibility());
+    if (!holder) return `no ${id}`;
+    const value = Array.from(holder.querySelectorAll<HTMLElement>('*')).find((el) => el.textContent === want);
+    if (!value) return `${id} shows ${JSON.stringify((holder as HTMLElement).innerText)}, not ${JSON.stringify(want)}`;
+    const box = value.getBoundingClientRect();
+    const cut = value.scrollWidth > value.clientWidth + 1 || value.scrollHeight > value.clientHeight + 1;
+    const outside = box.left < 0 || box.right > document.documentElement.clientWidth;
+    return cut || outside ? `${id}: ${JSON.stringify(want)} is cut or runs off the screen` : '';
+  };
+  // Polled: the figures count up to their amount as the screen opens.
+  const until = Date.now() + 10000;
+  for (;;) {
+    const problem = await page.evaluate(check, [testId, lang, BIG_MINOR] as const);
+    if (problem === '') return;
+    if (Date.now() > until) assert.fail(`${lang}: ${problem}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+test(
+  'the longest amounts of every language stay whole at 360 px, on the runs list and the run screen',
+  async (t) => {
+    const { page, fake } = t;
+    bigAmounts(fake);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openSignedIn(t, 'rider-asha', '/runs');
+    for (const { code } of SUPPORTED_LANGUAGES) {
+      await page.evaluate((c) => localStorage.setItem('cobbleway.lang', c), code);
+      await page.reload();
+      await page.waitForFunction((c) => document.documentElement.lang === c, code, { timeout: 20000 });
+      await waitForWholeAmount(page, 'runs-cash-in-hand', code);
+      await waitForWholeAmount(page, 'run-cash-due', code);
+      await page.getByTestId(`run-card-${DEMO_RUN}`).click();
+      await waitForWholeAmount(page, 'run-cash-in-hand', code);
+      await waitForWholeAmount(page, 'run-current-pay', code);
+      await page.getByTestId('run-back').click();
+      await page.getByTestId(`run-card-${DEMO_RUN}`).waitFor();
+    }
+  },
+  { timeoutMs: 240000 },
 );

@@ -168,27 +168,23 @@ export function Figure({ label, value, tone, count, testID }: FigureProps) {
   const { colors } = useTheme();
   const f = useAppFont();
   const valueStyle = [styles.figureValue, { fontFamily: f.display, color: tone ?? colors.ink }];
+  // Neither the label nor the value is ever cut short: the cell is as wide as its value and the
+  // row wraps (`FigureRow`), so a long amount takes a line of its own rather than an ellipsis.
   return (
     <View style={styles.figure} testID={testID}>
-      <T numberOfLines={2} style={[styles.figureLabel, { fontFamily: f.body, color: colors.ink500 }]}>
-        {String(label ?? '').toUpperCase()}
-      </T>
+      <T style={[styles.figureLabel, { fontFamily: f.body, color: colors.ink500 }]}>{String(label ?? '').toUpperCase()}</T>
       {count ? (
-        <CountUp
-          value={count.to}
-          format={count.format}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
-          style={valueStyle}
-        />
+        <CountUp value={count.to} format={count.format} style={valueStyle} />
       ) : (
-        <T numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={valueStyle}>
-          {value ?? ''}
-        </T>
+        <T style={valueStyle}>{value ?? ''}</T>
       )}
     </View>
   );
+}
+
+/** A row of figures that wraps onto a second line when its figures do not fit side by side. */
+export function FigureRow({ children }: { children?: ReactNode }) {
+  return <View style={styles.figureRow}>{children}</View>;
 }
 
 export function SectionLabel({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -237,7 +233,8 @@ const styles = StyleSheet.create({
   chipText: { fontSize: size.xs + 1, letterSpacing: 0.6 },
   dot: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   bar: { height: 8, borderRadius: 4, overflow: 'hidden', flexDirection: 'row' },
-  figure: { flex: 1, gap: space.xs },
+  figureRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: space.sm },
+  figure: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: space.xs },
   figureLabel: { fontSize: size.xs + 1, letterSpacing: 0.5 },
   figureValue: { fontSize: size.lg },
   section: { marginTop: space.xl, marginBottom: space.sm },

@@ -16,12 +16,13 @@ import './plural-rules';
 
 import { createInstance, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { I18nManager } from 'react-native';
 
 import { kv } from '@/platform/kv';
 
 import { CATALOGUE_LOADERS, CATALOGUES } from './catalogues';
+import { onConnectionBack } from './connection';
 import { deviceLanguageCode } from './device-locale';
+import { runsRightToLeft, setDocumentLanguage, setNextStartDirection } from './direction';
 import { FALLBACK_BRAND, isRtlLanguage } from './languages';
 
 export {
@@ -32,6 +33,7 @@ export {
   isRtlLanguage,
   languagesForCountry,
   languagesFromCodes,
+  nativeName,
   type LanguageCode,
   type LanguageInfo,
 } from './languages';
@@ -83,6 +85,11 @@ void i18n.use(initReactI18next).init({
   },
   react: { useSuspense: false },
 });
+
+// The document's language is the one the texts are in: a code without a catalogue reads English.
+const showLanguage = () => setDocumentLanguage(i18n.hasResourceBundle(i18n.language, 'translation') ? i18n.language : 'en');
+i18n.on('languageChanged', showLanguage);
+showLanguage();
 
 // Set when the rider picks a language, so the start-up read of the saved choice, should it
 // answer late, cannot undo a newer pick.
@@ -141,30 +148,57 @@ function normaliseCode(code: string | null | undefined): string {
   return SAVED_CODE.test(two) ? currentCode(two) : 'en';
 }
 
+/** How a language switch ended: the language changed, its catalogue could not be fetched, a newer switch took over, or the engine refused. */
+type SwitchResult = 'switched' | 'unavailable' | 'superseded' | 'failed';
+
+function hasLoader(code: string): boolean {
+  return Object.prototype.hasOwnProperty.call(CATALOGUE_LOADERS, code);
+}
+
+async function switchTo(code: string | null | undefined, save: boolean): Promise<SwitchResult> {
+  const next = normaliseCode(code);
+  const mine = ++switches;
+  if (save) riderChose = true;
+  if (!i18n.hasResourceBundle(next, 'translation') && hasLoader(next)) {
+    // A catalogue that could not be fetched leaves the current language, unsaved. Unless the
+    // rider picked it (the sheet says so), it is the language the app should be in: remembered,
+    // so the rider is told and it is tried again.
+    const loaded = await loadCatalogue(next);
+    if (mine !== switches) return 'superseded';
+    if (!loaded) {
+      if (!save) setStartUnavailable(next);
+      return 'unavailable';
+    }
+  }
+  // The language's own faces (Arabic script) come in before its first text is drawn.
+  await prepareLanguage(next).catch(() => undefined);
+  if (mine !== switches) return 'superseded';
+  if (save) void kv.set(LANGUAGE_KEY, next);
+  try {
+    await i18n.changeLanguage(next);
+    setStartUnavailable(null);
+    return 'switched';
+  } catch {
+    // A failed switch leaves the current language; texts stay readable.
+    return 'failed';
+  }
+}
+
 /**
  * Switches the UI language to the first two letters of `code` ("en" when there are none), saving
  * the choice unless `save` is false, once its catalogue is in. Resolves, true, once every screen
  * has been told of the change; false when the language stays as it was.
  */
 export async function setLanguage(code?: string | null, save = true): Promise<boolean> {
-  const next = normaliseCode(code);
-  const mine = ++switches;
-  if (save) riderChose = true;
-  if (!i18n.hasResourceBundle(next, 'translation') && Object.prototype.hasOwnProperty.call(CATALOGUE_LOADERS, next)) {
-    // A catalogue that could not be fetched leaves the current language, unsaved.
-    if (!(await loadCatalogue(next)) || mine !== switches) return false;
-  }
-  // The language's own faces (Arabic script) come in before its first text is drawn.
-  await prepareLanguage(next).catch(() => undefined);
-  if (mine !== switches) return false;
-  if (save) void kv.set(LANGUAGE_KEY, next);
-  try {
-    await i18n.changeLanguage(next);
-    return true;
-  } catch {
-    // A failed switch leaves the current language; texts stay readable.
-    return false;
-  }
+  return (await switchTo(code, save)) === 'switched';
+}
+
+/** What a pick from the language sheet came to. */
+export interface LanguageChoice {
+  /** The layout direction changes only when the app is opened again. */
+  reopen: boolean;
+  /** The language's texts could not be fetched: the current language stays, and nothing is saved. */
+  unavailable: boolean;
 }
 
 /**
@@ -172,17 +206,52 @@ export async function setLanguage(code?: string | null, save = true): Promise<bo
  * direction for the next start, and answers whether the app must be reopened because the
  * direction it runs with now differs from the new language's.
  */
-export async function chooseLanguage(code: string): Promise<{ reopen: boolean }> {
-  if (!(await setLanguage(code, true))) return { reopen: false };
+export async function chooseLanguage(code: string): Promise<LanguageChoice> {
+  // The rider's pick replaces whatever the start could not load.
+  setStartUnavailable(null);
+  const result = await switchTo(code, true);
+  if (result !== 'switched') return { reopen: false, unavailable: result === 'unavailable' };
   const rtl = isRtlLanguage(normaliseCode(code));
-  try {
-    I18nManager.allowRTL(rtl);
-    I18nManager.forceRTL(rtl);
-  } catch {
-    // The direction simply stays as it was at the next start.
-  }
-  // The web's I18nManager has no `isRTL` at all: absent means left to right.
-  return { reopen: Boolean(I18nManager.isRTL) !== rtl };
+  setNextStartDirection(rtl);
+  return { reopen: runsRightToLeft() !== rtl, unavailable: false };
+}
+
+// The language the app should have opened in but whose texts could not be fetched (the web loads
+// them when needed), with whoever waits to hear of it. Tried again when asked and whenever the
+// connection comes back, until it loads or the rider picks a language.
+let startUnavailable: string | null = null;
+const unavailableListeners = new Set<() => void>();
+let stopWaitingForConnection: (() => void) | null = null;
+
+function setStartUnavailable(code: string | null): void {
+  if (startUnavailable === code) return;
+  startUnavailable = code;
+  stopWaitingForConnection?.();
+  stopWaitingForConnection = code === null ? null : onConnectionBack(() => void retryStartLanguage());
+  for (const listener of [...unavailableListeners]) listener();
+}
+
+/** The language the app could not open in, its texts not fetched; null when there is none. */
+export function unavailableStartLanguage(): string | null {
+  return startUnavailable;
+}
+
+/** Calls `listener` whenever that language changes (found, loaded at last, or given up for a pick). */
+export function onStartLanguageChange(listener: () => void): () => void {
+  unavailableListeners.add(listener);
+  return () => unavailableListeners.delete(listener);
+}
+
+/**
+ * Fetches the language the app could not open in once more and switches to it (without saving:
+ * it already is the saved or the device language). Answers whether none is missing any more.
+ */
+export async function retryStartLanguage(): Promise<boolean> {
+  const code = startUnavailable;
+  if (code === null) return true;
+  // A switch that lands clears it; so does a pick of the rider's while this one is out.
+  await switchTo(code, false);
+  return startUnavailable === null;
 }
 
 /**
@@ -250,17 +319,23 @@ export function tSafe(key: string, values?: TextValues | null, options?: SafeLoo
 // The device language's catalogue, where the bundle does not carry it: screens redraw once it is in.
 // Started once the rest of the first bundle has run: the web's loader of later chunks is set up
 // there, and a fetch begun while this module loads fails at once without a request.
-void Promise.resolve()
-  .then(() => loadCatalogue(i18n.language))
-  .then((loaded) => {
-    if (loaded && switches === 0) i18n.emit('languageChanged', i18n.language);
-  });
+const deviceCatalogue: Promise<boolean> = Promise.resolve().then(() => loadCatalogue(i18n.language));
+void deviceCatalogue.then((loaded) => {
+  if (loaded && switches === 0) i18n.emit('languageChanged', i18n.language);
+});
 
 // The saved choice wins over the device language once it has been read; nothing waits for it.
+// A saved language whose texts could not be fetched is remembered by the switch; a device
+// language is remembered here, unless a switch has already replaced it.
 const opening: Promise<string> = getSavedLanguage()
   .then(async (saved) => {
-    if (saved && !riderChose) await setLanguage(saved, false);
-    else await loadCatalogue(i18n.language);
+    if (saved && !riderChose) {
+      await switchTo(saved, false);
+    } else {
+      const device = i18n.language;
+      const loaded = await deviceCatalogue;
+      if (!loaded && hasLoader(device) && switches === 0) setStartUnavailable(device);
+    }
     return i18n.language;
   })
   .catch(() => i18n.language);

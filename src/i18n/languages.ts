@@ -91,6 +91,11 @@ export function isRtlLanguage(code: string | null | undefined): boolean {
 }
 
 /** English followed by the languages the country offers (English alone outside the table). */
+/** A language's name in its own script; the code itself for a language that is none of the sixteen. */
+export function nativeName(code: string): string {
+  return SUPPORTED_LANGUAGES.find((info) => info.code === code)?.native ?? code;
+}
+
 export function languagesForCountry(country?: string | null): LanguageInfo[] {
   const extra = typeof country === 'string' ? (own(COUNTRY_LANGUAGES, country.toUpperCase()) ?? []) : [];
   return ['en', ...extra].map((code) => BY_CODE.get(code)).filter((info): info is LanguageInfo => !!info);

@@ -16,10 +16,13 @@ import { fixedColors, radius, shadow, size, space } from './tokens';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
+/** A button on the toast that does the failed thing again (or another step it names). */
+export type ToastAction = { label: string; onPress: () => void };
+
 export type ToastApi = {
-  show: (message: string, kind?: ToastKind) => void;
+  show: (message: string, kind?: ToastKind, action?: ToastAction) => void;
   success: (message: string) => void;
-  error: (message: string) => void;
+  error: (message: string, action?: ToastAction) => void;
   info: (message: string) => void;
 };
 
@@ -33,6 +36,8 @@ export const TOAST_ICONS: Record<ToastKind, string> = {
 
 /** How long a toast stays, counted from the call. */
 export const TOAST_MS: Record<ToastKind, number> = { success: 2400, info: 2400, error: 3200 };
+/** A toast that offers a button stays long enough to reach it. */
+export const TOAST_ACTION_MS = 8000;
 /** The fade out; when it ends uninterrupted the toast is gone. */
 export const TOAST_FADE_MS = 200;
 
@@ -47,9 +52,11 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const { colors, isDark } = useTheme();
   const f = useAppFont();
   const insets = useContext(SafeAreaInsetsContext);
-  const [current, setCurrent] = useState<{ message: string; kind: ToastKind } | null>(null);
+  const [current, setCurrent] = useState<{ message: string; kind: ToastKind; action: ToastAction | null } | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The action of the toast showing, until it has been used once.
+  const pending = useRef<ToastAction | null>(null);
   const translateY = useSharedValue(120);
   const opacity = useSharedValue(0);
 
@@ -67,13 +74,15 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         setCurrent(null);
       }, TOAST_FADE_MS);
     };
-    const show = (message: string, kind?: ToastKind) => {
+    const show = (message: string, kind?: ToastKind, action?: ToastAction) => {
       const k = kindOf(kind);
       const text = String(message ?? '');
+      const button = action && typeof action.onPress === 'function' ? action : null;
       stop(hideTimer);
       // A show during a fade interrupts it, so the new toast is not cleared.
       stop(clearTimer);
-      setCurrent({ message: text, kind: k });
+      pending.current = button;
+      setCurrent({ message: text, kind: k, action: button });
       try {
         AccessibilityInfo.announceForAccessibility(text);
       } catch {
@@ -91,16 +100,26 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       hideTimer.current = setTimeout(() => {
         hideTimer.current = null;
         hide();
-      }, TOAST_MS[k]);
+      }, button ? TOAST_ACTION_MS : TOAST_MS[k]);
     };
     const toastApi: ToastApi = {
       show,
       success: (m) => show(m, 'success'),
-      error: (m) => show(m, 'error'),
+      error: (m, action) => show(m, 'error', action),
       info: (m) => show(m, 'info'),
     };
     return { api: toastApi, hide };
   }, [opacity, translateY]);
+
+  // The action runs once: a second tap while the toast fades out does nothing.
+  const runAction = (action: ToastAction) => {
+    if (pending.current !== action) return;
+    pending.current = null;
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+    hide();
+    action.onPress();
+  };
 
   useEffect(
     () => () => {
@@ -123,6 +142,21 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         : colors.brand
     : colors.brand;
 
+  const ink = isDark ? colors.ink : fixedColors.white;
+  const frame = { backgroundColor: isDark ? colors.surface2 : colors.ink, borderLeftColor: edge };
+  const content = (lines: number) =>
+    current ? (
+      <>
+        {/* The icon only repeats the kind; the toast is named by its message. */}
+        <Text aria-hidden style={styles.icon}>
+          {TOAST_ICONS[current.kind]}
+        </Text>
+        <Text numberOfLines={lines} style={[styles.message, { fontFamily: f.bodyMedium, color: ink }]}>
+          {current.message}
+        </Text>
+      </>
+    ) : null;
+
   return (
     <ToastContext.Provider value={api}>
       {children}
@@ -132,31 +166,42 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
           style={[styles.layer, { bottom: space.lg + (insets?.bottom ?? 0) }]}
         >
           <Animated.View style={moved}>
-            <Pressable
-              testID="toast"
-              accessibilityRole="button"
-              accessibilityLabel={current.message}
-              accessibilityLiveRegion="polite"
-              onPress={hide}
-              style={[
-                styles.toast,
-                { backgroundColor: isDark ? colors.surface2 : colors.ink, borderLeftColor: edge },
-              ]}
-            >
-              {/* The icon only repeats the kind; the toast is named by its message. */}
-              <Text aria-hidden style={styles.icon}>
-                {TOAST_ICONS[current.kind]}
-              </Text>
-              <Text
-                numberOfLines={3}
-                style={[
-                  styles.message,
-                  { fontFamily: f.bodyMedium, color: isDark ? colors.ink : fixedColors.white },
-                ]}
+            {current.action ? (
+              // With an action the toast holds two buttons side by side, never one inside the other.
+              <View testID="toast" style={[styles.toast, frame]}>
+                <Pressable
+                  testID="toast-message"
+                  accessibilityRole="button"
+                  accessibilityLabel={current.message}
+                  accessibilityLiveRegion="polite"
+                  onPress={hide}
+                  style={styles.body}
+                >
+                  {content(4)}
+                </Pressable>
+                <Pressable
+                  testID="toast-action"
+                  accessibilityRole="button"
+                  accessibilityLabel={current.action.label}
+                  hitSlop={8}
+                  onPress={() => current.action && runAction(current.action)}
+                  style={styles.action}
+                >
+                  <Text style={[styles.actionText, { fontFamily: f.bodySemibold, color: ink }]}>{current.action.label}</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <Pressable
+                testID="toast"
+                accessibilityRole="button"
+                accessibilityLabel={current.message}
+                accessibilityLiveRegion="polite"
+                onPress={hide}
+                style={[styles.toast, frame]}
               >
-                {current.message}
-              </Text>
-            </Pressable>
+                {content(3)}
+              </Pressable>
+            )}
           </Animated.View>
         </View>
       ) : null}
@@ -181,6 +226,9 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     ...shadow.pop,
   },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   icon: { fontSize: 18 },
   message: { flex: 1, fontSize: size.sm },
+  action: { paddingVertical: space.xs, paddingHorizontal: space.sm },
+  actionText: { fontSize: size.sm, textDecorationLine: 'underline' },
 });

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import type { FeedbackName } from './feedback';
 import { PressScale } from './PressScale';
+import { textStart } from './rtl';
 import { useAppFont, useTheme } from './theme';
 import { fixedColors, radius, shadow, size, space } from './tokens';
 import type { FontSet, ThemeColors } from './tokens';
@@ -201,7 +202,7 @@ export function NumericKeyboardDone() {
 }
 
 const styles = StyleSheet.create({
-  start: { textAlign: 'left' },
+  start: { textAlign: textStart },
   button: { borderRadius: radius.xl, overflow: 'hidden' },
   buttonRow: {
     flexDirection: 'row',

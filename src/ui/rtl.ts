@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { MIRRORS_LEFT_RIGHT, runsRightToLeft } from '@/i18n/direction';
 
 const LRM = '\u200E';
 const RLM = '\u200F';
@@ -10,7 +10,7 @@ const PDI = '\u2069';
  * Whether the layout runs right to left, read once at start: a direction change applied by a
  * market or a language choice only takes effect at the next start, when this is read again.
  */
-export const isRTL: boolean = Boolean(I18nManager.isRTL);
+export const isRTL: boolean = runsRightToLeft();
 
 /** The arrows, back labels and isolates for one layout direction. */
 export function directionHelpers(rtl: boolean) {
@@ -38,11 +38,17 @@ export function ltr(text: string): string {
   return `${LRI}${String(text ?? '')}${PDI}`;
 }
 
-/** Text alignments of the start and end edges; the platform mirrors left and right in right-to-left layout. */
-export const textStart = 'left' as const;
-export const textEnd = 'right' as const;
+// The phone mirrors "left" and "right" itself in right-to-left layout; the browser does not, so
+// there the side is chosen from the direction the page runs in.
+const startSide = MIRRORS_LEFT_RIGHT || !isRTL ? ('left' as const) : ('right' as const);
+const endSide = startSide === 'left' ? ('right' as const) : ('left' as const);
+
+/** Text alignments of the start and end edges of the layout direction. */
+export const textStart: 'left' | 'right' = startSide;
+export const textEnd: 'left' | 'right' = endSide;
 
 /** A position that many points from the end edge, following the layout direction. */
-export function insetEnd(n: number): { end: number } {
-  return { end: n };
+export function insetEnd(n: number): { end: number } | { left: number } | { right: number } {
+  if (MIRRORS_LEFT_RIGHT) return { end: n };
+  return endSide === 'left' ? { left: n } : { right: n };
 }

@@ -35,7 +35,7 @@ afterAll(async () => {
 it('after the reopen, a screen runs right to left with Arabic texts and the phone number kept in order', async () => {
   (useMarket as jest.Mock).mockReturnValue(market({ supportPhone: '+966 11 234 5678', supportEmail: null }));
   // Already running right to left: choosing Arabic again needs no reopen.
-  await expect(chooseLanguage('ar')).resolves.toEqual({ reopen: false });
+  await expect(chooseLanguage('ar')).resolves.toEqual({ reopen: false, unavailable: false });
   expect(I18nManager.isRTL).toBe(true);
 
   renderRouter({ _layout: Layout, '(app)/help': Help }, { initialUrl: '/help' });

@@ -160,21 +160,21 @@ describe('language switch', () => {
     const force = jest.spyOn(I18nManager, 'forceRTL');
     try {
       expect(I18nManager.isRTL).toBe(false);
-      await expect(chooseLanguage('ar')).resolves.toEqual({ reopen: true });
+      await expect(chooseLanguage('ar')).resolves.toEqual({ reopen: true, unavailable: false });
       expect(i18n.language).toBe('ar');
       expect(await kv.get(LANGUAGE_KEY)).toBe('ar');
       expect(allow).toHaveBeenLastCalledWith(true);
       expect(force).toHaveBeenLastCalledWith(true);
 
       // Still running left to right: Hindi needs no reopening, and left to right is forced again.
-      await expect(chooseLanguage('hi')).resolves.toEqual({ reopen: false });
+      await expect(chooseLanguage('hi')).resolves.toEqual({ reopen: false, unavailable: false });
       expect(force).toHaveBeenLastCalledWith(false);
       expect(await kv.get(LANGUAGE_KEY)).toBe('hi');
 
       force.mockImplementation(() => {
         throw new Error('no native module');
       });
-      await expect(chooseLanguage('AR-sa')).resolves.toEqual({ reopen: true });
+      await expect(chooseLanguage('AR-sa')).resolves.toEqual({ reopen: true, unavailable: false });
       expect(i18n.language).toBe('ar');
     } finally {
       allow.mockRestore();
@@ -213,8 +213,8 @@ describe('language switch', () => {
     const had = Object.getOwnPropertyDescriptor(I18nManager, 'isRTL');
     Object.defineProperty(I18nManager, 'isRTL', { value: undefined, configurable: true });
     try {
-      await expect(chooseLanguage('fr')).resolves.toEqual({ reopen: false });
-      await expect(chooseLanguage('ar')).resolves.toEqual({ reopen: true });
+      await expect(chooseLanguage('fr')).resolves.toEqual({ reopen: false, unavailable: false });
+      await expect(chooseLanguage('ar')).resolves.toEqual({ reopen: true, unavailable: false });
     } finally {
       if (had) Object.defineProperty(I18nManager, 'isRTL', had);
     }
@@ -363,7 +363,7 @@ describe('the retired code "in" for Indonesian', () => {
     expect(runtime.i18n.language).toBe('id');
     await expect(runtime.getSavedLanguage()).resolves.toBe('id');
 
-    await expect(runtime.chooseLanguage('in-ID')).resolves.toEqual({ reopen: false });
+    await expect(runtime.chooseLanguage('in-ID')).resolves.toEqual({ reopen: false, unavailable: false });
     expect(runtime.i18n.language).toBe('id');
     expect(store.data.get(LANGUAGE_KEY)).toBe('id');
   });

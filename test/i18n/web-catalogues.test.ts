@@ -21,25 +21,44 @@ function deferred<T>() {
 const ES = { ...en, getStarted: 'Empezar' };
 const AR = { ...en, getStarted: 'ابدأ الآن' };
 
-/** A runtime whose bundle carries English only and fetches the other languages, as on the web. */
-function webRuntime(loaders: Record<string, () => Promise<TranslationCatalogue>>, device = 'en') {
+/**
+ * A runtime whose bundle carries English only and fetches the other languages, as on the web,
+ * with the device language and the saved choice it starts from; `back()` tells it the
+ * connection returned, `waiting()` whether it listens for that.
+ */
+function webRuntime(loaders: Record<string, () => Promise<TranslationCatalogue>>, device = 'en', saved?: string) {
   let runtime!: Runtime;
   let kvModule!: typeof import('@/platform/kv');
+  const listeners = new Set<() => void>();
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageCode: device }] }));
     jest.doMock('@/i18n/catalogues', () => ({
       CATALOGUES: { en },
       CATALOGUE_LOADERS: { en: () => Promise.resolve(en), ...loaders },
     }));
+    jest.doMock('@/i18n/connection', () => ({
+      onConnectionBack: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    }));
     kvModule = jest.requireActual<typeof import('@/platform/kv')>('@/platform/kv');
     const fake = jest.requireActual<typeof import('@/platform/kv.fake')>('@/platform/kv.fake');
-    kvModule.setKvBackend(fake.memoryKv({}));
+    kvModule.setKvBackend(fake.memoryKv(saved ? { 'cobbleway.lang': saved } : {}));
     runtime = jest.requireActual<Runtime>('@/i18n');
   });
   jest.dontMock('expo-localization');
   jest.dontMock('@/i18n/catalogues');
-  return { runtime, kv: kvModule.kv };
+  jest.dontMock('@/i18n/connection');
+  return {
+    runtime,
+    kv: kvModule.kv,
+    back: () => [...listeners].forEach((listener) => listener()),
+    waiting: () => listeners.size > 0,
+  };
 }
+
+const LT = { ...en, getStarted: 'Pradėti' };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -75,10 +94,11 @@ describe('a runtime that fetches its catalogues', () => {
     const load = jest.fn<Promise<TranslationCatalogue>, []>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue(AR);
     const { runtime, kv } = webRuntime({ ar: load });
-    await expect(runtime.chooseLanguage('ar')).resolves.toEqual({ reopen: false });
+    // Told apart from a pick that simply kept the direction, so the sheet can say so.
+    await expect(runtime.chooseLanguage('ar')).resolves.toEqual({ reopen: false, unavailable: true });
     expect(runtime.i18n.language).toBe('en');
     expect(await kv.get(runtime.LANGUAGE_KEY)).toBeNull();
-    await expect(runtime.chooseLanguage('ar')).resolves.toEqual({ reopen: true });
+    await expect(runtime.chooseLanguage('ar')).resolves.toEqual({ reopen: true, unavailable: false });
     expect(runtime.i18n.t('getStarted')).toBe('ابدأ الآن');
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -91,5 +111,64 @@ describe('a runtime that fetches its catalogues', () => {
     expect(runtime.i18n.language).toBe('es');
     expect(runtime.i18n.t('getStarted')).toBe('Empezar');
     expect(redraw).toHaveBeenCalledWith('es');
+  });
+});
+
+describe('a start whose language could not be fetched', () => {
+  const failingOnce = (catalogue: TranslationCatalogue) =>
+    jest.fn<Promise<TranslationCatalogue>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(catalogue);
+
+  it.each<[string, string, string | undefined]>([
+    ['the saved choice', 'en', 'lt'],
+    ['the device language', 'lt', undefined],
+  ])('names %s, opens in English, and switches to it when asked again', async (_case, device, saved) => {
+    const load = failingOnce(LT);
+    const { runtime, waiting } = webRuntime({ lt: load }, device, saved);
+    const heard = jest.fn();
+    runtime.onStartLanguageChange(heard);
+    await runtime.startLanguage();
+    expect(runtime.unavailableStartLanguage()).toBe('lt');
+    expect(runtime.i18n.t('getStarted')).toBe(en.getStarted);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(waiting()).toBe(true);
+
+    await expect(runtime.retryStartLanguage()).resolves.toBe(true);
+    expect(runtime.unavailableStartLanguage()).toBeNull();
+    expect(runtime.i18n.t('getStarted')).toBe('Pradėti');
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(waiting()).toBe(false);
+  });
+
+  it('tries again by itself when the connection comes back, and keeps naming it while it fails', async () => {
+    const load = jest.fn<Promise<TranslationCatalogue>, []>().mockRejectedValue(new Error('offline'));
+    const { runtime, kv, back } = webRuntime({ lt: load }, 'en', 'lt');
+    await runtime.startLanguage();
+    await expect(runtime.retryStartLanguage()).resolves.toBe(false);
+    expect(runtime.unavailableStartLanguage()).toBe('lt');
+
+    load.mockResolvedValue(LT);
+    back();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(runtime.i18n.language).toBe('lt');
+    expect(runtime.unavailableStartLanguage()).toBeNull();
+    // It already was the rider's choice: nothing is written again.
+    expect(await kv.get(runtime.LANGUAGE_KEY)).toBe('lt');
+  });
+
+  it('gives way to a pick from the language sheet, even one still on its way', async () => {
+    const es = deferred<TranslationCatalogue>();
+    const load = failingOnce(LT);
+    const { runtime, back, waiting } = webRuntime({ lt: load, es: () => es.promise }, 'en', 'lt');
+    await runtime.startLanguage();
+    const pick = runtime.chooseLanguage('es');
+    expect(runtime.unavailableStartLanguage()).toBeNull();
+    expect(waiting()).toBe(false);
+    back();
+    await expect(runtime.retryStartLanguage()).resolves.toBe(true);
+    es.resolve(ES);
+    await expect(pick).resolves.toEqual({ reopen: false, unavailable: false });
+    expect(runtime.i18n.language).toBe('es');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

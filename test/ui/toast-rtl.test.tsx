@@ -92,6 +92,25 @@ describe('toasts', () => {
     expect(shownText()).toBeNull();
   });
 
+  it('an error with an action stays 8 s, and its button hides the toast and acts once', () => {
+    mount();
+    const again = jest.fn();
+    act(() => toast().error('Could not load Lietuvių', { label: 'Retry', onPress: again }));
+    expect(screen.getByTestId('toast-message').props.accessibilityLabel).toBe('Could not load Lietuvių');
+    act(() => jest.advanceTimersByTime(7999));
+    expect(screen.queryByTestId('toast')).not.toBeNull();
+    fireEvent.press(screen.getByTestId('toast-action'));
+    fireEvent.press(screen.getByTestId('toast-action'));
+    expect(again).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // A plain toast after it has no button and its usual time.
+    act(() => toast().error('No network'));
+    expect(screen.queryByTestId('toast-action')).toBeNull();
+    act(() => jest.advanceTimersByTime(3200 + 200));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
   it('plays the haptic of its kind, announces the message and shows its icon', () => {
     const error = jest.spyOn(feedback, 'error');
     const success = jest.spyOn(feedback, 'success');
@@ -159,5 +178,24 @@ describe('right-to-left helpers', () => {
   it('keeps start and end as left and right, and offsets from the end edge', () => {
     expect([textStart, textEnd]).toEqual(['left', 'right']);
     expect(insetEnd(12)).toEqual({ end: 12 });
+  });
+
+  // The phone mirrors left and right itself; the browser does not, so there the sides follow the
+  // direction the page runs in, and so do the arrows.
+  it.each<[string, boolean, boolean, string, string, object, string]>([
+    ['the phone, left to right', true, false, 'left', 'right', { end: 12 }, '\u200E‹'],
+    ['the phone, right to left', true, true, 'left', 'right', { end: 12 }, '\u200E›'],
+    ['the browser, left to right', false, false, 'left', 'right', { right: 12 }, '\u200E‹'],
+    ['the browser, right to left', false, true, 'right', 'left', { left: 12 }, '\u200E›'],
+  ])('on %s: start %p, end %p, an end inset %j, back %j', (_case, mirrors, rtl, start, end, inset, back) => {
+    let helpers!: typeof import('@/ui/rtl');
+    jest.isolateModules(() => {
+      jest.doMock('@/i18n/direction', () => ({ MIRRORS_LEFT_RIGHT: mirrors, runsRightToLeft: () => rtl }));
+      helpers = jest.requireActual<typeof import('@/ui/rtl')>('@/ui/rtl');
+    });
+    jest.dontMock('@/i18n/direction');
+    expect([helpers.isRTL, helpers.textStart, helpers.textEnd]).toEqual([rtl, start, end]);
+    expect(helpers.insetEnd(12)).toEqual(inset);
+    expect(helpers.backChevron).toBe(back);
   });
 });

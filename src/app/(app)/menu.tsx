@@ -27,7 +27,7 @@ import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { languagesFromCodes } from '@/i18n';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
-import { ltr } from '@/ui/rtl';
+import { ltr, textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     paddingBottom: space.md,
   },
-  title: { fontSize: size.xl, textAlign: 'left' },
+  title: { fontSize: size.xl, textAlign: textStart },
   close: {
     width: 40,
     height: 40,
@@ -264,8 +264,8 @@ const styles = StyleSheet.create({
   },
   initial: { color: fixedColors.white, fontSize: size['2xl'] },
   cardText: { flex: 1, gap: space.xs },
-  name: { color: fixedColors.white, fontSize: size.lg, textAlign: 'left' },
-  phone: { color: 'rgba(255,255,255,0.85)', fontSize: size.base, textAlign: 'left' },
+  name: { color: fixedColors.white, fontSize: size.lg, textAlign: textStart },
+  phone: { color: 'rgba(255,255,255,0.85)', fontSize: size.base, textAlign: textStart },
   rows: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
   logout: {
     minHeight: 52,

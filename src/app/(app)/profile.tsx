@@ -13,7 +13,7 @@ import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { useFocusLoad } from '@/core/focus-load';
 import { T } from '@/ui/primitives';
-import { ltr } from '@/ui/rtl';
+import { ltr, textEnd } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, shadow, size, space } from '@/ui/tokens';
 
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   heroName: { color: fixedColors.white, fontSize: size.xl, textAlign: 'center' },
   card: { borderRadius: radius.xl, borderWidth: 1, paddingHorizontal: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
-  value: { maxWidth: '60%', textAlign: 'right' },
+  value: { maxWidth: '60%', textAlign: textEnd },
 });

@@ -8,7 +8,7 @@ import { courierApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
 import { textOrNumber } from '@/core/read';
-import { Figure, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
+import { Figure, FigureRow, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
 import { onDoorActionEnd } from '@/courier/door-actions';
 import { useFocusLoad, useRetry } from '@/courier/focus-load';
 import { openDirections } from '@/courier/nav-links';
@@ -257,7 +257,7 @@ export default function Run() {
         {hubLine !== '' ? <T variant="muted">{hubLine}</T> : null}
 
         <Appear index={0} style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
-          <View style={styles.row}>
+          <FigureRow>
             <Figure label={t('courier_stops')} value={`${tl.done + tl.failed}/${tl.stops}`} />
             <Figure label={t('courier_parcels')} value={String(tl.parcels)} />
             {cashDue ? (
@@ -272,7 +272,7 @@ export default function Run() {
                 }}
               />
             ) : null}
-          </View>
+          </FigureRow>
           <RunProgress done={tl.done} failed={tl.failed} total={tl.stops} />
           {cashDue ? (
             <T variant="muted">{t('courier_cash_of', { due: formatMoney(String(tl.codExpectedMinor), currency) })}</T>

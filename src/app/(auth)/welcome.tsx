@@ -10,6 +10,7 @@ import { phoneEntry } from '@/features/shell/phone-entry';
 import { Hint } from '@/features/shell/Hint';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { Button } from '@/ui/primitives';
+import { textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
@@ -111,8 +112,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: space['2xl'],
   },
-  title: { color: fixedColors.white, fontSize: 40, lineHeight: 46, letterSpacing: -1, textAlign: 'left' },
-  sub: { color: 'rgba(255,255,255,0.82)', fontSize: size.md, lineHeight: 22, marginTop: space.md, textAlign: 'left' },
+  title: { color: fixedColors.white, fontSize: 40, lineHeight: 46, letterSpacing: -1, textAlign: textStart },
+  sub: { color: 'rgba(255,255,255,0.82)', fontSize: size.md, lineHeight: 22, marginTop: space.md, textAlign: textStart },
   hints: { gap: space.md, marginTop: space['2xl'] },
   footer: { paddingHorizontal: space['2xl'], gap: space.lg },
   legalRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: space.xs },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
-import { Figure, StopDot } from '@/courier/CourierBits';
+import { Figure, FigureRow, StopDot } from '@/courier/CourierBits';
 import { dialUrl } from '@/courier/dial';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { itemsOf, stopLandmark, stopTitle } from '@/courier/rules';
@@ -59,10 +59,10 @@ export function CurrentStopCard({
           {postal !== '' ? <T variant="muted">{postal}</T> : null}
         </View>
       </View>
-      <View style={styles.figures}>
+      <FigureRow>
         <Figure label={t('courier_parcels')} value={String(itemsOf(stop).length)} />
         <Figure label={pay.label} value={pay.value} tone={tone} testID="run-current-pay" />
-      </View>
+      </FigureRow>
       {instructions ? (
         <View style={[styles.note, { backgroundColor: colors.warnBg }]}>
           <T style={{ color: colors.warnFg }}>{instructions}</T>
@@ -104,7 +104,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.xl, borderWidth: 1.5, padding: space.lg, gap: space.md },
   head: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
   headText: { flex: 1, gap: 2 },
-  figures: { flexDirection: 'row', gap: space.md },
   note: { borderRadius: radius.md, padding: space.md },
   buttons: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { formatMoneyShort } from '@/core/money';
 import { finite, textOrNumber } from '@/core/read';
 import type { RunSummary } from '@/core/records';
-import { Figure, KindBadge, MONO, RunProgress, RunStatusChip } from '@/courier/CourierBits';
+import { Figure, FigureRow, KindBadge, MONO, RunProgress, RunStatusChip } from '@/courier/CourierBits';
 import { Appear } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { summaryLabel } from '@/ui/summary-label';
@@ -74,11 +74,11 @@ export function RunCard({ index, run, currency, onPress, cta, onCta, busy = fals
           <T numberOfLines={1} style={[styles.code, { color: colors.ink }]}>
             {code}
           </T>
-          <View style={styles.figures}>
+          <FigureRow>
             <Figure label={t('courier_stops')} value={String(stops)} />
             <Figure label={t('courier_parcels')} value={String(finite(run.parcels) ?? 0)} />
             {km !== null ? <Figure label={t('courier_distance')} value={km} /> : null}
-          </View>
+          </FigureRow>
           {cash !== null ? (
             <View testID="run-cash-due" style={[styles.cash, { backgroundColor: colors.warnBg }]}>
               <T style={{ color: colors.warnFg, fontFamily: f.bodyMedium }}>{t('courier_cash_to_collect')}</T>
@@ -143,9 +143,11 @@ const styles = StyleSheet.create({
   cardBody: { gap: space.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   code: { fontSize: size.xl, fontFamily: MONO },
-  figures: { flexDirection: 'row', gap: space.md },
+  // An amount too long to sit beside its label goes below it, whole.
   cash: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: space.sm,
     justifyContent: 'space-between',
     alignItems: 'center',
     borderRadius: radius.md,

@@ -2,28 +2,35 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chooseLanguage, tSafe, type LanguageInfo } from '@/i18n';
+import { chooseLanguage, nativeName, tSafe, type LanguageChoice, type LanguageInfo } from '@/i18n';
 import { dialog } from '@/platform/dialog';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { PressScale } from '@/ui/PressScale';
 import { RIPPLE, T } from '@/ui/primitives';
+import { textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
+import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
 
 import { currentCode } from './menu-rows';
 
 /**
  * Switches to the chosen language and, when the layout direction changes only at the next
- * start, says so in the new language. A failed switch shows nothing.
+ * start, says so in the new language. When its texts could not be fetched, `onUnavailable` is
+ * told (the current language stays); another failure shows nothing.
  */
-export async function switchLanguage(code: string): Promise<void> {
-  let reopen = false;
+export async function switchLanguage(code: string, onUnavailable?: (code: string) => void): Promise<void> {
+  let choice: LanguageChoice;
   try {
-    ({ reopen } = await chooseLanguage(code));
+    choice = await chooseLanguage(code);
   } catch {
     return;
   }
-  if (!reopen) return;
+  if (choice.unavailable) {
+    onUnavailable?.(code);
+    return;
+  }
+  if (!choice.reopen) return;
   const lng = code.slice(0, 2).toLowerCase();
   await dialog.alert({
     title: tSafe('lang_restart_title', null, { lng }),
@@ -53,6 +60,7 @@ export function LanguageSheet({
   const { colors } = useTheme();
   const f = useAppFont();
   const current = currentCode(i18n.language);
+  const toast = useToast();
   // One switch at a time: a second tap in the same frame, before the sheet closes, is ignored.
   const busy = useRef(false);
 
@@ -60,7 +68,24 @@ export function LanguageSheet({
     if (busy.current) return;
     busy.current = true;
     onClose();
-    void switchLanguage(code).finally(() => {
+    run(code);
+  };
+
+  // The texts of a language the browser could not fetch: said in the language still in use, with
+  // the same choice offered again from the toast.
+  const unavailable = (code: string) => {
+    toast.error(tSafe('lang_load_failed', { language: nativeName(code) }), {
+      label: tSafe('retry'),
+      onPress: () => {
+        if (busy.current) return;
+        busy.current = true;
+        run(code);
+      },
+    });
+  };
+
+  const run = (code: string) => {
+    void switchLanguage(code, unavailable).finally(() => {
       busy.current = false;
     });
   };
@@ -112,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
   },
   names: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: space.sm },
-  native: { fontSize: size.md, textAlign: 'left' },
-  english: { fontSize: size.sm, textAlign: 'left' },
+  native: { fontSize: size.md, textAlign: textStart },
+  english: { fontSize: size.sm, textAlign: textStart },
   tick: { fontSize: size.lg, fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { contentApi } from '@/core/endpoints';
 import { isOpenableUrl, openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
-import { insetEnd } from '@/ui/rtl';
+import { insetEnd, textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     padding: space.lg,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
-  title: { color: fixedColors.white, fontSize: size.md, textAlign: 'left' },
+  title: { color: fixedColors.white, fontSize: size.md, textAlign: textStart },
   dismiss: {
     position: 'absolute',
     top: 8,

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { PressScale } from '@/ui/PressScale';
-import { backChevron } from '@/ui/rtl';
+import { backChevron, textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chevron: { fontSize: size.xl },
-  title: { flex: 1, fontSize: size.xl, textAlign: 'left' },
+  title: { flex: 1, fontSize: size.xl, textAlign: textStart },
 });

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
+import { textEnd } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
   step: { width: 40, height: 40, borderRadius: radius.lg, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   stepGlyph: { fontSize: size.xl },
   qty: { fontSize: size.xl, minWidth: 28, textAlign: 'center' },
-  total: { flex: 1, textAlign: 'right' },
+  total: { flex: 1, textAlign: textEnd },
   dividend: { paddingVertical: space.sm },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space['3xl'] },
   centreText: { textAlign: 'center' },

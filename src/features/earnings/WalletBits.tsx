@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import { Input, T } from '@/ui/primitives';
+import { textEnd } from '@/ui/rtl';
 import type { FontSet, ThemeColors } from '@/ui/tokens';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -116,7 +117,7 @@ export function RadioOption({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
-  summaryValue: { textAlign: 'right', flexShrink: 1 },
+  summaryValue: { textAlign: textEnd, flexShrink: 1 },
   field: { gap: space.xs },
   fieldLabel: { fontSize: size.sm },
   input: { minHeight: 48 },

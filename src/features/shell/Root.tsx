@@ -8,6 +8,7 @@ import { useTheme } from '@/ui/theme';
 
 import { AuthGate } from './AuthGate';
 import { DemoFrame } from './demo';
+import { LanguageNotice } from './LanguageNotice';
 
 /** The root view inside every provider. */
 export function Root() {
@@ -19,9 +20,11 @@ export function Root() {
       <StatusBar style={barStyle} />
       <DemoFrame>
         {/* The screens are the page's main landmark on the web; the demo strip stays outside. */}
-        <View role="main" style={styles.root}>
-          <AuthGate />
-        </View>
+        <LanguageNotice>
+          <View role="main" style={styles.root}>
+            <AuthGate />
+          </View>
+        </LanguageNotice>
       </DemoFrame>
       <NumericKeyboardDone />
       <DialogHost />

@@ -28,6 +28,8 @@ const ar: TranslationCatalogue = {
   documents: "المستندات",
   language: "اللغة",
   selectLanguage: "اختر اللغة",
+  lang_load_failed: "تعذّر تحميل {{language}}. تحقق من اتصالك وحاول مرة أخرى.",
+  lang_start_failed: "تعذّر تحميل {{language}}. سيتحوّل التطبيق إلى هذه اللغة عند عودة الاتصال.",
   help: "المساعدة",
   settings: "الإعدادات",
   logout: "تسجيل الخروج",

@@ -28,6 +28,8 @@ const bn: TranslationCatalogue = {
   documents: "ডকুমেন্ট",
   language: "ভাষা",
   selectLanguage: "ভাষা বেছে নিন",
+  lang_load_failed: "{{language}} ভাষা লোড করা গেল না। আপনার সংযোগ দেখে আবার চেষ্টা করুন।",
+  lang_start_failed: "{{language}} ভাষা লোড করা গেল না। সংযোগ ফিরলেই অ্যাপ এই ভাষায় চলে যাবে।",
   help: "সাহায্য",
   settings: "সেটিংস",
   logout: "লগ আউট",

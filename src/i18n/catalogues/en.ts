@@ -36,6 +36,8 @@ const en: TranslationCatalogue = {
   documents: "Documents",
   language: "Language",
   selectLanguage: "Select language",
+  lang_load_failed: "Couldn't load {{language}}. Check your connection and try again.",
+  lang_start_failed: "Couldn't load {{language}}. The app switches to it when your connection is back.",
   help: "Help",
   settings: "Settings",
   logout: "Log out",

@@ -28,6 +28,8 @@ const es: TranslationCatalogue = {
   documents: "Documentos",
   language: "Idioma",
   selectLanguage: "Elige el idioma",
+  lang_load_failed: "No se pudo cargar {{language}}. Revisa tu conexión e inténtalo de nuevo.",
+  lang_start_failed: "No se pudo cargar {{language}}. La app cambiará a este idioma cuando vuelva la conexión.",
   help: "Ayuda",
   settings: "Ajustes",
   logout: "Cerrar sesión",

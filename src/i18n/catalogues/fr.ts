@@ -28,6 +28,8 @@ const fr: TranslationCatalogue = {
   documents: "Documents",
   language: "Langue",
   selectLanguage: "Choisir la langue",
+  lang_load_failed: "Impossible de charger {{language}}. Vérifiez votre connexion et réessayez.",
+  lang_start_failed: "Impossible de charger {{language}}. L'application passera à cette langue dès le retour de la connexion.",
   help: "Aide",
   settings: "Paramètres",
   logout: "Se déconnecter",

@@ -28,6 +28,8 @@ const gu: TranslationCatalogue = {
   documents: "દસ્તાવેજો",
   language: "ભાષા",
   selectLanguage: "ભાષા પસંદ કરો",
+  lang_load_failed: "{{language}} ભાષા લોડ થઈ શકી નહીં. તમારું કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.",
+  lang_start_failed: "{{language}} ભાષા લોડ થઈ શકી નહીં. કનેક્શન પાછું આવતાં જ આ ભાષા આપમેળે લાગુ થશે.",
   help: "મદદ",
   settings: "સેટિંગ્સ",
   logout: "લૉગ આઉટ",

@@ -28,6 +28,8 @@ const hi: TranslationCatalogue = {
   documents: "दस्तावेज़",
   language: "भाषा",
   selectLanguage: "भाषा चुनें",
+  lang_load_failed: "{{language}} भाषा लोड नहीं हो सकी। अपना कनेक्शन जाँचें और फिर से कोशिश करें।",
+  lang_start_failed: "{{language}} भाषा लोड नहीं हो सकी। कनेक्शन लौटते ही ऐप इस भाषा में बदल जाएगा।",
   help: "मदद",
   settings: "सेटिंग्स",
   logout: "लॉग आउट",

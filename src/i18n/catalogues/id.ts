@@ -28,6 +28,8 @@ const id: TranslationCatalogue = {
   documents: "Dokumen",
   language: "Bahasa",
   selectLanguage: "Pilih bahasa",
+  lang_load_failed: "Gagal memuat {{language}}. Periksa koneksi Anda lalu coba lagi.",
+  lang_start_failed: "Gagal memuat {{language}}. Aplikasi akan beralih ke bahasa ini saat koneksi Anda kembali.",
   help: "Bantuan",
   settings: "Pengaturan",
   logout: "Keluar",

@@ -28,6 +28,8 @@ const kn: TranslationCatalogue = {
   documents: "ದಾಖಲೆಗಳು",
   language: "ಭಾಷೆ",
   selectLanguage: "ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ",
+  lang_load_failed: "{{language}} ಭಾಷೆಯನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
+  lang_start_failed: "{{language}} ಭಾಷೆಯನ್ನು ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ಸಂಪರ್ಕ ಮರಳಿದ ಕೂಡಲೇ ಈ ಭಾಷೆ ತಾನಾಗಿಯೇ ಬರುತ್ತದೆ.",
   help: "ಸಹಾಯ",
   settings: "ಸೆಟ್ಟಿಂಗ್\u200Cಗಳು",
   logout: "ಲಾಗ್ ಔಟ್",

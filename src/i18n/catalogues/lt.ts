@@ -28,6 +28,8 @@ const lt: TranslationCatalogue = {
   documents: "Dokumentai",
   language: "Kalba",
   selectLanguage: "Pasirinkite kalbą",
+  lang_load_failed: "Nepavyko įkelti kalbos {{language}}. Patikrinkite ryšį ir bandykite dar kartą.",
+  lang_start_failed: "Nepavyko įkelti kalbos {{language}}. Programėlė persijungs į šią kalbą, kai ryšys grįš.",
   help: "Pagalba",
   settings: "Nustatymai",
   logout: "Atsijungti",

@@ -28,6 +28,8 @@ const mr: TranslationCatalogue = {
   documents: "कागदपत्रे",
   language: "भाषा",
   selectLanguage: "भाषा निवडा",
+  lang_load_failed: "{{language}} भाषा लोड होऊ शकली नाही. तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.",
+  lang_start_failed: "{{language}} भाषा लोड होऊ शकली नाही. कनेक्शन परत आल्यावर ही भाषा आपोआप लागू होईल.",
   help: "मदत",
   settings: "सेटिंग्ज",
   logout: "लॉग आउट",

@@ -28,6 +28,8 @@ const pt: TranslationCatalogue = {
   documents: "Documentos",
   language: "Idioma",
   selectLanguage: "Selecione o idioma",
+  lang_load_failed: "Não foi possível carregar {{language}}. Verifique sua conexão e tente de novo.",
+  lang_start_failed: "Não foi possível carregar {{language}}. O app muda para esse idioma quando a conexão voltar.",
   help: "Ajuda",
   settings: "Configurações",
   logout: "Sair",

@@ -28,6 +28,8 @@ const te: TranslationCatalogue = {
   documents: "డాక్యుమెంట్‌లు",
   language: "భాష",
   selectLanguage: "భాషను ఎంచుకోండి",
+  lang_load_failed: "{{language}} భాష లోడ్ కాలేదు. మీ కనెక్షన్\u200Cను చెక్ చేసి మళ్ళీ ప్రయత్నించండి.",
+  lang_start_failed: "{{language}} భాష లోడ్ కాలేదు. కనెక్షన్ తిరిగి రాగానే యాప్ ఆ భాషకు మారుతుంది.",
   help: "సహాయం",
   settings: "సెట్టింగ్‌లు",
   logout: "లాగ్ అవుట్",

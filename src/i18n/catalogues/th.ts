@@ -28,6 +28,8 @@ const th: TranslationCatalogue = {
   documents: "เอกสาร",
   language: "ภาษา",
   selectLanguage: "เลือกภาษา",
+  lang_load_failed: "โหลด {{language}} ไม่สำเร็จ ตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง",
+  lang_start_failed: "โหลด {{language}} ไม่สำเร็จ แอปจะเปลี่ยนเป็นภาษานี้เมื่อการเชื่อมต่อกลับมา",
   help: "ช่วยเหลือ",
   settings: "การตั้งค่า",
   logout: "ออกจากระบบ",

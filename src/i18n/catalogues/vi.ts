@@ -28,6 +28,8 @@ const vi: TranslationCatalogue = {
   documents: "Giấy tờ",
   language: "Ngôn ngữ",
   selectLanguage: "Chọn ngôn ngữ",
+  lang_load_failed: "Không tải được {{language}}. Kiểm tra kết nối rồi thử lại.",
+  lang_start_failed: "Không tải được {{language}}. Ứng dụng sẽ chuyển sang ngôn ngữ này khi có kết nối trở lại.",
   help: "Trợ giúp",
   settings: "Cài đặt",
   logout: "Đăng xuất",

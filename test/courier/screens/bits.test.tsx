@@ -78,10 +78,11 @@ describe('tracking numbers and figures', () => {
     expect(text).toHaveTextContent(shown);
   });
 
-  it('writes its label in capitals and shrinks a long value to fit', () => {
+  it('writes its label in capitals and never cuts the label or a long value short', () => {
     render(<Figure label="Cash in hand" value="₹12,34,567.00" />);
-    expect(screen.getByText('CASH IN HAND')).toBeTruthy();
-    const value = screen.getByText('₹12,34,567.00');
-    expect(value.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.7 });
+    // No line limit: a value too wide for its cell wraps (its row moves it to a line of its own).
+    for (const text of ['CASH IN HAND', '₹12,34,567.00']) {
+      expect(screen.getByText(text).props.numberOfLines).toBeUndefined();
+    }
   });
 });

@@ -206,6 +206,13 @@ export interface ScriptRules {
   endingLetters?: string;
   /** No variable is glued to a letter of the script, but in these keys. */
   spacedVariables?: { letter: RegExp; except: string[] };
+
+  // Register.
+  /**
+   * Verbs in their bare stem, the familiar imperative: none may end a clause (the end of a text,
+   * or a word before a comma, colon or sentence mark), where the rider is asked to do something.
+   */
+  bareImperatives?: string[];
 }
 
 /** Tokens the server or the operator's console expects verbatim, in every language. */
@@ -299,6 +306,20 @@ export function expectOwnScript(rules: ScriptRules): void {
   const script = rules.script;
   const allowed = new Set(rules.latinOnly ?? []);
   expect(Object.keys(catalogue).filter((k) => !allowed.has(k) && !script.test(catalogue[k]))).toEqual([]);
+}
+
+/**
+ * The keys whose text ends a clause with one of the row's bare imperatives; with `sample`, those of
+ * that one catalogue of texts instead (the rule's own cases).
+ */
+export function bareImperatives(rules: ScriptRules, sample?: Record<string, string>): string[] {
+  const stems = rules.bareImperatives ?? [];
+  if (stems.length === 0) return [];
+  // A stem is a whole word: no letter or sign of the script touches it on either side.
+  const word = `(?<![\\p{L}\\p{M}])(?:${stems.join('|')})(?![\\p{L}\\p{M}])`;
+  const clauseEnd = new RegExp(`${word}\\s*(?:[,:;.!?…]|$)`, 'u');
+  const texts = sample ?? catalogueOf(rules.code);
+  return Object.keys(texts).filter((k) => clauseEnd.test(texts[k]));
 }
 
 /** The checks every language runs, as tests of the describe block that calls this. */

@@ -54,6 +54,63 @@ test(
   { fixture: 'consent-rider' },
 );
 
+/** Polls a condition on the fake's side until it holds. */
+async function waitUntil(holds: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!holds()) {
+    if (Date.now() > until) throw new Error(`no ${what} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until the purpose's switch stands as wanted. */
+async function waitForSwitch(page: Page, key: string, on: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([k, want]) => {
+      const box = document.querySelector(`[data-testid="privacy-switch-${k}"] input`);
+      return box instanceof HTMLInputElement && box.checked === want;
+    },
+    [key, on] as const,
+    { timeout: 20000 },
+  );
+}
+
+test(
+  "the browser's back on the consent gate keeps the rider's choices, and agree sends them as they stand",
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, CONSENT_RIDER_PHONE);
+    await waitForPath(page, '/privacy');
+    await page.getByTestId('privacy-agree').waitFor({ timeout: 20000 });
+    await waitForSwitch(page, 'analytics', true);
+    await page.getByTestId('privacy-switch-marketing').click();
+    await page.getByTestId('privacy-switch-driver_identity').click();
+    await page.getByTestId('privacy-switch-analytics').click();
+    await waitForSwitch(page, 'driver_identity', true);
+
+    // The gate puts itself back after each step back, so there is never a step forward to take.
+    for (const step of ['a first back', 'a second back']) {
+      const loads = fake.requests({ method: 'GET', path: '/me/privacy' }).length;
+      await page.goBack();
+      // The gate comes back and loads the record again, and the switches stand as the rider set them.
+      await page.waitForFunction(() => window.location.pathname === '/privacy' && new URL(window.location.href).searchParams.get('gate') === '1');
+      await waitUntil(() => fake.requests({ method: 'GET', path: '/me/privacy' }).length > loads, `a reload of the record after ${step}`);
+      await page.getByTestId('privacy-agree').waitFor();
+      await waitForSwitch(page, 'marketing', true);
+      await waitForSwitch(page, 'analytics', false);
+      await waitForSwitch(page, 'driver_identity', true);
+    }
+    await t.checkLayout('the gate after back and forward');
+
+    fake.clearRequests();
+    await page.getByTestId('privacy-agree').click();
+    const accept = await fake.waitForRequest({ method: 'POST', path: '/me/privacy/accept' });
+    assert.deepEqual(accept.body, { choices: { marketing: true, analytics: false, driver_identity: true }, language: 'en' });
+    await waitForPath(page, '/runs');
+  },
+  { fixture: 'consent-rider' },
+);
+
 test(
   'privacy in normal mode: a refused switch goes back, the data summary, a data request',
   async (t) => {

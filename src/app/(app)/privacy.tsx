@@ -13,6 +13,7 @@ import { holdPrivacyGate } from '@/core/privacy-gate';
 import type { PersonalDataSummary } from '@/features/account/privacy';
 import type { PrivacyPurpose, PrivacyState } from '@/core/records';
 import { ArcoRequests } from '@/features/account/ArcoRequests';
+import { forgetGateChoices, rememberGateChoice, withGateChoices } from '@/features/account/gate-choices';
 import { ScreenHeader } from '@/features/account/ScreenHeader';
 import { SectionLabel } from '@/features/account/SectionLabel';
 import {
@@ -68,7 +69,9 @@ export default function Privacy() {
       }
       setFailed(false);
       setState(record);
-      if (record.enabled === true) setChoices(choicesFrom(record));
+      // On the gate nothing is sent until the rider agrees, so their own choices stand over the
+      // record's, however often the gate comes back.
+      if (record.enabled === true) setChoices(gate ? withGateChoices(choicesFrom(record)) : choicesFrom(record));
     },
     () => setFailed(true),
   );
@@ -120,7 +123,10 @@ export default function Privacy() {
 
   const toggle = async (key: string, value: boolean) => {
     setChoices((c) => ({ ...c, [key]: value }));
-    if (gate) return;
+    if (gate) {
+      rememberGateChoice(key, value);
+      return;
+    }
     try {
       const answer = await privacyApi.set(key, value);
       if (!mounted.current) return;
@@ -140,6 +146,7 @@ export default function Privacy() {
     setAgreeing(true);
     try {
       await privacyApi.accept(choices);
+      forgetGateChoices();
       if (!mounted.current) return;
       toast.success(t('privacyAgreed'));
       leaveGate();

@@ -8,6 +8,7 @@ import { ASHA_PHONE } from './fake-api/fixtures/demo';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { DELETION_CODE } from './fake-api/routes/account';
 import { test, type E2EContext } from './harness';
+import { openSignedIn, waitForText } from './signed-in';
 
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
@@ -109,6 +110,32 @@ test(
     await waitForPath(page, '/runs');
   },
   { fixture: 'consent-rider' },
+);
+
+test(
+  'privacy in normal mode: a record that fails to load leaves the rights reachable, and a retry loads it',
+  async (t) => {
+    const { page, fake } = t;
+    // The signed-in layout asks for the record too (the gate's question): every answer fails.
+    fake.fault({ method: 'GET', path: '/me/privacy', status: 500 });
+    await openSignedIn(t, 'rider-asha', '/privacy');
+    await page.getByTestId('privacy-retry').waitFor({ timeout: 20000 });
+    await page.getByTestId('privacy-see-data').waitFor();
+    await page.getByTestId('privacy-download').waitFor();
+    await page.getByTestId('privacy-arco').waitFor();
+    assert.equal(await page.getByTestId('privacy-not-asked').count(), 0);
+    await t.shoot('privacy-failed-load');
+
+    await page.getByTestId('privacy-see-data').click();
+    await waitForText(page, 'privacy-data', 'Documents: 3');
+    fake.clearFaults();
+    await page.getByTestId('privacy-retry').click();
+    await page.getByTestId('privacy-switch-marketing').waitFor();
+    await page.getByTestId('privacy-retry').waitFor({ state: 'detached' });
+    // The summary asked for meanwhile stays.
+    await waitForText(page, 'privacy-data', 'Documents: 3');
+  },
+  { fixture: 'demo' },
 );
 
 test(

@@ -313,7 +313,16 @@ export default function Privacy() {
 
   const content = () => {
     // A failed load never pretends to be an answer: what was shown stays, with a retry.
-    if (state === null) return failed ? failure() : <SkeletonList />;
+    // The rider's rights hold whatever the record says, so they stay reachable when it fails to load.
+    if (state === null) {
+      if (!failed) return <SkeletonList />;
+      return (
+        <>
+          {failure()}
+          {gate ? null : rights()}
+        </>
+      );
+    }
     if (!enabled) {
       return (
         <>

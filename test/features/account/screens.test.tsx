@@ -139,6 +139,20 @@ describe('the privacy screen', () => {
     expect(withGateChoices(record)).toEqual(record);
   });
 
+  it('in normal mode a failed load offers a retry and still the rights, and the retry loads', async () => {
+    (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce(consent({ needsConsent: false }));
+    renderRouter(routes, { initialUrl: '/privacy' });
+    await screen.findByTestId('privacy-retry');
+    expect(screen.getByTestId('privacy-see-data')).toBeOnTheScreen();
+    expect(screen.getByTestId('privacy-download')).toBeOnTheScreen();
+    expect(screen.getByText('Delete your account and data')).toBeOnTheScreen();
+    expect(screen.getByText('Ask to correct or object')).toBeOnTheScreen();
+    expect(screen.queryByTestId('privacy-not-asked')).toBeNull();
+    fireEvent.press(screen.getByTestId('privacy-retry'));
+    await screen.findByTestId('privacy-switch-marketing');
+    expect(screen.queryByTestId('privacy-retry')).toBeNull();
+  });
+
   it('in gate mode a failed load offers a retry, and a market that asks nothing lets the rider go on', async () => {
     (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce({ enabled: false, needsConsent: false });
     renderRouter(routes, { initialUrl: '/privacy?gate=1' });

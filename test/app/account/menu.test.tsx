@@ -219,6 +219,7 @@ describe('the language sheet', () => {
   it('lists the market languages by their own names, marks the current one, and switches', async () => {
     show();
     await act(async () => undefined);
+    expect(screen.getByTestId('menu-row-language').props.accessibilityLabel).toBe('Language');
     expect(screen.getByTestId('menu-row-language').props.accessibilityValue).toEqual({ text: 'English' });
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.getByTestId('menu-lang-hi')).toHaveTextContent('हिन्दी');
@@ -258,6 +259,7 @@ describe('the language sheet', () => {
     await setLanguage('hi', false);
     show();
     await act(async () => undefined);
+    expect(screen.getByTestId('menu-row-language').props.accessibilityLabel).toBe('भाषा');
     expect(screen.getByTestId('menu-row-language').props.accessibilityValue).toEqual({ text: 'English' });
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.queryAllByTestId(/^menu-lang-[a-z]{2}$/).map((el) => el.props.testID)).toEqual(['menu-lang-en']);

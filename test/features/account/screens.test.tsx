@@ -143,6 +143,7 @@ describe('the privacy screen', () => {
     (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce(consent({ needsConsent: false }));
     renderRouter(routes, { initialUrl: '/privacy' });
     await screen.findByTestId('privacy-retry');
+    expect(screen.getByTestId('privacy-retry').props.accessibilityLabel).toBe('Retry');
     expect(screen.getByTestId('privacy-see-data')).toBeOnTheScreen();
     expect(screen.getByTestId('privacy-download')).toBeOnTheScreen();
     expect(screen.getByText('Delete your account and data')).toBeOnTheScreen();

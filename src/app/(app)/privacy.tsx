@@ -30,6 +30,7 @@ import { mailtoUrl, openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
+import { switchColors } from '@/ui/switch-colors';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
@@ -216,7 +217,7 @@ export default function Privacy() {
               aria-label={title}
               value={choices[p.key] === true}
               onValueChange={(v) => void toggle(p.key, v)}
-              trackColor={{ true: colors.brand, false: colors.lineStrong }}
+              {...switchColors(colors)}
             />
           )}
         </View>

@@ -120,6 +120,7 @@ test(
     fake.fault({ method: 'GET', path: '/me/privacy', status: 500 });
     await openSignedIn(t, 'rider-asha', '/privacy');
     await page.getByTestId('privacy-retry').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
     await page.getByTestId('privacy-see-data').waitFor();
     await page.getByTestId('privacy-download').waitFor();
     await page.getByTestId('privacy-arco').waitFor();
@@ -148,6 +149,15 @@ test(
     const marketing = page.getByTestId('privacy-switch-marketing').getByRole('switch');
     await marketing.waitFor({ timeout: 20000 });
     assert.equal(await marketing.isChecked(), false);
+
+    // The thumb is drawn in the theme's colours when on, never the browser build's teal.
+    await page.waitForFunction(() => {
+      const root = document.querySelector('[data-testid="privacy-switch-analytics"]');
+      const box = root?.querySelector('input');
+      if (!root || !(box instanceof HTMLInputElement) || !box.checked) return false;
+      const fills = Array.from(root.querySelectorAll('*'), (el) => getComputedStyle(el).backgroundColor);
+      return fills.includes('rgb(255, 255, 255)') && !fills.includes('rgb(0, 150, 136)');
+    });
 
     fake.fault({ method: 'PUT', path: '/me/privacy/consents/marketing', status: 503, body: {}, times: 1 });
     await marketing.click();
@@ -215,6 +225,66 @@ test(
     await fake.waitForRequest({ method: 'POST', path: '/auth/logout' });
   },
   { fixture: 'rider-with-hub' },
+);
+
+test(
+  "the browser's back closes the deletion dialog and keeps the screen and the typed code",
+  async (t) => {
+    const { page } = t;
+    await openSignedIn(t, 'rider-ravi', '/runs');
+    await page.getByTestId('runs-account').click({ timeout: 20000 });
+    await page.getByTestId('menu-delete-account').click();
+    await waitForPath(page, '/delete-account');
+    await page.getByTestId('delete-send-code').click({ timeout: 20000 });
+    const code = page.getByTestId('delete-code');
+    await code.pressSequentially('1234');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="delete-code"]')?.value === '1234');
+
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('delete-confirm-yes').waitFor();
+    await t.shoot('delete-dialog');
+    await page.goBack();
+    await page.getByTestId('delete-confirm-yes').waitFor({ state: 'detached' });
+    await waitForPath(page, '/delete-account');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="delete-code"]')?.value === '1234');
+    await t.checkLayout('the deletion screen after the dialog closed by back');
+
+    // Closed by its own button, the dialog leaves no step behind: the next back leaves the screen.
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('delete-confirm-no').click();
+    await page.getByTestId('delete-confirm-yes').waitFor({ state: 'detached' });
+    await page.goBack();
+    await waitForPath(page, '/menu');
+    await page.getByTestId('menu-delete-account').waitFor();
+  },
+  { fixture: 'rider-with-hub' },
+);
+
+test(
+  'a deactivation that fails to load offers a Retry in the browser, where there is no pull',
+  async (t) => {
+    const { page, fake } = t;
+    fake.fault({ method: 'GET', path: '/drivers/me/deactivation', status: 503 });
+    await openSignedIn(t, 'rider-meena', '/deactivated');
+    await waitForText(page, 'deact-title', 'There is no deactivation on your account.');
+    await page.getByText('Could not load. Pull down to try again.').waitFor();
+    const retry = page.getByTestId('deact-retry');
+    await retry.waitFor();
+    await t.shoot('deactivated-failed');
+
+    // While the answer is held the screen says it is loading, and the failure line with its button
+    // has gone, so nothing can be tapped twice.
+    fake.clearFaults();
+    fake.fault({ method: 'GET', path: '/drivers/me/deactivation', delayMs: 1500, times: 1 });
+    fake.clearRequests();
+    await retry.click();
+    await waitForText(page, 'deact-title', 'Loading…');
+    await retry.waitFor({ state: 'detached' });
+    await page.getByTestId('deact-appeal-input').waitFor({ timeout: 20000 });
+    await waitForText(page, 'deact-title', 'Your account is deactivated');
+    assert.equal(fake.requests({ method: 'GET', path: '/drivers/me/deactivation' }).length, 1, 'one load per retry');
+  },
+  { fixture: 'appeal-open' },
 );
 
 test(

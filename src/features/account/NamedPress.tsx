@@ -16,8 +16,8 @@ export type NamedPressProps = Omit<PressScaleProps, 'style' | 'children' | 'acce
 };
 
 /**
- * A pressable row whose screen-reader name is its label alone, though it shows more: on the
- * phone the row's label and accessibility value, the texts inside read no further.
+ * A pressable row named by its label alone, though it shows more. On the phone that is the
+ * pressable's accessibility label and value; the texts inside are not read on their own.
  */
 export function NamedPress({ testID, label, value, note: _note, style, children, ...press }: NamedPressProps) {
   return (

@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ACCOUNT_RIDER_PHONE } from './fake-api/fixtures/account-menu';
+import { ACCOUNT_RIDER_PHONE, NAMED_PAGES } from './fake-api/fixtures/account-menu';
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { test, type E2EContext } from './harness';
+import { waitForText } from './signed-in';
 
 const FIXTURE = { fixture: 'account-menu' };
 const FLAG_PATHS = [
@@ -38,12 +39,32 @@ async function openMenu(t: E2EContext): Promise<void> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
-/** The Arabic reopen title once the Arabic catalogue is registered; English until then. */
-async function arabicReopenTitle(): Promise<string> {
+/** A text of the Arabic catalogue once it is registered; the English one until then. */
+async function arabicText(key: string, english: string): Promise<string> {
   const file = path.resolve('src/i18n/catalogues/ar.ts');
-  if (!existsSync(file)) return 'Reopen the app';
+  if (!existsSync(file)) return english;
   const mod = (await import(file)) as { default: Record<string, string> };
-  return mod.default.lang_restart_title;
+  return mod.default[key] ?? english;
+}
+
+/** Waits until the row's button is named `name` alone and described by `value`. */
+async function waitForNameAndValue(page: Page, testId: string, name: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, wantName, wantValue]) => {
+      const row = document.querySelector(`[data-testid="${id}"]`);
+      // The row's button fills it beneath the texts it shows.
+      const el = row?.matches('[role="button"]') ? row : row?.querySelector('[role="button"]');
+      if (!el) return false;
+      const described = (el.getAttribute('aria-describedby') ?? '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((ref) => document.getElementById(ref)?.textContent ?? '')
+        .join(' ');
+      return el.getAttribute('aria-label') === wantName && described === wantValue;
+    },
+    [testId, name, value] as const,
+    { timeout: 10000 },
+  );
 }
 
 test(
@@ -62,6 +83,9 @@ test(
     assert.equal(await page.getByTestId('menu-row-tax-forms').count(), 0);
     assert.match(await page.getByTestId('menu-driver-card').innerText(), /K\s+kavya Rao/);
     assert.match(await page.getByTestId('menu-footer').innerText(), /^Cobbleway Rider · v/);
+    // The language row is named "Language"; the language in use is read after it.
+    await waitForNameAndValue(page, 'menu-row-language', 'Language', 'English');
+    await page.getByRole('button', { name: 'Language', exact: true }).waitFor();
 
     // The first banner has no id; the second links off-site and its picture cannot load.
     await page.getByTestId('banner-gradient-bnr-phish').waitFor();
@@ -93,6 +117,30 @@ test(
     await openMenu(t);
     await page.getByTestId('banner-bnr-gate').waitFor();
     assert.equal(await stored(page, 'dismissed_banners_v1'), '["bnr-phish","bnr-help"]');
+
+    // A link to a screen outside the signed-in group opens it, its query as the route's parameters.
+    await page.getByTestId('banner-dismiss-bnr-gate').click();
+    await page.getByTestId('banner-bnr-terms').click();
+    await waitForPath(page, '/legal');
+    await waitForText(page, 'cms-body', 'Rider terms');
+    await page.waitForFunction(() => new URL(window.location.href).searchParams.get('slug') === 'terms');
+    await waitForText(page, 'legal-title', 'Terms of Service');
+  },
+  FIXTURE,
+);
+
+test(
+  'a legal page whose name is not a plain lower-case word is asked for and shown',
+  async ({ page, open, fake }) => {
+    for (const slug of NAMED_PAGES) {
+      fake.clearRequests();
+      await open(`/legal?slug=${encodeURIComponent(slug)}`);
+      await waitForText(page, 'cms-body', `Kept as ${slug}`);
+      await waitForText(page, 'legal-title', `Page ${slug}`);
+      const asked = await fake.waitForRequest({ method: 'GET', path: `/content/pages/${encodeURIComponent(slug)}` });
+      assert.equal(asked.query.lang, 'en');
+      assert.equal(await page.getByTestId('legal-error').count(), 0);
+    }
   },
   FIXTURE,
 );
@@ -113,16 +161,18 @@ test(
     assert.equal(await page.getByTestId('settings-theme-dark').getAttribute('aria-checked'), 'true');
     assert.equal(await stored(page, 'theme_mode_v1'), 'dark');
 
+    await waitForNameAndValue(page, 'settings-language', 'Language', 'English');
     await page.getByTestId('settings-language').click();
     assert.match(await page.getByTestId('settings-lang-ar').innerText(), /العربية\s*Arabic/);
     await page.getByTestId('settings-lang-ar').click();
     const title = page.getByTestId('dialog-title');
     await title.waitFor();
-    assert.equal(await title.innerText(), await arabicReopenTitle());
+    assert.equal(await title.innerText(), await arabicText('lang_restart_title', 'Reopen the app'));
     await page.getByTestId('dialog-button-0').click();
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
     assert.equal(await stored(page, 'cobbleway.lang'), 'ar');
     assert.match(await page.getByTestId('settings-language').innerText(), /العربية/);
+    await waitForNameAndValue(page, 'settings-language', await arabicText('language', 'Language'), 'العربية');
 
     // Back in the menu: French keeps the direction the app runs with, so no alert.
     await page.getByTestId('settings-back').click();

@@ -8,6 +8,7 @@ import { ASHA_PHONE } from './fake-api/fixtures/demo';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { DELETION_CODE } from './fake-api/routes/account';
 import { test, type E2EContext } from './harness';
+import { openSignedIn, waitForText } from './signed-in';
 
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
@@ -54,6 +55,90 @@ test(
   { fixture: 'consent-rider' },
 );
 
+/** Polls a condition on the fake's side until it holds. */
+async function waitUntil(holds: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!holds()) {
+    if (Date.now() > until) throw new Error(`no ${what} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until the purpose's switch stands as wanted. */
+async function waitForSwitch(page: Page, key: string, on: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([k, want]) => {
+      const box = document.querySelector(`[data-testid="privacy-switch-${k}"] input`);
+      return box instanceof HTMLInputElement && box.checked === want;
+    },
+    [key, on] as const,
+    { timeout: 20000 },
+  );
+}
+
+test(
+  "the browser's back on the consent gate keeps the rider's choices, and agree sends them as they stand",
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, CONSENT_RIDER_PHONE);
+    await waitForPath(page, '/privacy');
+    await page.getByTestId('privacy-agree').waitFor({ timeout: 20000 });
+    await waitForSwitch(page, 'analytics', true);
+    await page.getByTestId('privacy-switch-marketing').click();
+    await page.getByTestId('privacy-switch-driver_identity').click();
+    await page.getByTestId('privacy-switch-analytics').click();
+    await waitForSwitch(page, 'driver_identity', true);
+
+    // The gate puts itself back after each step back, so there is never a step forward to take.
+    for (const step of ['a first back', 'a second back']) {
+      const loads = fake.requests({ method: 'GET', path: '/me/privacy' }).length;
+      await page.goBack();
+      // The gate comes back and loads the record again, and the switches stand as the rider set them.
+      await page.waitForFunction(() => window.location.pathname === '/privacy' && new URL(window.location.href).searchParams.get('gate') === '1');
+      await waitUntil(() => fake.requests({ method: 'GET', path: '/me/privacy' }).length > loads, `a reload of the record after ${step}`);
+      await page.getByTestId('privacy-agree').waitFor();
+      await waitForSwitch(page, 'marketing', true);
+      await waitForSwitch(page, 'analytics', false);
+      await waitForSwitch(page, 'driver_identity', true);
+    }
+    await t.checkLayout('the gate after back and forward');
+
+    fake.clearRequests();
+    await page.getByTestId('privacy-agree').click();
+    const accept = await fake.waitForRequest({ method: 'POST', path: '/me/privacy/accept' });
+    assert.deepEqual(accept.body, { choices: { marketing: true, analytics: false, driver_identity: true }, language: 'en' });
+    await waitForPath(page, '/runs');
+  },
+  { fixture: 'consent-rider' },
+);
+
+test(
+  'privacy in normal mode: a record that fails to load leaves the rights reachable, and a retry loads it',
+  async (t) => {
+    const { page, fake } = t;
+    // The signed-in layout asks for the record too (the gate's question): every answer fails.
+    fake.fault({ method: 'GET', path: '/me/privacy', status: 500 });
+    await openSignedIn(t, 'rider-asha', '/privacy');
+    await page.getByTestId('privacy-retry').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    await page.getByTestId('privacy-see-data').waitFor();
+    await page.getByTestId('privacy-download').waitFor();
+    await page.getByTestId('privacy-arco').waitFor();
+    assert.equal(await page.getByTestId('privacy-not-asked').count(), 0);
+    await t.shoot('privacy-failed-load');
+
+    await page.getByTestId('privacy-see-data').click();
+    await waitForText(page, 'privacy-data', 'Documents: 3');
+    fake.clearFaults();
+    await page.getByTestId('privacy-retry').click();
+    await page.getByTestId('privacy-switch-marketing').waitFor();
+    await page.getByTestId('privacy-retry').waitFor({ state: 'detached' });
+    // The summary asked for meanwhile stays.
+    await waitForText(page, 'privacy-data', 'Documents: 3');
+  },
+  { fixture: 'demo' },
+);
+
 test(
   'privacy in normal mode: a refused switch goes back, the data summary, a data request',
   async (t) => {
@@ -64,6 +149,15 @@ test(
     const marketing = page.getByTestId('privacy-switch-marketing').getByRole('switch');
     await marketing.waitFor({ timeout: 20000 });
     assert.equal(await marketing.isChecked(), false);
+
+    // The thumb is drawn in the theme's colours when on, never the browser build's teal.
+    await page.waitForFunction(() => {
+      const root = document.querySelector('[data-testid="privacy-switch-analytics"]');
+      const box = root?.querySelector('input');
+      if (!root || !(box instanceof HTMLInputElement) || !box.checked) return false;
+      const fills = Array.from(root.querySelectorAll('*'), (el) => getComputedStyle(el).backgroundColor);
+      return fills.includes('rgb(255, 255, 255)') && !fills.includes('rgb(0, 150, 136)');
+    });
 
     fake.fault({ method: 'PUT', path: '/me/privacy/consents/marketing', status: 503, body: {}, times: 1 });
     await marketing.click();
@@ -131,6 +225,66 @@ test(
     await fake.waitForRequest({ method: 'POST', path: '/auth/logout' });
   },
   { fixture: 'rider-with-hub' },
+);
+
+test(
+  "the browser's back closes the deletion dialog and keeps the screen and the typed code",
+  async (t) => {
+    const { page } = t;
+    await openSignedIn(t, 'rider-ravi', '/runs');
+    await page.getByTestId('runs-account').click({ timeout: 20000 });
+    await page.getByTestId('menu-delete-account').click();
+    await waitForPath(page, '/delete-account');
+    await page.getByTestId('delete-send-code').click({ timeout: 20000 });
+    const code = page.getByTestId('delete-code');
+    await code.pressSequentially('1234');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="delete-code"]')?.value === '1234');
+
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('delete-confirm-yes').waitFor();
+    await t.shoot('delete-dialog');
+    await page.goBack();
+    await page.getByTestId('delete-confirm-yes').waitFor({ state: 'detached' });
+    await waitForPath(page, '/delete-account');
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="delete-code"]')?.value === '1234');
+    await t.checkLayout('the deletion screen after the dialog closed by back');
+
+    // Closed by its own button, the dialog leaves no step behind: the next back leaves the screen.
+    await page.getByTestId('delete-submit').click();
+    await page.getByTestId('delete-confirm-no').click();
+    await page.getByTestId('delete-confirm-yes').waitFor({ state: 'detached' });
+    await page.goBack();
+    await waitForPath(page, '/menu');
+    await page.getByTestId('menu-delete-account').waitFor();
+  },
+  { fixture: 'rider-with-hub' },
+);
+
+test(
+  'a deactivation that fails to load offers a Retry in the browser, where there is no pull',
+  async (t) => {
+    const { page, fake } = t;
+    fake.fault({ method: 'GET', path: '/drivers/me/deactivation', status: 503 });
+    await openSignedIn(t, 'rider-meena', '/deactivated');
+    await waitForText(page, 'deact-title', 'There is no deactivation on your account.');
+    await page.getByText('Could not load. Pull down to try again.').waitFor();
+    const retry = page.getByTestId('deact-retry');
+    await retry.waitFor();
+    await t.shoot('deactivated-failed');
+
+    // While the answer is held the screen says it is loading, and the failure line with its button
+    // has gone, so nothing can be tapped twice.
+    fake.clearFaults();
+    fake.fault({ method: 'GET', path: '/drivers/me/deactivation', delayMs: 1500, times: 1 });
+    fake.clearRequests();
+    await retry.click();
+    await waitForText(page, 'deact-title', 'Loading…');
+    await retry.waitFor({ state: 'detached' });
+    await page.getByTestId('deact-appeal-input').waitFor({ timeout: 20000 });
+    await waitForText(page, 'deact-title', 'Your account is deactivated');
+    assert.equal(fake.requests({ method: 'GET', path: '/drivers/me/deactivation' }).length, 1, 'one load per retry');
+  },
+  { fixture: 'appeal-open' },
 );
 
 test(

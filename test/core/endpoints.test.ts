@@ -177,9 +177,9 @@ describe('endpoint groups', () => {
     ['a dot segment', () => courierApi.start('..')],
     ['a single dot', () => usTaxApi.form('.')],
     ['an empty purpose key', () => privacyApi.set('', true)],
-    ['a slug with a slash', () => contentApi.page('../admin')],
-    ['a slug in capitals', () => contentApi.page('Terms')],
     ['an empty slug', () => contentApi.page('')],
+    ['a dot slug', () => contentApi.page('.')],
+    ['a dot-dot slug', () => contentApi.page('..')],
   ])('%s fails without a request', async (_name, call) => {
     await expect(call()).rejects.toThrow();
     expect(sent).toHaveLength(0);
@@ -249,6 +249,23 @@ function parts(): { field: string; value: unknown }[] {
   }
   return Array.from((form as unknown as { entries: () => Iterable<[string, unknown]> }).entries(), ([field, value]) => ({ field, value }));
 }
+
+describe('content pages', () => {
+  // Whatever the name, it stays one segment of the page's path.
+  it.each<[string, string]>([
+    ['Terms', '/content/pages/Terms'],
+    ['terms_v2', '/content/pages/terms_v2'],
+    ['faq.en', '/content/pages/faq.en'],
+    ['../admin', '/content/pages/..%2Fadmin'],
+    ['a b?c#d&e', '/content/pages/a%20b%3Fc%23d%26e'],
+    ['%2e%2e', '/content/pages/%252e%252e'],
+    ['शर्तें', `/content/pages/${encodeURIComponent('शर्तें')}`],
+  ])('%j is asked for as %s', async (slug, url) => {
+    await contentApi.page(slug);
+    expect(sent).toHaveLength(1);
+    expect(last()).toMatchObject({ method: 'GET', url, query: { lang: 'en' } });
+  });
+});
 
 describe('multipart uploads', () => {
   const contentType = () => String(sent[sent.length - 1].headers['Content-Type'] ?? '');

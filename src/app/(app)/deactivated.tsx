@@ -16,6 +16,7 @@ import { feedback } from '@/ui/feedback';
 import { useRefresh } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { Button, Input, T } from '@/ui/primitives';
+import { PullRetry } from '@/features/account/PullRetry';
 import { useMounted } from '@/features/account/RetryRow';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
@@ -203,7 +204,12 @@ export default function Deactivated() {
         <T testID="deact-title" accessibilityRole="header" style={[styles.title, { color: colors.ink, fontFamily: f.display }]}>
           {title()}
         </T>
-        {failed ? <T style={[styles.body, { color: colors.dangerFg, fontFamily: f.bodyMedium }]}>{t('deactLoadFailed')}</T> : null}
+        {failed ? (
+          <>
+            <T style={[styles.body, { color: colors.dangerFg, fontFamily: f.bodyMedium }]}>{t('deactLoadFailed')}</T>
+            <PullRetry testID="deact-retry" onRetry={load} />
+          </>
+        ) : null}
         {c && view ? (
           <>
             {caseCard(c)}

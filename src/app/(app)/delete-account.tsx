@@ -19,6 +19,7 @@ import { accountApi } from '@/core/endpoints';
 import { useFocusLoad } from '@/core/focus-load';
 import { useMarket } from '@/core/market';
 import { formatDate, formatMoney } from '@/core/money';
+import { useBackCloses } from '@/features/account/back-closes';
 import { Row } from '@/features/account/Row';
 import { ScreenHeader } from '@/features/account/ScreenHeader';
 import { SectionLabel } from '@/features/account/SectionLabel';
@@ -62,6 +63,7 @@ export default function DeleteAccount() {
   const [reason, setReason] = useState('');
   const [confirming, setConfirming] = useState(false);
   const mounted = useMounted();
+  useBackCloses(confirming, () => setConfirming(false));
 
   const { load } = useFocusLoad<unknown>(
     () => {
@@ -302,9 +304,23 @@ export default function DeleteAccount() {
           {content()}
         </ScrollView>
       </KeyboardAvoidingView>
-      <Modal visible={confirming} transparent animationType="fade" onRequestClose={() => setConfirming(false)}>
+      <Modal
+        visible={confirming}
+        transparent
+        animationType="fade"
+        aria-label={t('deleteConfirmTitle')}
+        onRequestClose={() => setConfirming(false)}
+      >
         <View style={[styles.backdrop, { backgroundColor: fixedColors.backdrop }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setConfirming(false)} accessibilityLabel={t('keepAccount')} />
+          {/* Outside taps only; keyboard and screen-reader users have the buttons, Escape and back. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setConfirming(false)}
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no"
+            aria-hidden
+          />
           <View accessibilityViewIsModal style={[styles.dialog, { backgroundColor: colors.surface }]}>
             <T accessibilityRole="header" style={[styles.cardTitle, { color: colors.ink, fontFamily: f.bodySemibold }]}>
               {t('deleteConfirmTitle')}

@@ -185,8 +185,6 @@ export default function Menu() {
                 icon={entry.icon}
                 label={label}
                 value={value || undefined}
-                // A row that shows a value is named by what it shows, the value included.
-                accessibilityLabel={value ? undefined : label}
                 onPress={() => press(entry)}
                 style={i > 0 ? { borderTopColor: colors.line, borderTopWidth: StyleSheet.hairlineWidth } : null}
               />

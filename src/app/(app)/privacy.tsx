@@ -14,6 +14,7 @@ import { record, text } from '@/core/read';
 import type { PersonalDataSummary } from '@/features/account/privacy';
 import type { PrivacyPurpose, PrivacyState } from '@/core/records';
 import { ArcoRequests } from '@/features/account/ArcoRequests';
+import { forgetGateChoices, rememberGateChoice, withGateChoices } from '@/features/account/gate-choices';
 import { ScreenHeader } from '@/features/account/ScreenHeader';
 import { SectionLabel } from '@/features/account/SectionLabel';
 import {
@@ -30,6 +31,7 @@ import { mailtoUrl, openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
+import { switchColors } from '@/ui/switch-colors';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
@@ -69,7 +71,9 @@ export default function Privacy() {
       }
       setFailed(false);
       setState(record);
-      if (record.enabled === true) setChoices(choicesFrom(record));
+      // On the gate nothing is sent until the rider agrees, so their own choices stand over the
+      // record's, however often the gate comes back.
+      if (record.enabled === true) setChoices(gate ? withGateChoices(choicesFrom(record)) : choicesFrom(record));
     },
     () => setFailed(true),
   );
@@ -121,7 +125,10 @@ export default function Privacy() {
 
   const toggle = async (key: string, value: boolean) => {
     setChoices((c) => ({ ...c, [key]: value }));
-    if (gate) return;
+    if (gate) {
+      rememberGateChoice(key, value);
+      return;
+    }
     try {
       const answer = await privacyApi.set(key, value);
       if (!mounted.current) return;
@@ -141,6 +148,7 @@ export default function Privacy() {
     setAgreeing(true);
     try {
       await privacyApi.accept(choices);
+      forgetGateChoices();
       if (!mounted.current) return;
       toast.success(t('privacyAgreed'));
       leaveGate();
@@ -210,7 +218,7 @@ export default function Privacy() {
               aria-label={title}
               value={choices[p.key] === true}
               onValueChange={(v) => void toggle(p.key, v)}
-              trackColor={{ true: colors.brand, false: colors.lineStrong }}
+              {...switchColors(colors)}
             />
           )}
         </View>
@@ -306,7 +314,16 @@ export default function Privacy() {
 
   const content = () => {
     // A failed load never pretends to be an answer: what was shown stays, with a retry.
-    if (state === null) return failed ? failure() : <SkeletonList />;
+    // The rider's rights hold whatever the record says, so they stay reachable when it fails to load.
+    if (state === null) {
+      if (!failed) return <SkeletonList />;
+      return (
+        <>
+          {failure()}
+          {gate ? null : rights()}
+        </>
+      );
+    }
     if (!enabled) {
       return (
         <>

@@ -64,7 +64,6 @@ export default function Settings() {
           icon="🌐"
           label={t('language')}
           value={current?.native ?? ''}
-          accessibilityLabel={current?.native ? `${t('language')}, ${current.native}` : t('language')}
           onPress={() => setSheetOpen(true)}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
         />

@@ -17,8 +17,6 @@ export const APP_NAME = 'driver';
 /** The query `app` of the privacy calls. */
 export const PRIVACY_APP = 'driver';
 
-const CONTENT_SLUG = /^[a-z0-9][a-z0-9-]*$/;
-
 /** The UI language for the privacy records: "en" when none is set, at most 10 characters. */
 function privacyLanguage(): string {
   return (uiLanguage() ?? 'en').slice(0, 10);
@@ -55,11 +53,12 @@ export const deviceApi = {
 
 export const contentApi = {
   banners: async <T = unknown>() => send<T>('GET', '/content/banners', { query: { audience: 'drivers' } }),
-  /** Only a plain page name is asked for; anything else fails without a call. */
-  page: async <T = unknown>(slug: string) => {
-    if (typeof slug !== 'string' || !CONTENT_SLUG.test(slug)) throw new Error('Not a content page name');
-    return send<T>('GET', path`/content/pages/${slug}`, { query: { lang: uiLanguage() ?? undefined } });
-  },
+  /**
+   * Any page name the server may keep is asked for: it travels as one percent-encoded path
+   * segment, which cannot reach another path (an empty name, "." and ".." fail without a call).
+   */
+  page: async <T = unknown>(slug: string) =>
+    send<T>('GET', path`/content/pages/${slug}`, { query: { lang: uiLanguage() ?? undefined } }),
 };
 
 export const accountApi = {

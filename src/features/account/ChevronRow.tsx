@@ -1,13 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { PressScale } from '@/ui/PressScale';
 import { RIPPLE, T } from '@/ui/primitives';
 import { forwardChevron } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { size, space } from '@/ui/tokens';
 
-/** A row that leads on: its icon, its label, the value it holds when it has one, and a chevron. */
+import { NamedPress } from './NamedPress';
+
+/**
+ * A row that leads on: its icon, its label, the value it holds when it has one, and a chevron.
+ * It is named by its label (or the label given), and its value is read after the name.
+ */
 export function ChevronRow({
   testID,
   icon,
@@ -28,11 +32,10 @@ export function ChevronRow({
   const { colors } = useTheme();
   const f = useAppFont();
   return (
-    <PressScale
+    <NamedPress
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={value ? { text: value } : undefined}
+      label={accessibilityLabel ?? label}
+      value={value}
       android_ripple={{ color: RIPPLE }}
       scaleTo={0.99}
       onPress={onPress}
@@ -48,7 +51,7 @@ export function ChevronRow({
         </T>
       ) : null}
       <Text style={[styles.chevron, { color: colors.ink400 }]}>{forwardChevron}</Text>
-    </PressScale>
+    </NamedPress>
   );
 }
 

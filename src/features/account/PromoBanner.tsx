@@ -11,7 +11,7 @@ import { insetEnd, textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
-import { classifyBannerLink } from './banner-links';
+import { bannerRoute, classifyBannerLink } from './banner-links';
 import { loadDismissed, saveDismissed } from './dismissed-banners';
 
 /** A banner as the app keeps it: only banners with an id, their texts checked. */
@@ -87,7 +87,8 @@ export function PromoBanner() {
   const picture = failedPictures.has(banner.id) ? null : pictureOf(banner);
 
   const open = () => {
-    if (kind === 'app') router.push(banner.linkUrl as Href);
+    const route = kind === 'app' ? bannerRoute(banner.linkUrl) : null;
+    if (route) router.push(route as Href);
     else if (kind === 'external') void openLink(banner.linkUrl);
   };
 

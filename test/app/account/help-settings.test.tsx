@@ -6,7 +6,7 @@ import Help from '@/app/(app)/help';
 import Settings from '@/app/(app)/settings';
 import { privacyApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
-import { setLanguage } from '@/i18n';
+import { i18n, setLanguage } from '@/i18n';
 import { kv } from '@/platform/kv';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 import { feedback } from '@/ui/feedback';
@@ -138,11 +138,15 @@ describe('settings', () => {
     useMarketMock.mockReturnValue(market({ country: 'IN', languages: [] }));
     showSettings();
     await act(async () => undefined);
+    expect(screen.getByTestId('settings-language').props.accessibilityLabel).toBe('Language');
     expect(screen.getByTestId('settings-language').props.accessibilityValue).toEqual({ text: 'English' });
     fireEvent.press(screen.getByTestId('settings-language'));
     expect(screen.getByTestId('settings-lang-hi')).toHaveTextContent('हिन्दीHindi');
     expect(screen.getByTestId('settings-lang-hi').props.accessibilityLabel).toBe('हिन्दी · Hindi');
     await act(async () => fireEvent.press(screen.getByTestId('settings-lang-hi')));
+    // Named by the label alone, in the new language; the language in use is its value.
+    expect(screen.getByTestId('settings-language').props.accessibilityLabel).toBe(i18n.t('language'));
+    expect(i18n.t('language')).not.toMatch(/हिन्दी|Language/);
     expect(screen.getByTestId('settings-language').props.accessibilityValue).toEqual({ text: 'हिन्दी' });
     expect(screen.getByTestId('settings-footer')).toHaveTextContent('Cobbleway Rider · v0.0.0');
   });

@@ -67,6 +67,7 @@ function show() {
       '(app)/runs': stub('runs-screen'),
       '(app)/coop': stub('coop-screen'),
       '(app)/face-check': stub('face-check-screen'),
+      legal: stub('legal-screen'),
       index: stub('start-screen'),
     },
     { initialUrl: '/menu' },
@@ -174,12 +175,13 @@ describe('the promo banner', () => {
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
-  it.each([
-    ['/face-check?helmet=1', 'face-check-screen', null],
-    ['https://cobbleway.in/monsoon', null, 'https://cobbleway.in/monsoon'],
-    ['//evil.example', null, null],
-    ['http://cobbleway.in', null, null],
-  ])('a press on a banner linking %s', async (linkUrl, screenId, opened) => {
+  it.each<[string, string | null, string | null, Record<string, string> | null]>([
+    ['/face-check?helmet=1', 'face-check-screen', null, { helmet: '1' }],
+    ['/legal?slug=terms', 'legal-screen', null, { slug: 'terms' }],
+    ['https://cobbleway.in/monsoon', null, 'https://cobbleway.in/monsoon', null],
+    ['//evil.example', null, null, null],
+    ['http://cobbleway.in', null, null, null],
+  ])('a press on a banner linking %s', async (linkUrl, screenId, opened, params) => {
     banners.mockResolvedValue([{ id: 'b1', title: 'Go', linkUrl }]);
     show();
     await waitFor(() => expect(screen.getByTestId('banner-b1')).toBeTruthy());
@@ -187,6 +189,7 @@ describe('the promo banner', () => {
     await act(async () => fireEvent.press(screen.getByTestId('banner-b1')));
     if (screenId) expect(screen.getByTestId(screenId)).toBeTruthy();
     else expect(screen).toHavePathname('/menu');
+    if (params) expect(screen).toHaveSearchParams(params);
     expect(links.calls).toEqual(opened ? [opened] : []);
   });
 
@@ -216,6 +219,7 @@ describe('the language sheet', () => {
   it('lists the market languages by their own names, marks the current one, and switches', async () => {
     show();
     await act(async () => undefined);
+    expect(screen.getByTestId('menu-row-language').props.accessibilityLabel).toBe('Language');
     expect(screen.getByTestId('menu-row-language').props.accessibilityValue).toEqual({ text: 'English' });
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.getByTestId('menu-lang-hi')).toHaveTextContent('हिन्दी');
@@ -255,6 +259,7 @@ describe('the language sheet', () => {
     await setLanguage('hi', false);
     show();
     await act(async () => undefined);
+    expect(screen.getByTestId('menu-row-language').props.accessibilityLabel).toBe('भाषा');
     expect(screen.getByTestId('menu-row-language').props.accessibilityValue).toEqual({ text: 'English' });
     fireEvent.press(screen.getByTestId('menu-row-language'));
     expect(screen.queryAllByTestId(/^menu-lang-[a-z]{2}$/).map((el) => el.props.testID)).toEqual(['menu-lang-en']);

@@ -9,6 +9,7 @@ import Rights from '@/app/(app)/rights';
 import { useAuth } from '@/core/auth';
 import { accountApi, deactivationApi, privacyApi, rightsApi } from '@/core/endpoints';
 import { privacyGateHeld } from '@/core/privacy-gate';
+import { forgetGateChoices, rememberGateChoice, withGateChoices } from '@/features/account/gate-choices';
 import type { DeactivationCase, PrivacyState } from '@/core/records';
 import '@/i18n';
 
@@ -67,6 +68,7 @@ const logout = jest.fn(async () => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  forgetGateChoices();
   useAuth.setState({ user: { id: 'r1', name: 'Ravi' }, ready: true, logout });
 });
 
@@ -100,6 +102,56 @@ describe('the privacy screen', () => {
     await act(async () => accepted.resolve({}));
     await screen.findByTestId('runs-screen');
     expect(privacyGateHeld()).toBe(false);
+  });
+
+  it("in gate mode keeps the rider's choices when the gate is taken away and put back", async () => {
+    (privacyApi.mine as jest.Mock).mockResolvedValue(consent());
+    (privacyApi.accept as jest.Mock).mockResolvedValue({});
+    renderRouter(routes, { initialUrl: '/runs' });
+    act(() => router.push('/privacy?gate=1'));
+    await screen.findByTestId('privacy-agree');
+    fireEvent(screen.getByTestId('privacy-switch-marketing'), 'valueChange', true);
+    fireEvent(screen.getByTestId('privacy-switch-unknown_use'), 'valueChange', false);
+
+    // As the browser's back does: the gate is taken off the stack, and a fresh one comes back.
+    act(() => router.replace('/runs'));
+    await waitFor(() => expect(screen).toHavePathname('/privacy'));
+    await waitFor(() => expect(privacyApi.mine).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('privacy-agree');
+    expect(screen.getByTestId('privacy-switch-marketing').props.on).toBe(true);
+    expect(screen.getByTestId('privacy-switch-unknown_use').props.on).toBe(false);
+
+    fireEvent.press(screen.getByTestId('privacy-agree'));
+    expect(privacyApi.accept).toHaveBeenCalledWith({ marketing: true, unknown_use: false });
+    await screen.findByTestId('runs-screen');
+  });
+
+  it('forgets the gate choices at sign-out and once they are recorded', () => {
+    const record = { marketing: false, analytics: true };
+    rememberGateChoice('marketing', true);
+    rememberGateChoice('gone_purpose', true);
+    expect(withGateChoices(record)).toEqual({ marketing: true, analytics: true });
+    act(() => useAuth.setState({ user: null }));
+    expect(withGateChoices(record)).toEqual(record);
+    act(() => useAuth.setState({ user: { id: 'r1', name: 'Ravi' } }));
+    rememberGateChoice('analytics', false);
+    forgetGateChoices();
+    expect(withGateChoices(record)).toEqual(record);
+  });
+
+  it('in normal mode a failed load offers a retry and still the rights, and the retry loads', async () => {
+    (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce(consent({ needsConsent: false }));
+    renderRouter(routes, { initialUrl: '/privacy' });
+    await screen.findByTestId('privacy-retry');
+    expect(screen.getByTestId('privacy-retry').props.accessibilityLabel).toBe('Retry');
+    expect(screen.getByTestId('privacy-see-data')).toBeOnTheScreen();
+    expect(screen.getByTestId('privacy-download')).toBeOnTheScreen();
+    expect(screen.getByText('Delete your account and data')).toBeOnTheScreen();
+    expect(screen.getByText('Ask to correct or object')).toBeOnTheScreen();
+    expect(screen.queryByTestId('privacy-not-asked')).toBeNull();
+    fireEvent.press(screen.getByTestId('privacy-retry'));
+    await screen.findByTestId('privacy-switch-marketing');
+    expect(screen.queryByTestId('privacy-retry')).toBeNull();
   });
 
   it('in gate mode a failed load offers a retry, and a market that asks nothing lets the rider go on', async () => {

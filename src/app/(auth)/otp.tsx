@@ -20,7 +20,7 @@ import { Button, NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
 import { ltr } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
-import { radius, size, space } from '@/ui/tokens';
+import { radius, size, space, SYSTEM_MONO } from '@/ui/tokens';
 
 export const OTP_LENGTH = 6;
 /** The shake of a wrong code: offsets in turn, each a linear step. */
@@ -268,7 +268,7 @@ export default function Otp() {
           >
             <Text style={{ color: colors.warnFg }}>
               {'🔑 '}
-              <Text style={[styles.devCode, { fontFamily: f.mono }]}>{devCode}</Text>
+              <Text style={[styles.devCode, { fontFamily: SYSTEM_MONO }]}>{devCode}</Text>
               {' · tap to fill (dev)'}
             </Text>
           </Pressable>

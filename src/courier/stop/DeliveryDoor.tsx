@@ -21,6 +21,7 @@ import {
 import { apiError } from '@/core/api';
 import { courierApi, hereNow } from '@/core/endpoints';
 import { formatMoney } from '@/core/money';
+import { cleanThenCut } from '@/ui/field-text';
 import {
   Button,
   DateInput,
@@ -356,10 +357,9 @@ export function DeliveryDoor({
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
             keyboardType="number-pad"
-            maxLength={HANDOVER_CODE_LENGTH}
             placeholder="••••"
             value={code}
-            onChangeText={(text) => setCode(cleanCode(text).slice(0, HANDOVER_CODE_LENGTH))}
+            onChangeText={(text) => setCode(cleanThenCut(text, cleanCode, HANDOVER_CODE_LENGTH))}
             style={[
               styles.code,
               { fontFamily: MONO },

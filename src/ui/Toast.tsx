@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -50,6 +50,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const translateY = useSharedValue(120);
   const opacity = useSharedValue(0);
+  const layer = useRef<View>(null);
+  // Where the toast rests, in window coordinates; null while none is shown.
+  const rect = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
 
   const { api, hide } = useMemo(() => {
     const stop = (timer: { current: ReturnType<typeof setTimeout> | null }) => {
@@ -62,6 +65,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       stop(clearTimer);
       clearTimer.current = setTimeout(() => {
         clearTimer.current = null;
+        rect.current = null;
         setCurrent(null);
       }, TOAST_FADE_MS);
     };
@@ -108,6 +112,21 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
+  const measure = () => {
+    layer.current?.measureInWindow((x, y, width, height) => {
+      rect.current = { x, y, width, height };
+    });
+  };
+
+  // The toast takes no touch of its own, so a tap on it reaches the control beneath (the screen's
+  // bottom button): the tap is seen here on its way down, hides the toast and goes on.
+  const watchTap = (e: GestureResponderEvent) => {
+    const r = rect.current;
+    const { pageX, pageY } = e.nativeEvent;
+    if (r && pageX >= r.x && pageX <= r.x + r.width && pageY >= r.y && pageY <= r.y + r.height) hide();
+    return false;
+  };
+
   const moved = useAnimatedStyle(() => ({
     opacity: opacity.get(),
     transform: [{ translateY: translateY.get() }],
@@ -123,38 +142,42 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 
   return (
     <ToastContext.Provider value={api}>
-      {children}
-      {current ? (
-        <View
-          pointerEvents="box-none"
-          style={[styles.layer, { bottom: space.lg + (insets?.bottom ?? 0) }]}
-        >
-          <Animated.View style={moved}>
-            <Pressable
-              testID="toast"
-              accessibilityRole="button"
-              accessibilityLabel={current.message}
-              accessibilityLiveRegion="polite"
-              onPress={hide}
-              style={[
-                styles.toast,
-                { backgroundColor: isDark ? colors.surface2 : colors.ink, borderLeftColor: edge },
-              ]}
-            >
-              <Text style={styles.icon}>{TOAST_ICONS[current.kind]}</Text>
-              <Text
-                numberOfLines={3}
+      <View style={styles.fill} onStartShouldSetResponderCapture={watchTap}>
+        {children}
+        {current ? (
+          <View
+            ref={layer}
+            onLayout={measure}
+            pointerEvents="none"
+            style={[styles.layer, { bottom: space.lg + (insets?.bottom ?? 0) }]}
+          >
+            <Animated.View style={moved}>
+              <Pressable
+                testID="toast"
+                accessibilityRole="button"
+                accessibilityLabel={current.message}
+                accessibilityLiveRegion="polite"
+                onPress={hide}
                 style={[
-                  styles.message,
-                  { fontFamily: f.bodyMedium, color: isDark ? colors.ink : fixedColors.white },
+                  styles.toast,
+                  { backgroundColor: isDark ? colors.surface2 : colors.ink, borderLeftColor: edge },
                 ]}
               >
-                {current.message}
-              </Text>
-            </Pressable>
-          </Animated.View>
-        </View>
-      ) : null}
+                <Text style={styles.icon}>{TOAST_ICONS[current.kind]}</Text>
+                <Text
+                  numberOfLines={3}
+                  style={[
+                    styles.message,
+                    { fontFamily: f.bodyMedium, color: isDark ? colors.ink : fixedColors.white },
+                  ]}
+                >
+                  {current.message}
+                </Text>
+              </Pressable>
+            </Animated.View>
+          </View>
+        ) : null}
+      </View>
     </ToastContext.Provider>
   );
 }
@@ -165,6 +188,7 @@ export function useToast(): ToastApi {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   layer: { position: 'absolute', left: space.lg, right: space.lg },
   toast: {
     flexDirection: 'row',

@@ -1,6 +1,15 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -50,9 +59,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const translateY = useSharedValue(120);
   const opacity = useSharedValue(0);
-  const layer = useRef<View>(null);
-  // Where the toast rests, in window coordinates; null while none is shown.
-  const rect = useRef<{ x: number; y: number; width: number; height: number } | null>(null);
+  // Where the toast rests; null while none is shown. The provider sits at the root, so its
+  // coordinates are the touches' page coordinates.
+  const rect = useRef<LayoutRectangle | null>(null);
 
   const { api, hide } = useMemo(() => {
     const stop = (timer: { current: ReturnType<typeof setTimeout> | null }) => {
@@ -112,10 +121,8 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
-  const measure = () => {
-    layer.current?.measureInWindow((x, y, width, height) => {
-      rect.current = { x, y, width, height };
-    });
+  const measure = (e: LayoutChangeEvent) => {
+    rect.current = e.nativeEvent.layout;
   };
 
   // The toast takes no touch of its own, so a tap on it reaches the control beneath (the screen's
@@ -142,11 +149,11 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 
   return (
     <ToastContext.Provider value={api}>
-      <View style={styles.fill} onStartShouldSetResponderCapture={watchTap}>
+      <View testID="toast-host" style={styles.fill} onStartShouldSetResponderCapture={watchTap}>
         {children}
         {current ? (
           <View
-            ref={layer}
+            testID="toast-layer"
             onLayout={measure}
             pointerEvents="none"
             style={[styles.layer, { bottom: space.lg + (insets?.bottom ?? 0) }]}

@@ -21,6 +21,7 @@ import {
 import { apiError } from '@/core/api';
 import { courierApi, hereNow } from '@/core/endpoints';
 import { formatMoney } from '@/core/money';
+import { DemoHint } from '@/ui/DemoHint';
 import { cleanThenCut } from '@/ui/field-text';
 import {
   Button,
@@ -42,7 +43,7 @@ import {
 import { DoorCard } from './DoorCard';
 import { captureDoorPhoto } from './door-photo';
 import { ParcelList } from './ParcelList';
-import { RECEIVED_BY_MAX, deliverBody, rulesOf } from './stop-data';
+import { RECEIVED_BY_MAX, deliverBody, demoHandoverCode, rulesOf } from './stop-data';
 
 export interface DeliveryDoorProps {
   run: CourierRun;
@@ -240,6 +241,7 @@ export function DeliveryDoor({
   const idStep = has('id');
   const callStep = has('call');
   const codeStep = has('code');
+  const demoCode = codeStep ? demoHandoverCode(stop) : null;
   const photoStep = has('photo');
   const cashStep = has('cash');
 
@@ -351,6 +353,9 @@ export function DeliveryDoor({
           testID="door-card-code"
         >
           <T variant="muted">{t('courier_step_code_hint')}</T>
+          {demoCode !== null ? (
+            <DemoHint testID="door-demo-code" title="Demo door" text={`The customer's code here is ${demoCode}.`} />
+          ) : null}
           <Input
             testID="door-code"
             accessibilityLabel={t('courier_step_code')}

@@ -72,7 +72,7 @@ export function DemoFrame({
 /** The demo's hint box on the phone screen; nothing outside demo mode. */
 export function DemoSignInHint({ text, demo = DEMO_MODE }: { text: string; demo?: boolean }) {
   if (!demo) return null;
-  return <DemoHint testID="demo-signin-hint" title="Demo sign-in" text={text} />;
+  return <DemoHint testID="demo-signin-hint" title="Demo sign-in" text={text} style={styles.hintGap} />;
 }
 
 const styles = StyleSheet.create({
@@ -97,4 +97,5 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: STRIP.badge, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { color: STRIP.badgeText, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
   stripText: { flexShrink: 1, fontSize: 11, fontWeight: '600', color: STRIP.text },
+  hintGap: { marginTop: 16 },
 });

@@ -6,6 +6,7 @@ import { DEMO_MODE, DEMO_SITE_HOST, DEMO_SITE_URL } from '@/core/config';
 import { openLink } from '@/platform/open-link';
 import { DemoHint } from '@/ui/DemoHint';
 import { PressScale } from '@/ui/PressScale';
+import { summaryLabel } from '@/ui/summary-label';
 
 export { DEMO_MODE, DEMO_SITE_HOST, DEMO_SITE_URL };
 
@@ -51,7 +52,7 @@ export function DemoFrame({
       <PressScale
         testID="demo-strip"
         accessibilityRole={linked ? 'link' : 'text'}
-        accessibilityLabel={demoStripLabel(siteHost)}
+        {...summaryLabel(demoStripLabel(siteHost))}
         disabled={!linked}
         onPress={linked ? () => void openLink(siteUrl) : undefined}
         style={[styles.strip, { paddingTop: insets.top, height: shifted.top }]}

@@ -122,8 +122,8 @@ test(
     await signIn(t, VERIFIED_RIDER_PHONE);
     await waitForPath(page, '/runs');
     await t.open('/onboarding');
-    await page.getByTestId('onboarding-verified').waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('onboarding-verified').innerText(), /You're verified!/);
+    // The card's texts fade in after it is drawn: wait for the title to show.
+    await page.getByTestId('onboarding-verified').getByText("You're verified!").waitFor({ timeout: 20000 });
     await page.getByTestId('onboarding-start-driving').click();
     await waitForPath(page, '/runs');
   },

@@ -44,6 +44,18 @@ async function choosePicture(page: Page): Promise<void> {
   await page.getByTestId('upload-doc-image').waitFor();
 }
 
+/** Waits until the element with the test id is described by the text (its value). */
+async function described(page: Page, testId: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, want]) => {
+      const row = document.querySelector(`[data-testid="${id}"]`);
+      const ref = row?.getAttribute('aria-describedby');
+      return ref ? document.getElementById(ref)?.textContent === want : false;
+    },
+    [testId, text] as const,
+  );
+}
+
 const partNames = (parts: { name: string }[] | undefined) => (parts ?? []).map((p) => p.name);
 
 test(
@@ -63,6 +75,9 @@ test(
     assert.equal(JSON.stringify(put.body), JSON.stringify({ name: 'Meera Nair' }));
     await page.getByText('Saved', { exact: true }).waitFor();
 
+    // A row is named by what it shows; the browser keeps no value of a button, so the raw status
+    // is its description.
+    await described(page, 'onboarding-doc-license', 'missing');
     await page.getByTestId('onboarding-doc-license').click();
     await waitForPath(page, '/upload-doc');
     const done = page.getByTestId('upload-doc-submit');
@@ -87,6 +102,7 @@ test(
     assert.ok(file && file.kind === 'file' && file.size === PNG.length, 'the picture itself is sent');
 
     await page.getByTestId('onboarding-doc-license-status').getByText('Under review').waitFor();
+    await described(page, 'onboarding-doc-license', 'pending');
 
     await t.open('/documents');
     await page.getByTestId('document-license-status').getByText('Pending review').waitFor();
@@ -106,8 +122,8 @@ test(
     await signIn(t, VERIFIED_RIDER_PHONE);
     await waitForPath(page, '/runs');
     await t.open('/onboarding');
-    await page.getByTestId('onboarding-verified').waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('onboarding-verified').innerText(), /You're verified!/);
+    // The card's texts fade in after it is drawn: wait for the title to show.
+    await page.getByTestId('onboarding-verified').getByText("You're verified!").waitFor({ timeout: 20000 });
     await page.getByTestId('onboarding-start-driving').click();
     await waitForPath(page, '/runs');
   },

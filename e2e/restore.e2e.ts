@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { test, type E2EContext } from './harness';
+import { openSignedIn } from './signed-in';
 
 async function waitForPath(page: Page, path: string, timeout = 20000): Promise<void> {
   await page.waitForFunction((want) => window.location.pathname === want, path, { timeout });
@@ -67,6 +68,46 @@ test(
     await waitForPath(page, '/welcome');
     assert.equal(fake.requests({ method: 'POST', path: '/auth/refresh' }).length, 0);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('cobbleway.access')), null);
+  },
+  { fixture: 'rider-with-hub' },
+);
+
+// What a signed-out start may ask: the market and the public pages, never a rider's records.
+const PUBLIC_PATH = /^\/(branding|content\/pages\/[a-z0-9-]+)$/;
+
+test('a signed-out link straight into the runs reaches the welcome screen without a signed-in call', async (t) => {
+  const { page, fake, open } = t;
+  fake.clearRequests();
+  await open('/runs');
+  await waitForPath(page, '/welcome');
+  await page.getByTestId('welcome-get-started').waitFor();
+  const asked = fake.requests().map((r) => `${r.method} ${r.path} ${r.status}`);
+  assert.deepEqual(
+    asked.filter((line) => !PUBLIC_PATH.test(line.split(' ')[1])),
+    [],
+    `signed-out calls: ${asked.join(', ')}`,
+  );
+});
+
+test(
+  'a link into the runs sends no signed-in call before the saved sign-in is confirmed',
+  async (t) => {
+    const { page, fake } = t;
+    const held = 3000;
+    fake.fault({ method: 'GET', path: '/auth/me', delayMs: held, times: 1 });
+    await openSignedIn(t, 'rider-ravi', '/runs');
+    // The address asked for stands while the group waits.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="app-gate-wait"]') !== null && window.location.pathname === '/runs',
+    );
+    await page.getByTestId('runs-list').waitFor({ timeout: 20000 });
+    const [me] = fake.requests({ method: 'GET', path: '/auth/me' });
+    const answered = Date.parse(me.at) + held;
+    const early = fake
+      .requests()
+      .filter((r) => r !== me && !PUBLIC_PATH.test(r.path) && Date.parse(r.at) < answered)
+      .map((r) => `${r.method} ${r.path}`);
+    assert.deepEqual(early, [], 'sent while the sign-in was still being confirmed');
   },
   { fixture: 'rider-with-hub' },
 );

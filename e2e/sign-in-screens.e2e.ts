@@ -165,3 +165,34 @@ test(
   },
   { fixture: 'rider-with-hub' },
 );
+
+test(
+  'a tap on Continue while the invalid-number toast lies over it is a tap on Continue',
+  async (t) => {
+    const { page, fake } = t;
+    await reachPhone(t);
+    // Ten digits, five once the leading zeros go: the number is refused without a request.
+    await page.getByTestId('phone-input').fill('0000012345');
+    await page.getByTestId('phone-continue').click();
+    await page.getByTestId('toast').getByText('Please enter a valid phone number.').waitFor();
+    await page.getByTestId('phone-input').fill(RIDER_WITH_HUB_PHONE.slice(3));
+    // The toast at rest covers the middle of the button...
+    await page.waitForFunction(() => {
+      const toast = document.querySelector('[data-testid="toast"]')?.getBoundingClientRect();
+      const button = document.querySelector('[data-testid="phone-continue"]')?.getBoundingClientRect();
+      if (!toast || !button) return false;
+      const y = button.top + button.height / 2;
+      return toast.top <= y && toast.bottom >= y && toast.left <= button.left + button.width / 2;
+    });
+    const place = await page.getByTestId('phone-continue').boundingBox();
+    assert.ok(place);
+    // ...and a plain tap there, with no wait for the toast to go, reaches the button.
+    await page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+    const sent = await fake.waitForRequest({ method: 'POST', path: '/auth/otp/request' }, 2000);
+    assert.equal((sent.body as { phone?: string }).phone, RIDER_WITH_HUB_PHONE);
+    await waitForPath(page, '/otp');
+    // The tap also hid the toast, as a tap on it does.
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+  },
+  { fixture: 'rider-with-hub' },
+);

@@ -14,6 +14,7 @@ import { Root } from '@/features/shell/Root';
 import { signOutLocationHooks } from '@/location';
 import { CelebrateProvider } from '@/ui/celebrate';
 import { loadFaces, loadFacesForLanguage } from '@/ui/font-loader';
+import { startFaces } from '@/ui/start-faces';
 import { ThemeProvider } from '@/ui/theme';
 import { ToastProvider } from '@/ui/Toast';
 
@@ -24,11 +25,11 @@ setLanguagePreparer(loadFacesForLanguage);
 // The app's one holder of server records; sign-out empties it.
 const queryClient = makeQueryClient();
 
-/** The opening language and its script's faces; asked again, it joins what is loading. */
+/** The opening language and the faces the first drawing needs; asked again, it joins what is loading. */
 function prepareStart(): Promise<void> {
   return Promise.resolve()
     .then(startLanguage)
-    .then(loadFacesForLanguage)
+    .then((language) => loadFaces(startFaces(language)))
     .catch(() => undefined);
 }
 
@@ -39,18 +40,15 @@ askMarketEarly();
 void prepareStart();
 
 /**
- * True once the faces of the language the app opens in are loaded (or failed: the system font
- * stands in). Only that script's faces hold the first drawing back: the Arabic ones load when
- * Arabic comes into use, and the mono face, drawn only on the sign-in screen, after the start.
+ * True once the start's faces are loaded (or failed: the system font stands in): all nine on
+ * the phone, those of the opening language's script in the browser (`start-faces.web.ts`).
  */
 function useStartFaces(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
     void prepareStart().then(() => {
-      if (!alive) return;
-      setReady(true);
-      void loadFaces(['SpaceMono']);
+      if (alive) setReady(true);
     });
     return () => {
       alive = false;

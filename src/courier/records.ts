@@ -71,6 +71,8 @@ export interface RunStop {
   hasPhoto: boolean;
   /** Absent counts as 0. */
   callsLogged?: number;
+  /** The customer's hand-over code: only a demo server sends it, and only a demo build shows it. */
+  demoHandoverCode?: string | null;
 }
 
 export interface CourierRun {

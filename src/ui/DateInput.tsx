@@ -43,7 +43,6 @@ export function DateInput({
               value={value?.[part] ?? ''}
               onChangeText={(text) => onChange({ ...value, [part]: datePartDigits(text, max) })}
               keyboardType="number-pad"
-              maxLength={max}
               placeholder={caption}
               accessibilityLabel={caption}
               style={[styles.box, invalid ? { borderColor: colors.dangerFg } : null]}

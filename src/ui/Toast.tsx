@@ -1,6 +1,15 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+} from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -59,6 +68,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const pending = useRef<ToastAction | null>(null);
   const translateY = useSharedValue(120);
   const opacity = useSharedValue(0);
+  // Where the toast rests; null while none is shown. The provider sits at the root, so its
+  // coordinates are the touches' page coordinates.
+  const rect = useRef<LayoutRectangle | null>(null);
 
   const { api, hide } = useMemo(() => {
     const stop = (timer: { current: ReturnType<typeof setTimeout> | null }) => {
@@ -71,6 +83,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       stop(clearTimer);
       clearTimer.current = setTimeout(() => {
         clearTimer.current = null;
+        rect.current = null;
         setCurrent(null);
       }, TOAST_FADE_MS);
     };
@@ -129,6 +142,20 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
+  const measure = (e: LayoutChangeEvent) => {
+    rect.current = e.nativeEvent.layout;
+  };
+
+  // The toast takes no touch of its own, so a tap on it reaches the control beneath (the screen's
+  // bottom button): the tap is seen here on its way down, hides the toast and goes on.
+  const watchTap = (e: GestureResponderEvent) => {
+    // A toast with an action answers its own taps.
+    const r = current?.action ? null : rect.current;
+    const { pageX, pageY } = e.nativeEvent;
+    if (r && pageX >= r.x && pageX <= r.x + r.width && pageY >= r.y && pageY <= r.y + r.height) hide();
+    return false;
+  };
+
   const moved = useAnimatedStyle(() => ({
     opacity: opacity.get(),
     transform: [{ translateY: translateY.get() }],
@@ -159,52 +186,58 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
 
   return (
     <ToastContext.Provider value={api}>
-      {children}
-      {current ? (
-        <View
-          pointerEvents="box-none"
-          style={[styles.layer, { bottom: space.lg + (insets?.bottom ?? 0) }]}
-        >
-          <Animated.View style={moved}>
-            {current.action ? (
-              // With an action the toast holds two buttons side by side, never one inside the other.
-              <View testID="toast" style={[styles.toast, frame]}>
+      <View testID="toast-host" style={styles.fill} onStartShouldSetResponderCapture={watchTap}>
+        {children}
+        {current ? (
+          <View
+            testID="toast-layer"
+            onLayout={measure}
+            // A toast with an action takes taps on its two buttons; any other takes no touch, so a
+            // tap on it reaches the control beneath (it hides the toast on its way down).
+            pointerEvents={current.action ? 'box-none' : 'none'}
+            style={[styles.layer, { bottom: space.lg + (insets?.bottom ?? 0) }]}
+          >
+            <Animated.View style={moved}>
+              {current.action ? (
+                // With an action the toast holds two buttons side by side, never one inside the other.
+                <View testID="toast" style={[styles.toast, frame]}>
+                  <Pressable
+                    testID="toast-message"
+                    accessibilityRole="button"
+                    accessibilityLabel={current.message}
+                    accessibilityLiveRegion="polite"
+                    onPress={hide}
+                    style={styles.body}
+                  >
+                    {content(4)}
+                  </Pressable>
+                  <Pressable
+                    testID="toast-action"
+                    accessibilityRole="button"
+                    accessibilityLabel={current.action.label}
+                    hitSlop={8}
+                    onPress={() => current.action && runAction(current.action)}
+                    style={styles.action}
+                  >
+                    <Text style={[styles.actionText, { fontFamily: f.bodySemibold, color: ink }]}>{current.action.label}</Text>
+                  </Pressable>
+                </View>
+              ) : (
                 <Pressable
-                  testID="toast-message"
+                  testID="toast"
                   accessibilityRole="button"
                   accessibilityLabel={current.message}
                   accessibilityLiveRegion="polite"
                   onPress={hide}
-                  style={styles.body}
+                  style={[styles.toast, frame]}
                 >
-                  {content(4)}
+                  {content(3)}
                 </Pressable>
-                <Pressable
-                  testID="toast-action"
-                  accessibilityRole="button"
-                  accessibilityLabel={current.action.label}
-                  hitSlop={8}
-                  onPress={() => current.action && runAction(current.action)}
-                  style={styles.action}
-                >
-                  <Text style={[styles.actionText, { fontFamily: f.bodySemibold, color: ink }]}>{current.action.label}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <Pressable
-                testID="toast"
-                accessibilityRole="button"
-                accessibilityLabel={current.message}
-                accessibilityLiveRegion="polite"
-                onPress={hide}
-                style={[styles.toast, frame]}
-              >
-                {content(3)}
-              </Pressable>
-            )}
-          </Animated.View>
-        </View>
-      ) : null}
+              )}
+            </Animated.View>
+          </View>
+        ) : null}
+      </View>
     </ToastContext.Provider>
   );
 }
@@ -215,6 +248,7 @@ export function useToast(): ToastApi {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   layer: { position: 'absolute', left: space.lg, right: space.lg },
   toast: {
     flexDirection: 'row',

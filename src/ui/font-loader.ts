@@ -17,8 +17,7 @@ export function loadFaces(faces: readonly FontFace[]): Promise<void> {
 
 /**
  * The faces a language's texts are drawn with: Cairo for Arabic, the Latin faces for the rest
- * (scripts those do not cover fall back to the system's fonts). The mono face is left out: only
- * the development code on the sign-in screen uses it.
+ * (scripts those do not cover fall back to the system's fonts).
  */
 export function facesForLanguage(code?: string | null): FontFace[] {
   const set = fontForLang(code);

@@ -7,7 +7,6 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 
 import type { FontFace } from './tokens';
 
@@ -22,5 +21,4 @@ export const fontSources: Record<FontFace, number> = {
   Cairo_500Medium,
   Cairo_600SemiBold,
   Cairo_700Bold,
-  SpaceMono: SpaceMono_400Regular,
 };

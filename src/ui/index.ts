@@ -1,7 +1,7 @@
 // The design system: screens take every colour, size, face and building block from here.
 export { accentFromColor, darken, hexToRgb, lighten, rgbToHex } from './colour';
 export type { AccentSet } from './colour';
-export { brand, fixedColors, FONT_FACES, fonts, palettes, radius, shadow, size, space } from './tokens';
+export { brand, fixedColors, FONT_FACES, fonts, palettes, radius, shadow, size, space, SYSTEM_MONO } from './tokens';
 export type { FontFace, FontSet, ShadowStyle, ThemeColors } from './tokens';
 export { fontSources } from './font-sources';
 export { fontForLang, THEME_MODE_KEY, ThemeProvider, useAppFont, useTheme } from './theme';

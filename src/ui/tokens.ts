@@ -169,8 +169,12 @@ export type FontSet = {
   body: string;
   bodyMedium: string;
   bodySemibold: string;
+  /** A family name under which no face is loaded: draw such text in `SYSTEM_MONO`. */
   mono: string;
 };
+
+/** The platform's own monospace family, the face of the development code. */
+export const SYSTEM_MONO = 'monospace';
 
 /**
  * Family names under which the root layout registers each loaded face; they are the export
@@ -186,8 +190,6 @@ export const FONT_FACES = [
   'Cairo_500Medium',
   'Cairo_600SemiBold',
   'Cairo_700Bold',
-  // The mono face of both sets (the development code); without it the web drew a serif fallback.
-  'SpaceMono',
 ] as const;
 
 export type FontFace = (typeof FONT_FACES)[number];

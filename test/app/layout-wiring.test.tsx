@@ -82,4 +82,27 @@ describe('the root and signed-in layouts', () => {
     await waitFor(() => expect(screen).toHavePathname('/welcome'));
     expect(usePushNotifications).toHaveBeenLastCalledWith(false);
   });
+  it('mount nothing of the signed-in group for a signed-out link, and move the rider to the welcome screen', async () => {
+    renderRouter(routes, { initialUrl: '/runs' });
+    await waitFor(() => expect(screen).toHavePathname('/welcome'));
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    expect(mockMounted.filter((m) => !m.startsWith('push'))).toEqual([]);
+  });
+
+  it('hold the signed-in group until the saved sign-in is confirmed', async () => {
+    await kv.set('cobbleway.access', 'token-a');
+    let answer!: (user: unknown) => void;
+    (authApi.me as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderRouter(routes, { initialUrl: '/runs' });
+    expect(await screen.findByTestId('app-gate-wait')).toBeTruthy();
+    expect(screen.queryByTestId('runs-screen')).toBeNull();
+    expect(mockMounted.filter((m) => !m.startsWith('push'))).toEqual([]);
+    await act(async () => answer(rider));
+    expect(await screen.findByTestId('runs-screen')).toBeTruthy();
+    expect(mockMounted.filter((m) => !m.startsWith('push')).slice(0, 3)).toEqual([
+      'privacy gate',
+      'notification routes',
+      'run location',
+    ]);
+  });
 });

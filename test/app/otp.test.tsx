@@ -50,6 +50,7 @@ describe('entering the code', () => {
     ['a pasted or autofilled code', '123456'],
     ['a code with separators', '123-456'],
     ['a longer paste, cut at six', '12345678'],
+    ['a code pasted with blanks of every kind', ' 12\u00a034\u2009 5\t6\n'],
   ])('%s in the first box fills every box and is sent at once', async (_name, typed) => {
     phoneEntry.set({ country: 'IN', text: '9812300001' });
     open();
@@ -68,8 +69,6 @@ describe('entering the code', () => {
 
   it('takes one digit per box, moves the focus right, and sends on the sixth', async () => {
     open();
-    expect(box(0).props.maxLength).toBe(6);
-    expect(box(1).props.maxLength).toBe(1);
     fireEvent.changeText(box(0), '4');
     expect(lastFocused()).toBe('otp-input-1');
     for (const [i, d] of ['2', '0', '9', '1'].entries()) fireEvent.changeText(box(i + 1), d);

@@ -38,7 +38,9 @@ describe('the phone screen', () => {
     fireEvent.changeText(field(), '98 765-43210');
     expect(field().props.value).toBe('9876543210');
     expect(button()).toBeEnabled();
-    expect(field().props.maxLength).toBe(10);
+    // Cleaned first, then cut to the row's length.
+    fireEvent.changeText(field(), '(98765)\u00a043210-77');
+    expect(field().props.value).toBe('9876543210');
   });
 
   it('sends the dial code and national digits, then opens the code screen with the server code', async () => {
@@ -107,9 +109,9 @@ describe('the phone screen', () => {
     open();
     fireEvent.press(screen.getByTestId('phone-country'));
     fireEvent.press(await screen.findByTestId('phone-country-LT'));
-    expect(field().props.maxLength).toBe(9);
     expect(field().props.placeholder).toBe('612 34567');
-    fireEvent.changeText(field(), '861234567');
+    fireEvent.changeText(field(), '8 612-345 67 99');
+    expect(field().props.value).toBe('861234567');
     fireEvent.press(button());
     await waitFor(() => expect(requestOtp).toHaveBeenCalledWith('+37061234567'));
   });

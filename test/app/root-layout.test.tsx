@@ -31,21 +31,30 @@ beforeEach(() => {
 });
 
 describe('the font gate', () => {
-  it.each([
-    ['en', ['SpaceGrotesk_700Bold', 'SpaceGrotesk_600SemiBold', 'Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold']],
-    ['ta', ['SpaceGrotesk_700Bold', 'SpaceGrotesk_600SemiBold', 'Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold']],
-    ['ar', ['Cairo_700Bold', 'Cairo_600SemiBold', 'Cairo_400Regular', 'Cairo_500Medium']],
-  ])('a start in %s waits only for its script’s faces, then loads the mono face', async (code, faces) => {
+  const NINE = [
+    'SpaceGrotesk_600SemiBold',
+    'SpaceGrotesk_700Bold',
+    'Inter_400Regular',
+    'Inter_500Medium',
+    'Inter_600SemiBold',
+    'Cairo_400Regular',
+    'Cairo_500Medium',
+    'Cairo_600SemiBold',
+    'Cairo_700Bold',
+  ];
+
+  it.each(['en', 'ta', 'ar'])('a start in %s draws nothing until all nine faces are in, and loads no other', async (code) => {
     start.mockResolvedValue(code);
     let done!: () => void;
     load.mockReturnValueOnce(new Promise<void>((resolve) => (done = resolve))).mockResolvedValue(undefined);
     open();
     await flush();
-    expect(Object.keys(load.mock.calls[0][0])).toEqual(faces);
+    expect(Object.keys(load.mock.calls[0][0]).sort()).toEqual([...NINE].sort());
     expect(screen.queryByTestId('start-screen')).toBeNull();
     await act(async () => done());
     expect(screen.getByTestId('start-screen')).toBeTruthy();
-    expect(Object.keys(load.mock.calls[1][0])).toEqual(['SpaceMono']);
+    const asked = load.mock.calls.flatMap((call) => Object.keys(call[0]));
+    expect(asked.filter((face) => !NINE.includes(face))).toEqual([]);
   });
 
   it('starts the app when a face fails to load', async () => {

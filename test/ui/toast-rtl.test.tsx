@@ -82,10 +82,19 @@ describe('toasts', () => {
     expect(shownText()).toBe('Second');
   });
 
-  it('a tap hides at once; the later timer changes nothing', () => {
+  it('a tap on it hides it at once and goes on to what lies beneath; the later timer changes nothing', () => {
     mount();
     act(() => toast().success('Done'));
-    fireEvent.press(screen.getByTestId('toast'));
+    fireEvent(screen.getByTestId('toast-layer'), 'layout', {
+      nativeEvent: { layout: { x: 16, y: 820, width: 380, height: 56 } },
+    });
+    const touch = (pageX: number, pageY: number) =>
+      fireEvent(screen.getByTestId('toast-host'), 'startShouldSetResponderCapture', { nativeEvent: { pageX, pageY } });
+    // A touch elsewhere leaves it; none is kept from the screen.
+    expect(touch(200, 400)).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(shownText()).toBe('Done');
+    expect(touch(200, 850)).toBe(false);
     act(() => jest.advanceTimersByTime(200));
     expect(shownText()).toBeNull();
     act(() => jest.advanceTimersByTime(5000));

@@ -1,3 +1,4 @@
+import { HANDOVER_CODE } from '../fixtures/courier-runs';
 import type { CourierRunRecord, RunStopRecord } from '../fixtures/types';
 import { ApiError, isRecord } from '../http';
 import { get, post, type RouteContext, type RouteDef } from '../router';
@@ -8,8 +9,7 @@ import { stopOf, syncToday, takeCash } from './courier';
 // door. Every action changes the same whole runs the run calls serve (`rider.runs`) and answers
 // the whole run; the day's summaries follow through `syncToday`.
 
-/** The customer's hand-over code at every door of the fake (the platform texts it at run start). */
-export const HANDOVER_CODE = '2468';
+export { HANDOVER_CODE };
 
 /** The rails the fake offers at a door with cash due. */
 export const DOOR_RAILS = [

@@ -178,7 +178,6 @@ export default function AddVehicle() {
         {field(t('model'), 'add-vehicle-model', model, setModel, { autoCapitalize: 'words' })}
         {field(t('modelYear'), 'add-vehicle-year', year, (next) => setYear(yearDigits(next)), {
           keyboardType: 'number-pad',
-          maxLength: 4,
         })}
 
         <T variant="label">{t('fuelType')}</T>

@@ -32,6 +32,7 @@ import {
   type DeletionEligibility,
 } from '@/features/account/deletion';
 import { PressScale } from '@/ui/PressScale';
+import { asciiDigits, cleanThenCut } from '@/ui/field-text';
 import { Input, T } from '@/ui/primitives';
 import { ltr } from '@/ui/rtl';
 import { RetryRow, useMounted } from '@/features/account/RetryRow';
@@ -246,8 +247,7 @@ export default function DeleteAccount() {
                     testID="delete-code"
                     keyboardType="number-pad"
                     value={code}
-                    onChangeText={(v) => setCode(v.replace(/[^0-9]/g, '').slice(0, 6))}
-                    maxLength={6}
+                    onChangeText={(v) => setCode(cleanThenCut(v, asciiDigits, 6))}
                     placeholder="000000"
                     accessibilityLabel={t('deleteCodeLabel')}
                     autoComplete="one-time-code"

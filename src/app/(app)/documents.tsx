@@ -15,6 +15,7 @@ import { kycItems, type KycItem } from '@/features/onboarding/records';
 import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { Button, T, fixedColors, forwardChevron, size, space, useAppFont, useTheme } from '@/ui';
+import { rowName } from '@/ui/row-name';
 
 /** Every document of the rider, required or not, with its review status. */
 export default function Documents() {
@@ -60,6 +61,7 @@ export default function Documents() {
         <Pressable
           testID={`document-${item.docType}`}
           accessibilityRole="button"
+          {...rowName([label, status, action].join(' · ')).props}
           android_ripple={{ color: fixedColors.ripple }}
           onPress={() => router.push({ pathname: '/(app)/upload-doc', params: { docType: item.docType } })}
           style={styles.row}

@@ -17,6 +17,7 @@ import { useFocusLoad } from '@/features/onboarding/focus';
 import { NafathCard } from '@/features/onboarding/NafathCard';
 import { kycSummaryOf, profileOf, type KycItem, type KycSummary } from '@/features/onboarding/records';
 import { Appear, Button, Input, PressScale, T, fixedColors, forwardChevron, radius, size, space, useAppFont, useTheme } from '@/ui';
+import { rowName } from '@/ui/row-name';
 
 const INDUCTION_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
@@ -157,12 +158,14 @@ export default function Onboarding() {
   const docRow = (item: KycItem, i: number) => {
     const label = docName(item.docType);
     const reason = item.rejectionReason ?? '';
+    const named = rowName(label, item.status, `onboarding-doc-value-${i}`);
     return (
       <Fragment key={`${item.docType}-${i}`}>
         {i > 0 ? <View style={[styles.separator, { backgroundColor: colors.line }]} /> : null}
         <Pressable
           testID={`onboarding-doc-${item.docType}`}
           accessibilityRole="button"
+          {...named.props}
           android_ripple={{ color: fixedColors.ripple }}
           onPress={() => router.push({ pathname: '/(app)/upload-doc', params: { docType: item.docType } })}
           style={styles.row}
@@ -178,6 +181,7 @@ export default function Onboarding() {
           </View>
           <StatusChip status={item.status} testID={`onboarding-doc-${item.docType}-status`} />
           <Text style={[styles.chevron, { color: colors.ink400 }]}>{forwardChevron}</Text>
+          {named.valueElement}
         </Pressable>
       </Fragment>
     );

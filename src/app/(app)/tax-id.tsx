@@ -84,7 +84,6 @@ export default function TaxId() {
           autoCapitalize="characters"
           autoCorrect={false}
           placeholder="ABCPK1234E"
-          maxLength={10}
         />
         {!valid ? (
           <T testID="tax-pan-invalid" style={{ color: colors.dangerFg }}>

@@ -89,8 +89,8 @@ export default function UploadDoc() {
     };
   }, [docType]);
 
-  // A national ID cannot be sent before the server has said whether it needs the number.
-  const eligibilityLoading = docType === 'national_id' && held?.docType !== docType;
+  // Until the answer is in (or when it failed) no rule is known: the ID goes without its number,
+  // so a slow answer never leaves a chosen picture with nothing to press.
   const eligibility = held?.docType === docType ? held.eligibility : null;
 
   const id = nationalIdRules(docType, eligibility, idText);
@@ -98,7 +98,7 @@ export default function UploadDoc() {
   // The expiry error stands below the date boxes: on a small screen it would sit out of view.
   const expiryError = permit?.error ?? null;
 
-  const ready = uri !== null && !eligibilityLoading && id.ready && (permit === null || permit.ready);
+  const ready = uri !== null && id.ready && (permit === null || permit.ready);
 
   const pick = async (source: PickSource) => {
     if (picking.current) return;

@@ -19,8 +19,9 @@ import { feedback } from '@/ui/feedback';
 import { Button, NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
 import { ltr } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
+import { cleanThenCut } from '@/ui/field-text';
 import { useToast } from '@/ui/Toast';
-import { radius, size, space } from '@/ui/tokens';
+import { radius, size, space, SYSTEM_MONO } from '@/ui/tokens';
 
 export const OTP_LENGTH = 6;
 /** The shake of a wrong code: offsets in turn, each a linear step. */
@@ -141,7 +142,8 @@ export default function Otp() {
 
   const setDigit = (i: number, text: string) => {
     if (error) setError(false);
-    const digits = digitsOnly(text);
+    // The first box takes a whole code (typed, pasted or autofilled); the others one digit each.
+    const digits = cleanThenCut(text, digitsOnly, i === 0 ? OTP_LENGTH : 1);
     const next = [...boxesRef.current];
     if (!digits) {
       next[i] = '';
@@ -221,7 +223,6 @@ export default function Otp() {
                 textContentType="oneTimeCode"
                 autoComplete={OTP_AUTOCOMPLETE}
                 autoFocus={i === 0}
-                maxLength={i === 0 ? OTP_LENGTH : 1}
                 maxFontSizeMultiplier={1.5}
                 value={digit}
                 onChangeText={(text) => setDigit(i, text)}
@@ -268,7 +269,7 @@ export default function Otp() {
           >
             <Text style={{ color: colors.warnFg }}>
               {'🔑 '}
-              <Text style={[styles.devCode, { fontFamily: f.mono }]}>{devCode}</Text>
+              <Text style={[styles.devCode, { fontFamily: SYSTEM_MONO }]}>{devCode}</Text>
               {' · tap to fill (dev)'}
             </Text>
           </Pressable>

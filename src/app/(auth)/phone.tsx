@@ -21,6 +21,7 @@ import { phoneEntry } from '@/features/shell/phone-entry';
 import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { cleanThenCut } from '@/ui/field-text';
 import { Button, NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
@@ -128,10 +129,9 @@ export default function Phone() {
             keyboardType="number-pad"
             autoFocus
             value={text}
-            onChangeText={(next) => setText(digitsOnly(next).slice(0, phoneFieldLength(row)))}
+            onChangeText={(next) => setText(cleanThenCut(next, digitsOnly, phoneFieldLength(row)))}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            maxLength={phoneFieldLength(row)}
             placeholder={row.placeholder}
             placeholderTextColor={colors.ink400}
             maxFontSizeMultiplier={1.5}

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { qrSource } from '@/courier/pay';
 import type { AttemptPhase, DoorPaymentAttempt } from '@/courier/records';
 import { Button, Input, T, fixedColors, radius, size, space, useTheme } from '@/ui';
+import { asciiDigits, cleanThenCut } from '@/ui/field-text';
 
 import { APPROVAL_MAX, approvalReady, phoneDigits } from './pay-data';
 
@@ -182,9 +183,8 @@ export function TerminalView({
         accessibilityLabel={t('courier_pay_terminal_last4')}
         placeholder={t('courier_pay_terminal_last4')}
         keyboardType="number-pad"
-        maxLength={4}
         value={last4}
-        onChangeText={(text) => onLast4(text.replace(/[^0-9]/g, '').slice(0, 4))}
+        onChangeText={(text) => onLast4(cleanThenCut(text, asciiDigits, 4))}
       />
       <Button
         testID="door-pay-start"

@@ -10,6 +10,7 @@ import { Appear } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
 import { forwardChevron } from '@/ui/rtl';
+import { summaryLabel } from '@/ui/summary-label';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, size, space } from '@/ui/tokens';
 
@@ -56,7 +57,7 @@ export function DoneToday({
               key={`${id}-${i}`}
               testID={`done-run-${id}`}
               accessibilityRole="button"
-              accessibilityLabel={`${code}, ${t('courier_day_doors', { count: done })}`}
+              {...summaryLabel(`${code}, ${t('courier_day_doors', { count: done })}`)}
               onPress={() => onOpen(run)}
               style={[styles.row, { borderTopColor: colors.line }]}
             >

@@ -21,6 +21,8 @@ import {
 import { apiError } from '@/core/api';
 import { courierApi, hereNow } from '@/core/endpoints';
 import { formatMoney } from '@/core/money';
+import { DemoHint } from '@/ui/DemoHint';
+import { cleanThenCut } from '@/ui/field-text';
 import {
   Button,
   DateInput,
@@ -41,7 +43,7 @@ import {
 import { DoorCard } from './DoorCard';
 import { captureDoorPhoto } from './door-photo';
 import { ParcelList } from './ParcelList';
-import { RECEIVED_BY_MAX, deliverBody, rulesOf } from './stop-data';
+import { RECEIVED_BY_MAX, deliverBody, demoHandoverCode, rulesOf } from './stop-data';
 
 export interface DeliveryDoorProps {
   run: CourierRun;
@@ -239,6 +241,7 @@ export function DeliveryDoor({
   const idStep = has('id');
   const callStep = has('call');
   const codeStep = has('code');
+  const demoCode = codeStep ? demoHandoverCode(stop) : null;
   const photoStep = has('photo');
   const cashStep = has('cash');
 
@@ -350,16 +353,18 @@ export function DeliveryDoor({
           testID="door-card-code"
         >
           <T variant="muted">{t('courier_step_code_hint')}</T>
+          {demoCode !== null ? (
+            <DemoHint testID="door-demo-code" title="Demo door" text={`The customer's code here is ${demoCode}.`} />
+          ) : null}
           <Input
             testID="door-code"
             accessibilityLabel={t('courier_step_code')}
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
             keyboardType="number-pad"
-            maxLength={HANDOVER_CODE_LENGTH}
             placeholder="••••"
             value={code}
-            onChangeText={(text) => setCode(cleanCode(text).slice(0, HANDOVER_CODE_LENGTH))}
+            onChangeText={(text) => setCode(cleanThenCut(text, cleanCode, HANDOVER_CODE_LENGTH))}
             style={[
               styles.code,
               { fontFamily: MONO },

@@ -14,7 +14,8 @@ import type {
   RunStop,
   StopNeeds,
 } from '@/courier/records';
-import { cleanCode, itemsOf } from '@/courier/rules';
+import { DEMO_MODE } from '@/core/config';
+import { cleanCode, HANDOVER_CODE_LENGTH, itemsOf } from '@/courier/rules';
 
 /** Every rule off: what a run copy without rules is treated as. */
 export const RULES_OFF: RunRules = {
@@ -23,6 +24,17 @@ export const RULES_OFF: RunRules = {
   callRequired: false,
   minCallsForUnavailable: 0,
 };
+
+/**
+ * The customer's code a demo server sends with the door, for a demo build to show: a newcomer has
+ * no SMS to read it from. Outside demo mode nothing is shown, whatever a server sends, and a
+ * value that is not a code of the right length is none.
+ */
+export function demoHandoverCode(stop: RunStop | null | undefined, demo: boolean = DEMO_MODE): string | null {
+  const code = stop?.demoHandoverCode;
+  if (!demo || typeof code !== 'string') return null;
+  return new RegExp(`^[0-9]{${HANDOVER_CODE_LENGTH}}$`).test(code) ? code : null;
+}
 
 /** Most characters of the received-by name. */
 export const RECEIVED_BY_MAX = 80;

@@ -3,9 +3,12 @@
 /** Three letters, a holder-type letter, a letter, four digits and a letter. */
 export const PAN_RE = /^[A-Z]{3}[ABCFGHJLPT][A-Z]\d{4}[A-Z]$/;
 
-/** Without any white space, in upper case, at most ten characters. */
+/** Without any white space (the zero-width blanks a paste brings included), in upper case, at most ten characters. */
 export function cleanPan(text: string): string {
-  return String(text ?? '').replace(/\s+/g, '').toUpperCase().slice(0, 10);
+  return String(text ?? '')
+    .replace(/[\s\u200b-\u200d\u2060]+/g, '')
+    .toUpperCase()
+    .slice(0, 10);
 }
 
 export function isPan(text: string): boolean {

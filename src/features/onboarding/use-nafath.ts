@@ -14,8 +14,8 @@ import { expiryMs, NAFATH_POLL_MS, NAFATH_TICK_MS, nafathStatusOf, type NafathSt
  *
  * Every call gets a number when it is sent and only an answer newer than the last one applied is
  * held, so a slow pending answer never replaces a later verified one. Nothing polls while the
- * host screen is out of focus, and the poll stops once the request's expiry has passed (one last
- * poll fetches how it ended).
+ * host screen is out of focus; polling goes on while an answer still holds the request, past its
+ * expiry too.
  */
 export function useNafath() {
   const { t } = useTranslation();
@@ -78,41 +78,20 @@ export function useNafath() {
   );
 
   // Each answer that holds a request starts both timers afresh; any other answer, leaving the
-  // screen or unmounting stops them.
+  // screen or unmounting stops them. The expiry stops neither: the server's clock may trail the
+  // phone's, and the request stands (at 0:00) until an answer without it arrives.
   const pending = status?.pending ?? null;
   useEffect(() => {
     if (!focused || !pending) return undefined;
     watching.current = true;
-    const until = expiryMs(pending);
-    let poll: ReturnType<typeof setInterval> | null = null;
-    let tick: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (poll) clearInterval(poll);
-      if (tick) clearInterval(tick);
-      poll = null;
-      tick = null;
-    };
-    if (until !== null && Date.now() >= until) {
-      // Lapsed already: the answer that brought it came from the last poll.
-      return stop;
-    }
-    poll = setInterval(() => {
+    const poll = setInterval(() => {
       void call(() => nafathApi.poll(), 'keep');
-      if (until !== null && Date.now() >= until && poll) {
-        clearInterval(poll);
-        poll = null;
-      }
     }, NAFATH_POLL_MS);
-    if (until !== null) {
-      tick = setInterval(() => {
-        setNow(Date.now());
-        if (Date.now() >= until && tick) {
-          clearInterval(tick);
-          tick = null;
-        }
-      }, NAFATH_TICK_MS);
-    }
-    return stop;
+    const tick = expiryMs(pending) === null ? null : setInterval(() => setNow(Date.now()), NAFATH_TICK_MS);
+    return () => {
+      clearInterval(poll);
+      if (tick) clearInterval(tick);
+    };
   }, [focused, pending, call]);
 
   useEffect(() => {

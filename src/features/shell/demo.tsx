@@ -4,7 +4,9 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { DEMO_MODE, DEMO_SITE_HOST, DEMO_SITE_URL } from '@/core/config';
 import { openLink } from '@/platform/open-link';
+import { DemoHint } from '@/ui/DemoHint';
 import { PressScale } from '@/ui/PressScale';
+import { summaryLabel } from '@/ui/summary-label';
 
 export { DEMO_MODE, DEMO_SITE_HOST, DEMO_SITE_URL };
 
@@ -13,7 +15,6 @@ export const DEMO_STRIP_HEIGHT = 26;
 
 // The strip looks the same in every market and mode.
 const STRIP = { background: '#fde68a', badge: '#b45309', text: '#78350f', badgeText: '#ffffff' };
-const HINT = { background: '#fef3c7', title: '#92400e', text: '#451a03' };
 
 const STRIP_TEXT = 'Sample data, not a real courier service';
 const STRIP_LABEL = 'Demo build with sample data.';
@@ -51,7 +52,7 @@ export function DemoFrame({
       <PressScale
         testID="demo-strip"
         accessibilityRole={linked ? 'link' : 'text'}
-        accessibilityLabel={demoStripLabel(siteHost)}
+        {...summaryLabel(demoStripLabel(siteHost))}
         disabled={!linked}
         onPress={linked ? () => void openLink(siteUrl) : undefined}
         style={[styles.strip, { paddingTop: insets.top, height: shifted.top }]}
@@ -72,12 +73,7 @@ export function DemoFrame({
 /** The demo's hint box on the phone screen; nothing outside demo mode. */
 export function DemoSignInHint({ text, demo = DEMO_MODE }: { text: string; demo?: boolean }) {
   if (!demo) return null;
-  return (
-    <View testID="demo-signin-hint" style={styles.hint}>
-      <Text style={styles.hintTitle}>Demo sign-in</Text>
-      <Text style={styles.hintText}>{text}</Text>
-    </View>
-  );
+  return <DemoHint testID="demo-signin-hint" title="Demo sign-in" text={text} style={styles.hintGap} />;
 }
 
 const styles = StyleSheet.create({
@@ -102,7 +98,5 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: STRIP.badge, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
   badgeText: { color: STRIP.badgeText, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
   stripText: { flexShrink: 1, fontSize: 11, fontWeight: '600', color: STRIP.text },
-  hint: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: HINT.background },
-  hintTitle: { fontSize: 12, fontWeight: '700', color: HINT.title },
-  hintText: { marginTop: 3, fontSize: 13, lineHeight: 19, color: HINT.text },
+  hintGap: { marginTop: 16 },
 });

@@ -44,7 +44,15 @@ describe('the documents screen', () => {
       ],
     });
     await mount();
-    // Each row is named by what it shows: the document, its action and its status.
+    // Each row is named by its document, its status and its action.
+    for (const [docType, name] of [
+      ['vehicle_registration', 'Vehicle registration (RC) · under_review · Tap to replace'],
+      ['bank_account', 'Bank account · Not uploaded · Tap to upload'],
+      ['license', 'Driving license · Rejected · Tap to replace'],
+      ['tax_card', 'doc_tax_card · on_hold · Tap to replace'],
+    ]) {
+      expect(screen.getByTestId(`document-${docType}`)).toHaveAccessibleName(name);
+    }
     expect(screen.getByTestId('document-vehicle_registration')).toHaveTextContent(
       /Vehicle registration \(RC\).*Tap to replace.*under_review/,
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import Onboarding from '@/app/(app)/onboarding';
 import { useAuth } from '@/core/auth';
@@ -72,8 +72,16 @@ describe('the onboarding checklist', () => {
     await mount();
     expect(screen.getByTestId('onboarding-doc-count')).toHaveTextContent('1/3');
     expect(screen.getByTestId('onboarding-doc-vehicle_registration-status')).toHaveTextContent('Not uploaded');
-    // The row is named by what it shows, its status chip included.
-    expect(within(screen.getByTestId('onboarding-doc-vehicle_registration')).getByTestId('onboarding-doc-vehicle_registration-status')).toBeOnTheScreen();
+    // Each row is named by its document and holds the raw status as its value.
+    for (const [docType, name, status] of [
+      ['license', 'Driving license', 'approved'],
+      ['vehicle_registration', 'Vehicle registration (RC)', 'under_review'],
+      ['insurance', 'Insurance', 'expired'],
+    ]) {
+      const row = screen.getByTestId(`onboarding-doc-${docType}`);
+      expect(row).toHaveAccessibleName(name);
+      expect(row).toHaveAccessibilityValue({ text: status });
+    }
     expect(screen.queryByTestId('onboarding-doc-bank_account')).toBeNull();
     expect(screen.queryByText('Required to drive in Karnataka')).toBeNull();
     expect(screen.getByTestId('onboarding-pending')).toHaveTextContent(/Verification in progress/);

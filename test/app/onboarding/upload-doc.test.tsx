@@ -97,14 +97,33 @@ describe('the document upload', () => {
     expect(screen.queryByTestId('upload-doc-image')).toBeNull();
   });
 
-  it('waits for the eligibility answer before a national ID can be sent', async () => {
+  it('sends a national ID with only its picture while the eligibility answer is out', async () => {
+    const answer = deferred<unknown>();
+    kyc.mockReturnValue(answer.promise);
+    upload.mockResolvedValue({});
+    await mount('national_id');
+    await choose();
+    expect(screen.queryByTestId('upload-doc-id')).toBeNull();
+    expect(done()).toBeEnabled();
+    fireEvent.press(done());
+    await act(async () => {});
+    expect(upload).toHaveBeenCalledWith('national_id', expect.anything(), {
+      idNumber: null,
+      permitNumber: null,
+      expiresAt: null,
+    });
+  });
+
+  it('asks for the number once a late eligibility answer says only citizens may drive', async () => {
     const answer = deferred<unknown>();
     kyc.mockReturnValue(answer.promise);
     await mount('national_id');
     await choose();
+    expect(done()).toBeEnabled();
+    await act(async () => answer.resolve({ items: [], eligibility: { citizensOnly: true } }));
+    expect(screen.getByTestId('upload-doc-id-number')).toBeTruthy();
     expect(done()).toBeDisabled();
-    await act(async () => answer.resolve({ items: [], eligibility: { citizensOnly: false } }));
-    expect(screen.queryByTestId('upload-doc-id')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('upload-doc-id-number'), 'AB 12');
     expect(done()).toBeEnabled();
   });
 

@@ -13,6 +13,13 @@ jest.mock('@/core/endpoints', () => ({
   hereNow: jest.fn(),
 }));
 jest.mock('@/courier/stop/door-photo', () => ({ captureDoorPhoto: jest.fn() }));
+// The build's demo flag, switched per test.
+let mockDemo = false;
+jest.mock('@/core/config', () => {
+  const config = { ...jest.requireActual('@/core/config') };
+  Object.defineProperty(config, 'DEMO_MODE', { get: () => mockDemo });
+  return config;
+});
 jest.mock('@/ui/Toast', () => {
   const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
   return { useToast: () => toast, toast };
@@ -55,6 +62,7 @@ function typeBirth(day: string, month: string, year: string) {
 }
 
 beforeEach(() => {
+  mockDemo = false;
   jest.clearAllMocks();
   (hereNow as jest.Mock).mockResolvedValue({});
   api.doorOptions.mockRejectedValue(new Error('offline'));
@@ -165,5 +173,21 @@ describe('cash at the door', () => {
     fireEvent.press(screen.getByTestId('door-deliver'));
     await waitFor(() => expect(onDeliver).toHaveBeenCalledTimes(1));
     expect(onDeliver.mock.calls[0][0]).toEqual({ otp: null, receivedBy: null, doorPaymentId: 'dp-1' });
+  });
+});
+
+describe("the customer's code in a demo build", () => {
+  it.each<[string, boolean, unknown, string | null]>([
+    ['a demo build shows the code a demo server sends', true, '2468', "The customer's code here is 2468."],
+    ['a demo build shows nothing when the server sends none', true, undefined, null],
+    ['a code of another length is none', true, '24680', null],
+    ['a code with a blank is none', true, '24 68', null],
+    ['a number is none', true, 2468, null],
+    ['any other build never shows a code, whatever the server sends', false, '2468', null],
+  ])('%s', (_case, demo, sent, shown) => {
+    mockDemo = demo;
+    door(stop({ status: 'arrived', demoHandoverCode: sent as string }));
+    if (shown === null) expect(screen.queryByTestId('door-demo-code')).toBeNull();
+    else expect(screen.getByTestId('door-demo-code')).toHaveTextContent(`Demo door${shown}`);
   });
 });

@@ -101,19 +101,27 @@ describe('the Nafath card', () => {
     expect(poll).toHaveBeenCalledTimes(2);
   });
 
-  it('stops polling once the request has lapsed, after one last poll', async () => {
-    status.mockResolvedValue(open(4));
-    // A server that keeps answering the same request, lapsed or not.
-    poll.mockResolvedValue(open(4));
+  it.each([
+    ['lapses while the card watches', 4],
+    ['had lapsed before the first answer', -30],
+  ])('keeps polling a request that %s, at 0:00, until an answer without it', async (_case, secondsLeft) => {
+    // A server whose clock trails the phone's still holds the request open.
+    status.mockResolvedValue(open(secondsLeft));
+    poll.mockResolvedValue(open(secondsLeft));
     await mount();
-    await advance(3000);
-    expect(poll).toHaveBeenCalledTimes(1);
-    await advance(3000);
-    // The second poll went out after the expiry: it is the last one.
-    expect(poll).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('nafath-expires')).toHaveTextContent('Expires in 0:00');
     await advance(30000);
-    expect(poll).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(10);
+    expect(screen.getByTestId('nafath-number')).toHaveTextContent('42');
+    expect(screen.getByTestId('nafath-expires')).toHaveTextContent('Expires in 0:00');
+    expect(screen.getByTestId('nafath-open')).toBeTruthy();
+
+    poll.mockResolvedValue({ ...idle, lastOutcome: 'expired' });
+    await advance(3000);
+    expect(screen.getByTestId('nafath-outcome')).toHaveTextContent('The Nafath request expired. Try again.');
+    expect(screen.getByTestId('nafath-id')).toBeTruthy();
+    expect(screen.queryByTestId('nafath-number')).toBeNull();
+    await advance(9000);
+    expect(poll).toHaveBeenCalledTimes(11);
   });
 
   it('shows no countdown for an unreadable expiry, and keeps polling', async () => {

@@ -5,7 +5,9 @@ import UploadDoc from '@/app/(app)/upload-doc';
 import { onboardingApi } from '@/core/endpoints';
 import '@/i18n';
 
-import { deferred, Layout, refusal, stub } from '../../features/onboarding/support';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ onboardingApi: { kyc: jest.fn(), uploadDocument: jest.fn() } }));
 jest.mock('expo-image-picker', () => ({

@@ -7,20 +7,18 @@ import { captureDoorPhoto } from '@/courier/stop/door-photo';
 import '@/i18n';
 
 import { parcel, run, stop } from '../fixtures';
+import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { proof: jest.fn(), doorOptions: jest.fn(), startDoorPayment: jest.fn(), doorPayment: jest.fn() },
   hereNow: jest.fn(),
 }));
 jest.mock('@/courier/stop/door-photo', () => ({ captureDoorPhoto: jest.fn() }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const api = courierApi as unknown as Record<string, jest.Mock>;
 const capture = captureDoorPhoto as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+const toast = mockedToast();
 
 // 10 March 2025 in the evening, local time. West of UTC the UTC date is already the 11th; just
 // after midnight east of UTC it is still the 10th: the local-date suites run in both kinds of zone.

@@ -6,19 +6,19 @@ import { takeSelfie } from '@/features/onboarding/selfie-camera';
 import '@/i18n';
 import { palettes } from '@/ui/tokens';
 
-import { deferred, refusal, stub } from './support';
+import { deferred } from '../../../support/deferred';
+import { refusal } from '../../../support/refusal';
+import { stub } from '../../../support/screens';
+import { mockedToast } from '../../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({ faceCheckApi: { status: jest.fn(), submit: jest.fn() } }));
 jest.mock('@/features/onboarding/selfie-camera', () => ({ takeSelfie: jest.fn() }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../../support/toast').toastModule());
 
 const status = faceCheckApi.status as jest.Mock;
 const submit = faceCheckApi.submit as jest.Mock;
 const camera = takeSelfie as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+const toast = mockedToast();
 
 const PHOTO = 'file:///cache/ImagePicker/shot-1.PNG';
 

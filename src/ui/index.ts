@@ -31,6 +31,8 @@ export type { CelebrationTrigger } from './celebrate';
 export { TOAST_ICONS, ToastProvider, useToast } from './Toast';
 export type { ToastApi, ToastKind } from './Toast';
 export { summaryLabel } from './summary-label';
+export { toneColours } from './tone';
+export type { Tone } from './tone';
 export { NO_FOCUS_RING } from './primitives';
 export { backChevron, backLabel, forwardChevron, insetEnd, isRTL, ltr, textEnd, textStart } from './rtl';
 export { BottomSheet, DISMISS_SHARE, DISMISS_VELOCITY } from './BottomSheet';

@@ -25,6 +25,7 @@ import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 export default function BackgroundCheck() {
   const { t } = useTranslation();
@@ -107,7 +108,7 @@ export default function BackgroundCheck() {
   const notice = (a: BackgroundCheckAction) => {
     const head = headOf(a);
     if (!head) return null;
-    const toneColor = head.tone === 'danger' ? colors.dangerFg : head.tone === 'success' ? colors.successFg : colors.warnFg;
+    const toneColor = toneColours(head.tone, colors).fg;
     const contact = textOf(a.agencyContact);
     const agency = t('bgAgency', { agency: agencyName(a.agencyName, t('bgAgencyUnnamed')) });
     const disputedOn = formatDate(a.disputedAt, BG_DATE);

@@ -189,7 +189,7 @@ export default function DeleteAccount() {
         </SectionLabel>
         <View testID="delete-erases" style={card}>
           {eraseKeysFor(record.erases).map((key) => (
-            <Row key={key} colors={colors} f={f} icon="✕" tone={colors.dangerFg} text={t(key)} />
+            <Row key={key} colors={colors} f={f} icon="✕" tone="danger" text={t(key)} />
           ))}
         </View>
         <SectionLabel colors={colors} f={f}>
@@ -197,7 +197,7 @@ export default function DeleteAccount() {
         </SectionLabel>
         <View testID="delete-retains" style={card}>
           {retainKeysFor(record.retains).map((key) => (
-            <Row key={key} colors={colors} f={f} icon="•" tone={colors.ink400} text={t(key)} />
+            <Row key={key} colors={colors} f={f} icon="•" tone="neutral" text={t(key)} />
           ))}
           <T style={[styles.small, { color: colors.ink500, fontFamily: f.body }]}>{t('deleteWhyStays')}</T>
         </View>
@@ -211,7 +211,7 @@ export default function DeleteAccount() {
                 colors={colors}
                 f={f}
                 icon="!"
-                tone={colors.dangerFg}
+                tone="danger"
                 text={blockerMessage(b, t, (minor, currency) => formatMoney(minor, currency), market.currency)}
               />
             ))}

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onboardingApi } from '@/core/endpoints';
 import { Card } from '@/features/onboarding/bits';
-import { docName, docStatusText, docTone, docToneColour } from '@/features/onboarding/checklist';
+import { docName, docStatusText, docTone } from '@/features/onboarding/checklist';
 import { DigilockerCard } from '@/features/onboarding/DigilockerCard';
 import { useFocusLoad } from '@/features/onboarding/focus';
 import { NafathCard } from '@/features/onboarding/NafathCard';
 import { isRecord, kycItems, type KycItem } from '@/features/onboarding/records';
 import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
-import { Button, T, fixedColors, forwardChevron, size, space, useAppFont, useTheme } from '@/ui';
+import { Button, T, fixedColors, forwardChevron, size, space, toneColours, useAppFont, useTheme } from '@/ui';
 
 /** Every document of the rider, required or not, with its review status. */
 export default function Documents() {
@@ -77,7 +77,7 @@ export default function Documents() {
           </View>
           <T
             testID={`document-${item.docType}-status`}
-            style={[styles.small, { color: docToneColour(docTone(item.status), colors), fontFamily: f.bodySemibold }]}
+            style={[styles.small, { color: toneColours(docTone(item.status), colors).fg, fontFamily: f.bodySemibold }]}
           >
             {status}
           </T>

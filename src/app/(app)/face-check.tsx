@@ -26,6 +26,7 @@ import { Button, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 export default function FaceCheck() {
   const { t } = useTranslation();
@@ -100,12 +101,7 @@ export default function FaceCheck() {
     }
   };
 
-  const toneColors =
-    tone === 'success'
-      ? { fg: colors.successFg, bg: colors.successBg }
-      : tone === 'warn'
-        ? { fg: colors.warnFg, bg: colors.warnBg }
-        : { fg: colors.dangerFg, bg: colors.dangerBg };
+  const toneColors = toneColours(tone ?? 'danger', colors);
 
   const buttons = () => {
     if (cleared) {

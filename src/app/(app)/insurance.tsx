@@ -23,6 +23,7 @@ import { T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
@@ -53,7 +54,7 @@ export default function Insurance() {
   const money = (minor: string) => formatMoney(minor, summary?.currency ?? 'INR');
 
   const coverRow = (c: InsuranceCover, i: number) => {
-    const tone = coverTone(c.status, colors);
+    const tone = toneColours(coverTone(c.status), colors);
     const until = c.expiresOn !== null && c.status !== 'missing' ? formatDate(c.expiresOn, DAY) : '';
     const minimum = t('insuranceMinimum', { amount: money(c.minSumMinor) });
     return (

@@ -30,6 +30,7 @@ import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 const AGE_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
@@ -171,7 +172,7 @@ export default function VehiclesScreen() {
           {sub !== '' ? <T variant="muted">{sub}</T> : null}
           {pending ? <T style={{ color: colors.warnFg }}>{t('vehiclePendingApproval')}</T> : null}
           {age ? (
-            <T testID={`vehicle-age-${v.id}`} style={{ color: age.tone === 'danger' ? colors.dangerFg : colors.warnFg }}>
+            <T testID={`vehicle-age-${v.id}`} style={{ color: toneColours(age.tone, colors).fg }}>
               {age.agedOut ? t('vehicleAgedOut') : t('vehicleRetiresOn', { date: formatDate(v.agesOutOn, AGE_DATE) })}
             </T>
           ) : null}

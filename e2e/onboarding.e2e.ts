@@ -85,6 +85,8 @@ test(
     assert.equal(uploads[1].status, 200);
     const file = uploads[1].parts?.[1];
     assert.ok(file && file.kind === 'file' && file.size === PNG.length, 'the picture itself is sent');
+    // The chosen file's own type, under a name whose extension says it (the address is a blob id).
+    assert.deepEqual([file.filename, file.type], ['licence.png', 'image/png']);
 
     await page.getByTestId('onboarding-doc-license-status').getByText('Under review').waitFor();
 

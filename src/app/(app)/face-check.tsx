@@ -10,7 +10,6 @@ import {
   introOf,
   resultKey,
   resultTone,
-  selfieFile,
   shownResult,
   statusOf,
   verdictOf,
@@ -18,8 +17,9 @@ import {
   type FaceCheckVerdict,
 } from '@/features/onboarding/face-check';
 import { BackHeader, useGoBack } from '@/features/onboarding/BackHeader';
-import { takeSelfie } from '@/features/onboarding/selfie-camera';
 import { textParam } from '@/features/shell/params';
+import type { UploadFile } from '@/platform/file-part';
+import { picture } from '@/platform/picture';
 import { feedback } from '@/ui/feedback';
 import { useFocusLoad } from '@/core/focus-load';
 import { Button, T } from '@/ui/primitives';
@@ -38,7 +38,7 @@ export default function FaceCheck() {
   const helmet = textParam(useLocalSearchParams().helmet) === '1';
 
   const [status, setStatus] = useState<FaceCheckStatus | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
+  const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [verdict, setVerdict] = useState<FaceCheckVerdict | null>(null);
   const [sending, setSending] = useState(false);
   // The refs answer a second tap in the same frame: one camera and one upload at a time.
@@ -67,14 +67,14 @@ export default function FaceCheck() {
     if (takingRef.current || sendingRef.current) return;
     takingRef.current = true;
     try {
-      const shot = await takeSelfie();
+      const shot = await picture.take({ source: 'camera', lens: 'front', quality: 0.6, name: 'selfie' });
       if (!mounted.current) return;
       if (shot.kind === 'refused') {
         toast.error(`${t('permissionNeeded')} · ${t('cameraPermission')}`);
         return;
       }
-      if (shot.kind === 'photo') {
-        setPhoto(shot.uri);
+      if (shot.kind === 'picture') {
+        setPhoto(shot.file);
         setVerdict(null);
       }
     } finally {
@@ -87,7 +87,7 @@ export default function FaceCheck() {
     sendingRef.current = true;
     setSending(true);
     try {
-      const answer = verdictOf(await faceCheckApi.submit(selfieFile(photo), helmet));
+      const answer = verdictOf(await faceCheckApi.submit(photo, helmet));
       if (!mounted.current) return;
       setVerdict(answer);
       if (answer.status === 'failed') setPhoto(null);
@@ -163,7 +163,7 @@ export default function FaceCheck() {
           ]}
         >
           {photo !== null ? (
-            <Image testID="face-check-photo" source={{ uri: photo }} resizeMode="cover" style={styles.photo} />
+            <Image testID="face-check-photo" source={{ uri: photo.uri }} resizeMode="cover" style={styles.photo} />
           ) : (
             <Text style={styles.frameIcon}>{helmet ? '🪖' : '🙂'}</Text>
           )}

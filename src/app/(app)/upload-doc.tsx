@@ -7,12 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiError } from '@/core/api';
 import { onboardingApi } from '@/core/endpoints';
 import { docName } from '@/features/onboarding/checklist';
-import { isDocType, nationalIdRules, permitRules, todayUtc, uploadFileOf } from '@/features/onboarding/id-rules';
-import { pickPicture, type PickSource } from '@/features/onboarding/pick-picture';
+import { isDocType, nationalIdRules, permitRules, todayUtc } from '@/features/onboarding/id-rules';
 import { eligibilityOf, type KycEligibility } from '@/features/onboarding/records';
 import { BackSquare } from '@/features/shell/BackSquare';
 import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { textParam } from '@/features/shell/params';
+import type { UploadFile } from '@/platform/file-part';
+import { picture, type PictureSource } from '@/platform/picture';
 import {
   DateInput,
   Input,
@@ -42,7 +43,8 @@ export default function UploadDoc() {
   const f = useAppFont();
   const insets = useSafeAreaInsets();
 
-  const [uri, setUri] = useState<string | null>(null);
+  const [file, setFile] = useState<UploadFile | null>(null);
+  const uri = file?.uri ?? null;
   const [busy, setBusyState] = useState(false);
   // The eligibility answer and the type it was asked for; a failed load holds none.
   const [held, setHeld] = useState<{ docType: string; eligibility: KycEligibility | null } | null>(null);
@@ -100,25 +102,25 @@ export default function UploadDoc() {
 
   const ready = uri !== null && !eligibilityLoading && id.ready && (permit === null || permit.ready);
 
-  const pick = async (source: PickSource) => {
+  const pick = async (source: PictureSource) => {
     if (picking.current) return;
     picking.current = true;
     try {
-      const picked = await pickPicture(source);
+      const picked = await picture.take({ source, crop: true, quality: 0.7, name: docType });
       if (!mounted.current) return;
       if (picked.kind === 'refused') toast.error(`${t('permissionNeeded')} · ${t('cameraPermission')}`);
-      else if (picked.kind === 'picture') setUri(picked.uri);
+      else if (picked.kind === 'picture') setFile(picked.file);
     } finally {
       picking.current = false;
     }
   };
 
   const upload = async () => {
-    if (!ready || uri === null || busyRef.current) return;
+    if (!ready || file === null || busyRef.current) return;
     busyRef.current = true;
     setBusyState(true);
     try {
-      await onboardingApi.uploadDocument(docType, uploadFileOf(uri, docType), {
+      await onboardingApi.uploadDocument(docType, file, {
         idNumber: id.shown ? id.clean : null,
         permitNumber: permit ? permit.number : null,
         expiresAt: permit ? permit.expiry : null,

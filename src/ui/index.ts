@@ -38,5 +38,7 @@ export { backChevron, backLabel, forwardChevron, insetEnd, isRTL, ltr, textEnd, 
 export { BottomSheet, DISMISS_SHARE, DISMISS_VELOCITY } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { DateInput } from './DateInput';
+export { BackButton, Screen, useGoBack } from './screen';
+export type { ScreenContentProps, ScreenHeaderProps, ScreenProps } from './screen';
 export { isFutureIso, isoFromParts } from './date';
 export type { DateParts } from './date';

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
@@ -23,9 +22,9 @@ import {
   type CoopSummary,
 } from '@/features/earnings/coop';
 import { currencyOr, intOf, listOf, minorText, recordOf, textOf } from '@/features/earnings/minor';
-import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
 import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
@@ -37,7 +36,7 @@ export default function Coop() {
   const f = useAppFont();
   const toast = useToast();
   const market = useMarket();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   const [summary, setSummary] = useState<CoopSummary | null>(null);
   const [failed, setFailed] = useState(false);
@@ -131,11 +130,7 @@ export default function Coop() {
       </Pressable>
     );
     return (
-      <ScrollView
-        testID="coop-scroll"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} />}
-      >
+      <Screen.Content testID="coop-scroll" refresh={{ refreshing, onRefresh }}>
         <Card testID="coop-terms">
           <T variant="heading">{t('coopTermsTitle')}</T>
           <T>{termsLine(summary, t, money(summary.shareMinor))}</T>
@@ -196,21 +191,20 @@ export default function Coop() {
             ))}
           </Card>
         )}
-      </ScrollView>
+      </Screen.Content>
     );
   };
 
   return (
-    <ScreenFrame top={<ScreenTop backId="coop-back" title={t('coopTitle')} />}>
+    <Screen header={<Screen.Header title={t('coopTitle')} onBack={goBack} backTestID="coop-back" lines={2} />}>
       <View style={styles.grow}>{body()}</View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   pad: { paddingHorizontal: space.xl },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   buyBlock: { gap: space.md, marginTop: space.sm },
   step: { width: 40, height: 40, borderRadius: radius.lg, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

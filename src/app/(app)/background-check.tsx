@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { BackHeader } from '@/features/onboarding/BackHeader';
 import { apiError } from '@/core/api';
 import { backgroundCheckApi } from '@/core/endpoints';
 import { formatDate } from '@/core/money';
@@ -21,6 +19,7 @@ import { openLink } from '@/platform/open-link';
 import { feedback } from '@/ui/feedback';
 import { useFocusLoad } from '@/core/focus-load';
 import { Button, NumericInput, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
@@ -32,7 +31,7 @@ export default function BackgroundCheck() {
   const toast = useToast();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   // undefined until the first answer; then the action or none.
   const [action, setAction] = useState<BackgroundCheckAction | null | undefined>(undefined);
@@ -207,23 +206,16 @@ export default function BackgroundCheck() {
   };
 
   return (
-    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <BackHeader backId="bg-back" title={t('bgTitle')} />
-      <ScrollView
-        testID="bg-scroll"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={colors.brand} />}
-      >
+    <Screen header={<Screen.Header title={t('bgTitle')} onBack={goBack} backTestID="bg-back" />}>
+      {/* The pull loads again without holding its spinner on while the load runs. */}
+      <Screen.Content testID="bg-scroll" gap={space.md} refresh={{ refreshing: false, onRefresh: load }}>
         {body()}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
   card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.sm },
   none: { textAlign: 'center', paddingVertical: space['3xl'] },
   link: { paddingVertical: space.xs },

@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
@@ -16,13 +15,13 @@ import {
   type FaceCheckStatus,
   type FaceCheckVerdict,
 } from '@/features/onboarding/face-check';
-import { BackHeader, useGoBack } from '@/features/onboarding/BackHeader';
 import { textParam } from '@/features/shell/params';
 import type { UploadFile } from '@/platform/file-part';
 import { picture } from '@/platform/picture';
 import { feedback } from '@/ui/feedback';
 import { useFocusLoad } from '@/core/focus-load';
 import { Button, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
@@ -32,9 +31,8 @@ export default function FaceCheck() {
   const { t } = useTranslation();
   const toast = useToast();
   const { colors } = useTheme();
-  const goBack = useGoBack();
+  const goBack = useGoBack('/');
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const helmet = textParam(useLocalSearchParams().helmet) === '1';
 
   const [status, setStatus] = useState<FaceCheckStatus | null>(null);
@@ -143,9 +141,13 @@ export default function FaceCheck() {
   };
 
   return (
-    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <BackHeader backId="face-check-back" title={t(helmet ? 'helmetSelfieTitle' : 'faceCheckTitle')} />
-      <ScrollView contentContainerStyle={styles.content}>
+    <Screen
+      header={
+        <Screen.Header title={t(helmet ? 'helmetSelfieTitle' : 'faceCheckTitle')} onBack={goBack} backTestID="face-check-back" />
+      }
+      footer={buttons()}
+    >
+      <Screen.Content style={styles.content}>
         <T testID="face-check-intro" style={styles.centred}>
           {t(intro.key, intro.values)}
         </T>
@@ -182,17 +184,13 @@ export default function FaceCheck() {
             {t(helmet ? 'helmetSelfieTips' : 'faceCheckTips')}
           </T>
         ) : null}
-      </ScrollView>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + space.md }]}>
-        {buttons()}
-      </View>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { alignItems: 'center', gap: space.lg, paddingHorizontal: space.xl, paddingVertical: space.xl },
+  content: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   frame: {
     width: 220,
@@ -205,7 +203,6 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   frameIcon: { fontSize: 72 },
   result: { alignSelf: 'stretch', borderRadius: radius.lg, padding: space.lg },
-  bar: { paddingHorizontal: space.xl, paddingTop: space.md, gap: space.sm },
   retake: { alignItems: 'center', paddingVertical: space.md },
   retakeText: { fontSize: size.md },
 });

@@ -25,6 +25,7 @@ export {
   useReduceMotion,
   useRefresh,
 } from './motion';
+export type { RefreshOptions } from './motion';
 export { Bone, SkeletonCard, SkeletonGroup, SkeletonList, SkeletonRows } from './skeleton';
 export { CELEBRATE_HOLD_MS, CelebrateProvider, SuccessMark, useCelebrate } from './celebrate';
 export type { CelebrationTrigger } from './celebrate';

@@ -17,6 +17,7 @@ import {
 } from '@/features/onboarding/background-check';
 import { openLink } from '@/platform/open-link';
 import { feedback } from '@/ui/feedback';
+import { useRefresh } from '@/ui/motion';
 import { useFocusLoad } from '@/core/focus-load';
 import { Button, NumericInput, T } from '@/ui/primitives';
 import { Screen, useGoBack } from '@/ui/screen';
@@ -53,6 +54,8 @@ export default function BackgroundCheck() {
     (answer) => setAction(actionOf(answer)),
     () => setAction(null),
   );
+  // A pull loads the action again without holding the indicator on while it loads.
+  const pull = useRefresh(load, { haptic: false, hold: false });
 
   const send = async () => {
     if (!action || sendingRef.current) return;
@@ -207,8 +210,7 @@ export default function BackgroundCheck() {
 
   return (
     <Screen header={<Screen.Header title={t('bgTitle')} onBack={goBack} backTestID="bg-back" />}>
-      {/* The pull loads again without holding its spinner on while the load runs. */}
-      <Screen.Content testID="bg-scroll" gap={space.md} refresh={{ refreshing: false, onRefresh: load }}>
+      <Screen.Content testID="bg-scroll" gap={space.md} refresh={pull}>
         {body()}
       </Screen.Content>
     </Screen>

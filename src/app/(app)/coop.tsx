@@ -22,7 +22,7 @@ import {
   type CoopSummary,
 } from '@/features/earnings/coop';
 import { currencyOr, intOf, listOf, minorText, recordOf, textOf } from '@/features/earnings/minor';
-import { Appear } from '@/ui/motion';
+import { Appear, useRefresh } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
 import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
@@ -40,7 +40,6 @@ export default function Coop() {
 
   const [summary, setSummary] = useState<CoopSummary | null>(null);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [quantity, setQuantity] = useState(1);
   const [buying, setBuying] = useState(false);
   const buyingRef = useRef(false);
@@ -67,14 +66,7 @@ export default function Coop() {
     () => setFailed(true),
   );
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refresh = useRefresh(load, { haptic: false });
 
   const buy = async () => {
     if (buyingRef.current || !summary) return;
@@ -130,7 +122,7 @@ export default function Coop() {
       </Pressable>
     );
     return (
-      <Screen.Content testID="coop-scroll" refresh={{ refreshing, onRefresh }}>
+      <Screen.Content testID="coop-scroll" refresh={refresh}>
         <Card testID="coop-terms">
           <T variant="heading">{t('coopTermsTitle')}</T>
           <T>{termsLine(summary, t, money(summary.shareMinor))}</T>

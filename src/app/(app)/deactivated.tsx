@@ -85,7 +85,8 @@ export default function Deactivated() {
     },
     () => setFailed(true),
   );
-  const refresh = useRefresh(load);
+  // A pull loads the case again; the indicator does not stay on while it loads.
+  const refresh = useRefresh(load, { hold: false });
 
   const send = async () => {
     if (busyRef.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -8,7 +8,7 @@ import { useFocusLoad } from '@/courier/focus-load';
 import { listOf } from '@/features/earnings/minor';
 import { QuestCard } from '@/features/earnings/QuestCard';
 import { QUESTS_REFRESH_MS, type Quest } from '@/features/earnings/quests';
-import { Appear } from '@/ui/motion';
+import { Appear, useRefresh } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
 import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
@@ -24,8 +24,6 @@ export default function Quests() {
 
   const [quests, setQuests] = useState<Quest[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const { load } = useFocusLoad<unknown>(
     () => {
@@ -42,21 +40,14 @@ export default function Quests() {
     () => setFailed(true),
   );
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
+  // The indicator shows for a fixed time, whatever the load does.
+  const refresh = useRefresh(
+    () => {
+      void load();
+      return new Promise((shown) => setTimeout(shown, QUESTS_REFRESH_MS));
     },
-    [],
+    { haptic: false },
   );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void load();
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setRefreshing(false), QUESTS_REFRESH_MS);
-  };
-
-  const refresh = { refreshing, onRefresh };
 
   const body = () => {
     if (failed) {

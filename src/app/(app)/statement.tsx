@@ -9,7 +9,7 @@ import { currencyOr, intOf, listOf, minorBig, minorText, recordOf, textOf } from
 import { monthTitle, shiftMonth } from '@/features/earnings/month';
 import { MonthBar } from '@/features/earnings/MonthBar';
 import { walletLines, type CourierStatement, type StatementRun } from '@/features/earnings/statement';
-import { Appear } from '@/ui/motion';
+import { Appear, useRefresh } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
 import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
@@ -27,7 +27,6 @@ export default function Statement() {
   const [current, setCurrent] = useState<MonthKey | null>(null);
   const [statement, setStatement] = useState<CourierStatement | null>(null);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const { load } = useFocusLoad<unknown>(
     () => {
@@ -47,14 +46,7 @@ export default function Statement() {
     asked ?? '',
   );
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refresh = useRefresh(load, { haptic: false });
 
   const step = (n: number) => {
     if (!statement) return;
@@ -173,7 +165,7 @@ export default function Statement() {
           onNext={() => step(1)}
         />
       </View>
-      <Screen.Content testID="statement-scroll" refresh={{ refreshing, onRefresh }}>
+      <Screen.Content testID="statement-scroll" refresh={refresh}>
         {body()}
       </Screen.Content>
     </Screen>

@@ -21,6 +21,7 @@ import {
   type DriverVehicle,
 } from '@/features/onboarding/vehicles';
 import { feedback } from '@/ui/feedback';
+import { useRefresh } from '@/ui/motion';
 import { useFocusLoad } from '@/core/focus-load';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
@@ -96,6 +97,8 @@ export default function VehiclesScreen() {
     void list.load();
     void profile.load();
   };
+  // A pull loads again without holding the indicator on while the loads run.
+  const pull = useRefresh(async () => reload(), { haptic: false, hold: false });
 
   const makeActive = async (v: DriverVehicle) => {
     if (savingRef.current) return;
@@ -218,8 +221,7 @@ export default function VehiclesScreen() {
 
   return (
     <Screen>
-      {/* The pull loads again without holding its spinner on while the load runs. */}
-      <Screen.Content testID="vehicles-list" refresh={{ refreshing: false, onRefresh: reload }}>
+        <Screen.Content testID="vehicles-list" refresh={pull}>
         <Screen.Header title={t('myVehicles')} titleTestID="vehicles-title" onBack={goBack} backTestID="vehicles-back" />
         {online ? (
           <View testID="vehicles-online-note" style={[styles.note, { backgroundColor: colors.warnBg }]}>

@@ -108,8 +108,8 @@ test(
     await signIn(t, VERIFIED_RIDER_PHONE);
     await waitForPath(page, '/runs');
     await t.open('/onboarding');
-    await page.getByTestId('onboarding-verified').waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('onboarding-verified').innerText(), /You're verified!/);
+    // The mark rises into view hidden at first: wait for its words, not for the screen alone.
+    await page.getByTestId('onboarding-verified').getByText("You're verified!").waitFor({ timeout: 20000 });
     await page.getByTestId('onboarding-start-driving').click();
     await waitForPath(page, '/runs');
   },

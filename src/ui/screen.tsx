@@ -42,7 +42,8 @@ export function useGoBack(fallback: Href): () => void {
 
 /**
  * The one back control: the square chevron of most screens, or, given a `label`, the text link
- * of the run and the door ("‹ Today"). The square is named "Go back"; the link "Back" on the phone and by its text on the web.
+ * of the run and the door ("‹ Today"). The square is named "Go back"; the link is "Back" on the
+ * phone and named by its text on the web.
  */
 export function BackButton({
   onPress,

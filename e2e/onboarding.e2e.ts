@@ -100,6 +100,8 @@ test(
     assert.equal(uploads[1].status, 200);
     const file = uploads[1].parts?.[1];
     assert.ok(file && file.kind === 'file' && file.size === PNG.length, 'the picture itself is sent');
+    // The chosen file's own type, under a name whose extension says it (the address is a blob id).
+    assert.deepEqual([file.filename, file.type], ['licence.png', 'image/png']);
 
     await page.getByTestId('onboarding-doc-license-status').getByText('Under review').waitFor();
     await described(page, 'onboarding-doc-license', 'pending');
@@ -122,7 +124,7 @@ test(
     await signIn(t, VERIFIED_RIDER_PHONE);
     await waitForPath(page, '/runs');
     await t.open('/onboarding');
-    // The card's texts fade in after it is drawn: wait for the title to show.
+    // The mark rises into view hidden at first: wait for its words, not for the screen alone.
     await page.getByTestId('onboarding-verified').getByText("You're verified!").waitFor({ timeout: 20000 });
     await page.getByTestId('onboarding-start-driving').click();
     await waitForPath(page, '/runs');

@@ -1,10 +1,11 @@
 import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { type AuthUser, useAuth } from '@/core/auth';
 import { startTarget, type StartTarget } from '@/features/shell/start';
+import { Screen } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
 
 /** The start screen: a spinner until the rider's first screen is known, then a redirect there. */
@@ -32,15 +33,12 @@ export default function Index() {
   if (ready && user === null) return <Redirect href="/(auth)/welcome" />;
   if (ready && choice && choice.user === user) return <Redirect href={choice.target} />;
   return (
-    <View testID="start" style={[styles.centre, { backgroundColor: colors.canvas }]}>
-      <ActivityIndicator
-        testID="start-spinner"
-        accessibilityLabel={t('loading')}
-        size="large"
-        color={colors.brand}
-      />
-    </View>
+    <Screen testID="start">
+      <Screen.Content scroll={false} style={styles.centre}>
+        <ActivityIndicator testID="start-spinner" accessibilityLabel={t('loading')} size="large" color={colors.brand} />
+      </Screen.Content>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });

@@ -1,20 +1,18 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { contentApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { CmsBody } from '@/features/account/CmsBody';
 import { LEGAL_SLUGS, legalIcon, pageOf, titleFor, type CmsPage } from '@/features/account/legal-pages';
-import { ScreenHeader } from '@/features/account/ScreenHeader';
 import { textParam } from '@/features/shell/params';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { mailtoUrl, openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
 import { forwardChevron } from '@/ui/rtl';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
@@ -23,9 +21,8 @@ export default function Legal() {
   const { t } = useTranslation();
   const router = useRouter();
   const market = useMarket();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const slug = textParam(useLocalSearchParams().slug);
 
   // The answer is kept with the slug and the try it belongs to, so a new slug or a retry shows
@@ -56,10 +53,7 @@ export default function Legal() {
   const failed = settled !== null && settled.page === null;
   const retry = () => setAttempt((n) => n + 1);
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const back = useGoBack('/');
 
   const title = slug === '' ? t('legal') : (page?.title ?? titleFor(slug, t));
   const supportMail = market.supportEmail ? mailtoUrl(market.supportEmail) : null;
@@ -135,24 +129,16 @@ export default function Legal() {
   };
 
   return (
-    <View testID="legal" style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] },
-        ]}
-      >
-        <ScreenHeader title={title} onBack={back} backTestID="legal-back" titleTestID="legal-title" />
+    <Screen testID="legal">
+      <Screen.Content>
+        <Screen.Header title={title} onBack={back} backTestID="legal-back" titleTestID="legal-title" />
         {content()}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl },
   card: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 56, paddingHorizontal: space.lg },
   icon: { fontSize: size.lg, width: 26, textAlign: 'center' },

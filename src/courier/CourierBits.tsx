@@ -13,23 +13,19 @@ import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 import type { ThemeColors } from '@/ui/tokens';
+import { toneColours, type Tone } from '@/ui/tone';
 
 /** The face of tracking numbers, run and hub codes, the hand-over code and short address codes. */
 export const MONO = 'monospace';
 
 const RUN_STATUSES = ['planned', 'in_progress', 'completed', 'cancelled'] as const;
 
-function pillColors(status: unknown, c: ThemeColors): { bg: string; fg: string } {
-  switch (status) {
-    case 'in_progress':
-      return { bg: c.brandSoft, fg: c.brand };
-    case 'completed':
-      return { bg: c.successBg, fg: c.successFg };
-    case 'cancelled':
-      return { bg: c.dangerBg, fg: c.dangerFg };
-    default:
-      return { bg: c.surface2, fg: c.ink500 };
-  }
+const RUN_STATUS_TONE: Readonly<Record<string, Tone>> = { in_progress: 'brand', completed: 'success', cancelled: 'danger' };
+
+function runStatusTone(status: unknown): Tone {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(RUN_STATUS_TONE, status)
+    ? RUN_STATUS_TONE[status]
+    : 'neutral';
 }
 
 /** The text of a run status; a status the app does not know shows as the server wrote it. */
@@ -58,7 +54,7 @@ export function RunStatusChip({ status }: { status: string | null | undefined })
   const t = useT();
   const { colors } = useTheme();
   const f = useAppFont();
-  const { bg, fg } = pillColors(status, colors);
+  const { bg, fg } = toneColours(runStatusTone(status), colors);
   return (
     <View style={[styles.pill, { backgroundColor: bg }]}>
       <Text maxFontSizeMultiplier={1.5} style={[styles.chipText, { color: fg, fontFamily: f.bodySemibold }]}>

@@ -25,16 +25,21 @@ export {
   useReduceMotion,
   useRefresh,
 } from './motion';
+export type { RefreshOptions } from './motion';
 export { Bone, SkeletonCard, SkeletonGroup, SkeletonList, SkeletonRows } from './skeleton';
 export { CELEBRATE_HOLD_MS, CelebrateProvider, SuccessMark, useCelebrate } from './celebrate';
 export type { CelebrationTrigger } from './celebrate';
 export { TOAST_ICONS, ToastProvider, useToast } from './Toast';
 export type { ToastApi, ToastKind } from './Toast';
 export { summaryLabel } from './summary-label';
+export { toneColours } from './tone';
+export type { Tone } from './tone';
 export { NO_FOCUS_RING } from './primitives';
 export { backChevron, backLabel, forwardChevron, insetEnd, isRTL, ltr, textEnd, textStart } from './rtl';
 export { BottomSheet, DISMISS_SHARE, DISMISS_VELOCITY } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
 export { DateInput } from './DateInput';
+export { BackButton, Screen, useGoBack } from './screen';
+export type { ScreenContentProps, ScreenHeaderProps, ScreenProps } from './screen';
 export { isFutureIso, isoFromParts } from './date';
 export type { DateParts } from './date';

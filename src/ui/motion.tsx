@@ -137,11 +137,22 @@ export function GrowBar({ pct, color, from0 = true }: { pct: number; color: stri
   return <Animated.View style={[{ height: '100%', backgroundColor: color }, grown]} />;
 }
 
+export type RefreshOptions = {
+  /** Plays the select haptic as the pull begins; on unless told. */
+  haptic?: boolean;
+  /** Holds the indicator on until the reload ends; off, a pull only starts the reload. On unless told. */
+  hold?: boolean;
+};
+
 /** Pull-to-refresh state around a reload that catches its own failures. */
-export function useRefresh(reload: () => Promise<unknown>) {
+export function useRefresh(reload: () => Promise<unknown>, { haptic = true, hold = true }: RefreshOptions = {}) {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(async () => {
-    feedback.select();
+    if (haptic) feedback.select();
+    if (!hold) {
+      await reload().catch(() => undefined);
+      return;
+    }
     setRefreshing(true);
     try {
       await reload();
@@ -150,6 +161,6 @@ export function useRefresh(reload: () => Promise<unknown>) {
     } finally {
       setRefreshing(false);
     }
-  }, [reload]);
+  }, [reload, haptic, hold]);
   return { refreshing, onRefresh };
 }

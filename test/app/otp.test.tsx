@@ -7,18 +7,16 @@ import { authApi } from '@/core/endpoints';
 import { phoneEntry } from '@/features/shell/phone-entry';
 import '@/i18n';
 import { kv } from '@/platform/kv';
+import { mockedToast } from '../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   authApi: { requestOtp: jest.fn(), verifyOtp: jest.fn(), me: jest.fn(), logout: jest.fn() },
 }));
 jest.mock('@/core/push', () => ({ unregisterPushToken: jest.fn() }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../support/toast').toastModule());
 
 const api = authApi as unknown as Record<'requestOtp' | 'verifyOtp' | 'me', jest.Mock>;
-const toast = jest.requireMock('@/ui/Toast').toast as { error: jest.Mock; success: jest.Mock };
+const toast = mockedToast();
 
 // The test renderer's text fields share one recorded focus call; its `this` is the field.
 const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;

@@ -5,15 +5,13 @@ import { Text } from 'react-native';
 import Phone from '@/app/(auth)/phone';
 import { authApi } from '@/core/endpoints';
 import '@/i18n';
+import { mockedToast } from '../support/toast';
 
 jest.mock('@/core/endpoints', () => ({ authApi: { requestOtp: jest.fn() } }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../support/toast').toastModule());
 
 const requestOtp = authApi.requestOtp as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as { error: jest.Mock; success: jest.Mock };
+const toast = mockedToast();
 
 function OtpStub() {
   const { phone, devCode } = useLocalSearchParams();

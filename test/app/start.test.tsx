@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { courierApi, onboardingApi } from '@/core/endpoints';
 import { AuthGate } from '@/features/shell/AuthGate';
 import { kv } from '@/platform/kv';
-import { deferred } from '../support/screens';
+import { deferred } from '../support/deferred';
 
 jest.mock('@/core/endpoints', () => ({
   authApi: { me: jest.fn(), logout: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn() },

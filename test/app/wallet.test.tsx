@@ -5,7 +5,8 @@ import Wallet from '@/app/(app)/wallet';
 import { payoutApi, walletApi } from '@/core/endpoints';
 import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
-import { deferred } from '../support/screens';
+import { deferred } from '../support/deferred';
+import { mockedToast } from '../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   walletApi: { get: jest.fn() },
@@ -19,10 +20,7 @@ jest.mock('@/core/endpoints', () => ({
     setAuto: jest.fn(),
   },
 }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../support/toast').toastModule());
 jest.mock('@/ui/celebrate', () => {
   const celebrate = jest.fn();
   return { useCelebrate: () => celebrate, celebrate };
@@ -30,7 +28,7 @@ jest.mock('@/ui/celebrate', () => {
 
 const pay = payoutApi as unknown as Record<string, jest.Mock>;
 const getWallet = walletApi.get as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+const toast = mockedToast();
 const celebrate = jest.requireMock('@/ui/celebrate').celebrate as jest.Mock;
 
 

@@ -9,7 +9,8 @@ import { newRequestKey, useAction } from '@/core/action';
 import { clearServerState } from '@/core/query';
 import { useFocusQuery } from '@/core/screen-query';
 
-import { deferred, StackLayout, stub } from '../support/screens';
+import { deferred } from '../support/deferred';
+import { StackLayout, stub } from '../support/screens';
 
 type Held = { held: number };
 

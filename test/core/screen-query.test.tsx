@@ -4,7 +4,8 @@ import { AppState, Pressable, Text } from 'react-native';
 
 import { useFocusQuery } from '@/core/screen-query';
 
-import { deferred, StackLayout, stub } from '../support/screens';
+import { deferred } from '../support/deferred';
+import { StackLayout, stub } from '../support/screens';
 import { testQueryClient } from '../support/query';
 
 const load = jest.fn<Promise<string>, []>();

@@ -9,7 +9,8 @@ import { useMarket } from '@/core/market';
 import { chooseLanguage, setLanguage } from '@/i18n';
 import ar from '@/i18n/catalogues/ar';
 
-import { Layout, market } from '../app/account/support';
+import { market } from '../app/account/support';
+import { Layout } from '../support/screens';
 
 jest.mock('@/core/market', () => ({ ...jest.requireActual('@/core/market'), useMarket: jest.fn() }));
 

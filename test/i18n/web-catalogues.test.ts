@@ -5,18 +5,10 @@ import { CATALOGUES } from '@/i18n/catalogues';
 import en from '@/i18n/catalogues/en';
 import * as web from '@/i18n/catalogues/index.web';
 import type { TranslationCatalogue } from '@/i18n/catalogues';
+import { deferred } from '../support/deferred';
 
 type Runtime = typeof import('@/i18n');
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ES = { ...en, getStarted: 'Empezar' };
 const AR = { ...en, getStarted: 'ابدأ الآن' };

@@ -7,7 +7,8 @@ import {
 import type { NativeStartConfig } from '@/location/types';
 import { fakeNativeLocation } from '@/platform/native-location.fake';
 
-import { deferred, flush, harness, position, recordingNative } from './fakes';
+import { flush, harness, position, recordingNative } from './fakes';
+import { deferred } from '../support/deferred';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });

@@ -11,17 +11,6 @@ import type {
   ServiceNotification,
 } from '@/location/types';
 
-/** A promise whose settling the test decides. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets every pending promise callback run (fake timers keep the clock still). */
 export const flush = () => jest.advanceTimersByTimeAsync(0);
 

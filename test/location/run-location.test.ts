@@ -2,7 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 
 import { anyRunInProgress, createRunLocation } from '@/location/run-location';
 
-import { deferred, fakeAppState } from './fakes';
+import { fakeAppState } from './fakes';
+import { deferred } from '../support/deferred';
 
 const today = (...statuses: string[]) => ({ hubId: 'h1', runs: statuses.map((status, i) => ({ id: String(i), status })) });
 

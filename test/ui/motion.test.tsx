@@ -4,10 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CelebrateProvider, useCelebrate } from '@/ui/celebrate';
 import { feedback } from '@/ui/feedback';
-import { enter, useCountUp, useReduceMotion, useRefresh } from '@/ui/motion';
+import { enter, useCountUp, useReduceMotion, useRefresh, type RefreshOptions } from '@/ui/motion';
 import { enter as enterOnWeb } from '@/ui/motion-enter.web';
 import { skeletonLineWidths, SkeletonList } from '@/ui/skeleton';
 
+import { deferred } from '../support/deferred';
 import { installTestI18n } from './i18n-test';
 
 beforeAll(() => installTestI18n());
@@ -184,5 +185,30 @@ describe('useRefresh', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('s')).toHaveTextContent('false');
     expect(api).not.toBeNull();
+  });
+
+  it.each<[string, RefreshOptions | undefined, boolean, number]>([
+    ['by default', undefined, true, 1],
+    ['without the haptic', { haptic: false }, true, 0],
+    ['without holding the indicator', { hold: false }, false, 1],
+    ['with neither', { haptic: false, hold: false }, false, 0],
+  ])('%s: the indicator while the reload runs, and the haptic', async (_, options, held, ticks) => {
+    const select = jest.spyOn(feedback, 'select').mockImplementation(() => {});
+    const answer = deferred<void>();
+    const reload = jest.fn(() => answer.promise);
+    function List() {
+      const r = useRefresh(reload, options);
+      return <Text testID="s" onPress={r.onRefresh}>{String(r.refreshing)}</Text>;
+    }
+    render(<List />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('s'));
+    });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('s')).toHaveTextContent(String(held));
+    expect(select).toHaveBeenCalledTimes(ticks);
+    await act(async () => answer.resolve());
+    expect(screen.getByTestId('s')).toHaveTextContent('false');
+    select.mockRestore();
   });
 });

@@ -1,13 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
 import { onboardingApi } from '@/core/endpoints';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import {
   FUEL_TYPES,
   newVehicleBody,
@@ -19,17 +15,16 @@ import {
 } from '@/features/onboarding/vehicles';
 import { feedback } from '@/ui/feedback';
 import { Button, Input, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
 
 export default function AddVehicle() {
   const { t } = useTranslation();
-  const router = useRouter();
   const toast = useToast();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [types, setTypes] = useState<VehicleType[]>([]);
   const [typesFailed, setTypesFailed] = useState(false);
@@ -71,10 +66,7 @@ export default function AddVehicle() {
     void loadTypes();
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/vehicles');
-  };
+  const goBack = useGoBack('/(app)/vehicles');
 
   const ready = plate.trim() !== '' && typeId !== null;
 
@@ -147,18 +139,23 @@ export default function AddVehicle() {
   );
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
-      >
-        <View style={styles.header}>
-          <BackSquare testID="add-vehicle-back" onPress={goBack} />
-          <T variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
-            {t('addVehicle')}
-          </T>
-        </View>
+    <Screen
+      keyboard="padding"
+      footerRule
+      footer={
+        <Button
+          testID="add-vehicle-submit"
+          label={t('registerVehicle')}
+          loading={busy}
+          disabled={!ready}
+          variant={ready ? 'primary' : 'secondary'}
+          onPress={() => void submit()}
+          style={ready ? undefined : { backgroundColor: colors.ink400, borderColor: colors.ink400 }}
+        />
+      }
+    >
+      <Screen.Content gap={space.md}>
+        <Screen.Header title={t('addVehicle')} onBack={goBack} backTestID="add-vehicle-back" />
 
         <T variant="label">{t('vehicleType')}</T>
         {typesFailed ? (
@@ -188,35 +185,16 @@ export default function AddVehicle() {
             ),
           )}
         </View>
-      </ScrollView>
-      <View
-        style={[
-          styles.bar,
-          { paddingBottom: insets.bottom + space.md, backgroundColor: colors.canvas, borderTopColor: colors.line },
-        ]}
-      >
-        <Button
-          testID="add-vehicle-submit"
-          label={t('registerVehicle')}
-          loading={busy}
-          disabled={!ready}
-          variant={ready ? 'primary' : 'secondary'}
-          onPress={() => void submit()}
-          style={ready ? undefined : { backgroundColor: colors.ink400, borderColor: colors.ink400 }}
-        />
-      </View>
-    </KeyboardAvoidingView>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { paddingHorizontal: space.xl, paddingBottom: space['3xl'], gap: space.md },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.sm },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: space.lg, paddingVertical: space.sm },
   chipText: { fontSize: size.base },
   field: { gap: space.xs },
-  bar: { paddingHorizontal: space.xl, paddingTop: space.md, borderTopWidth: 1 },
 });

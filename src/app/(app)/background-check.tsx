@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { text } from '@/core/read';
-import { BackHeader } from '@/features/onboarding/BackHeader';
 import { apiError } from '@/core/api';
 import { backgroundCheckApi } from '@/core/endpoints';
 import { formatDate } from '@/core/money';
@@ -19,19 +17,22 @@ import {
 } from '@/features/onboarding/background-check';
 import { openLink } from '@/platform/open-link';
 import { feedback } from '@/ui/feedback';
+import { useRefresh } from '@/ui/motion';
 import { useFocusLoad } from '@/core/focus-load';
 import { Button, NumericInput, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 export default function BackgroundCheck() {
   const { t } = useTranslation();
   const toast = useToast();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   // undefined until the first answer; then the action or none.
   const [action, setAction] = useState<BackgroundCheckAction | null | undefined>(undefined);
@@ -53,6 +54,8 @@ export default function BackgroundCheck() {
     (answer) => setAction(actionOf(answer)),
     () => setAction(null),
   );
+  // A pull loads the action again without holding the indicator on while it loads.
+  const pull = useRefresh(load, { haptic: false, hold: false });
 
   const send = async () => {
     if (!action || sendingRef.current) return;
@@ -106,7 +109,7 @@ export default function BackgroundCheck() {
   const notice = (a: BackgroundCheckAction) => {
     const head = headOf(a);
     if (!head) return null;
-    const toneColor = head.tone === 'danger' ? colors.dangerFg : head.tone === 'success' ? colors.successFg : colors.warnFg;
+    const toneColor = toneColours(head.tone, colors).fg;
     const contact = text(a.agencyContact);
     const agency = t('bgAgency', { agency: agencyName(a.agencyName, t('bgAgencyUnnamed')) });
     const disputedOn = formatDate(a.disputedAt, BG_DATE);
@@ -205,23 +208,15 @@ export default function BackgroundCheck() {
   };
 
   return (
-    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <BackHeader backId="bg-back" title={t('bgTitle')} />
-      <ScrollView
-        testID="bg-scroll"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} tintColor={colors.brand} />}
-      >
+    <Screen header={<Screen.Header title={t('bgTitle')} onBack={goBack} backTestID="bg-back" />}>
+      <Screen.Content testID="bg-scroll" gap={space.md} refresh={pull}>
         {body()}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
   card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.sm },
   none: { textAlign: 'center', paddingVertical: space['3xl'] },
   link: { paddingVertical: space.xs },

@@ -1,29 +1,30 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { CoopDividends, CoopLoadFailed, CoopMembershipCard, CoopScroll, CoopTerms } from '@/features/earnings/CoopCards';
-import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
+import { CoopDividends, CoopLoadFailed, CoopMembershipCard, CoopTerms } from '@/features/earnings/CoopCards';
 import { useCoop } from '@/features/earnings/use-coop';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { space } from '@/ui/tokens';
 
 export default function Coop() {
   const { t } = useTranslation();
   const coop = useCoop();
+  const goBack = useGoBack('/');
   const body = () => {
     if (!coop.loaded) return coop.failed ? <CoopLoadFailed onRetry={coop.retry} /> : <SkeletonList style={styles.pad} />;
     return (
-      <CoopScroll refreshing={coop.refreshing} onRefresh={coop.onRefresh}>
+      <Screen.Content testID="coop-scroll" refresh={{ refreshing: coop.refreshing, onRefresh: coop.onRefresh }}>
         <CoopTerms line={coop.terms} />
         <CoopMembershipCard member={coop.member} joinMinimum={coop.joinMinimum} purchase={coop.purchase} />
         <CoopDividends rows={coop.dividends} />
-      </CoopScroll>
+      </Screen.Content>
     );
   };
   return (
-    <ScreenFrame top={<ScreenTop backId="coop-back" title={t('coopTitle')} />}>
+    <Screen header={<Screen.Header title={t('coopTitle')} onBack={goBack} backTestID="coop-back" lines={2} />}>
       <View style={styles.grow}>{body()}</View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

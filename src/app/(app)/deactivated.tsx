@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/core/auth';
@@ -17,6 +16,7 @@ import { useRefresh } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { Button, Input, T } from '@/ui/primitives';
 import { PullRetry } from '@/features/account/PullRetry';
+import { Screen } from '@/ui/screen';
 import { useMounted } from '@/features/account/RetryRow';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
@@ -48,7 +48,6 @@ export default function Deactivated() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const restricted = useAuth((s) => s.user?.restricted === true);
 
   const [shown, setShown] = useState<Shown>(undefined);
@@ -84,7 +83,8 @@ export default function Deactivated() {
     },
     () => setFailed(true),
   );
-  const { refreshing, onRefresh } = useRefresh(load);
+  // A pull loads the case again; the indicator does not stay on while it loads.
+  const refresh = useRefresh(load, { hold: false });
 
   const send = async () => {
     if (busyRef.current) return;
@@ -191,16 +191,8 @@ export default function Deactivated() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScrollView
-        testID="deact-scroll"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space['2xl'] },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brand} />}
-      >
+    <Screen>
+      <Screen.Content testID="deact-scroll" gap={space.md} refresh={refresh}>
         <T testID="deact-title" accessibilityRole="header" style={[styles.title, { color: colors.ink, fontFamily: f.display }]}>
           {title()}
         </T>
@@ -279,14 +271,12 @@ export default function Deactivated() {
             style={styles.signOut}
           />
         ) : null}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.md },
   title: { fontSize: size['2xl'] },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.sm },
   caption: { fontSize: size.xs, textTransform: 'uppercase', letterSpacing: 0.5 },

@@ -1,16 +1,12 @@
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
@@ -21,7 +17,6 @@ import { useMarket } from '@/core/market';
 import { formatDate, formatMoney } from '@/core/money';
 import { useBackCloses } from '@/features/account/back-closes';
 import { Row } from '@/features/account/Row';
-import { ScreenHeader } from '@/features/account/ScreenHeader';
 import { SectionLabel } from '@/features/account/SectionLabel';
 import {
   blockerMessage,
@@ -34,6 +29,7 @@ import {
 import { PressScale } from '@/ui/PressScale';
 import { asciiDigits, cleanThenCut } from '@/ui/field-text';
 import { Input, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { ltr } from '@/ui/rtl';
 import { RetryRow, useMounted } from '@/features/account/RetryRow';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -48,12 +44,10 @@ function eligibilityOf(answer: unknown): DeletionEligibility | null {
 
 export default function DeleteAccount() {
   const { t } = useTranslation();
-  const router = useRouter();
   const market = useMarket();
   const toast = useToast();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [record, setRecord] = useState<DeletionEligibility | null>(null);
   const [failed, setFailed] = useState(false);
@@ -139,10 +133,7 @@ export default function DeleteAccount() {
       }
     });
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/menu');
-  };
+  const goBack = useGoBack('/(app)/menu');
 
   const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.line }];
 
@@ -192,7 +183,7 @@ export default function DeleteAccount() {
         </SectionLabel>
         <View testID="delete-erases" style={card}>
           {eraseKeysFor(record.erases).map((key) => (
-            <Row key={key} colors={colors} f={f} icon="✕" tone={colors.dangerFg} text={t(key)} />
+            <Row key={key} colors={colors} f={f} icon="✕" tone="danger" text={t(key)} />
           ))}
         </View>
         <SectionLabel colors={colors} f={f}>
@@ -200,7 +191,7 @@ export default function DeleteAccount() {
         </SectionLabel>
         <View testID="delete-retains" style={card}>
           {retainKeysFor(record.retains).map((key) => (
-            <Row key={key} colors={colors} f={f} icon="•" tone={colors.ink400} text={t(key)} />
+            <Row key={key} colors={colors} f={f} icon="•" tone="neutral" text={t(key)} />
           ))}
           <T style={[styles.small, { color: colors.ink500, fontFamily: f.body }]}>{t('deleteWhyStays')}</T>
         </View>
@@ -214,7 +205,7 @@ export default function DeleteAccount() {
                 colors={colors}
                 f={f}
                 icon="!"
-                tone={colors.dangerFg}
+                tone="danger"
                 text={blockerMessage(b, t, (minor, currency) => formatMoney(minor, currency), market.currency)}
               />
             ))}
@@ -286,24 +277,19 @@ export default function DeleteAccount() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas, paddingTop: insets.top + space.sm }]}>
-      <View style={styles.pad}>
-        <ScreenHeader
+    <Screen
+      keyboard={Platform.OS === 'ios' ? 'padding' : undefined}
+      header={
+        <Screen.Header
           title={t('deleteAccount')}
           titleTestID="delete-title"
           onBack={goBack}
           backTestID="delete-back"
           busy={busy}
         />
-      </View>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.pad, styles.content, { paddingBottom: insets.bottom + space['2xl'] }]}
-        >
-          {content()}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      }
+    >
+      <Screen.Content gap={space.sm}>{content()}</Screen.Content>
       <Modal
         visible={confirming}
         transparent
@@ -349,14 +335,11 @@ export default function DeleteAccount() {
           </View>
         </View>
       </Modal>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  pad: { paddingHorizontal: space.xl },
-  content: { gap: space.sm, paddingTop: space.sm },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.sm },
   cardTitle: { fontSize: size.md },
   body: { fontSize: size.base },

@@ -1,11 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet } from 'react-native';
 
 import { DIGILOCKER_TOAST_DELAY_MS, digilockerReturnToast } from '@/features/onboarding/identity';
 import { textParam } from '@/features/shell/params';
-import { useTheme, useToast } from '@/ui';
+import { Screen, useGoBack, useTheme, useToast } from '@/ui';
 
 /**
  * Where the DigiLocker flow reopens the app. It leaves at once and only picks the toast that
@@ -13,7 +13,7 @@ import { useTheme, useToast } from '@/ui';
  */
 export default function DigilockerReturn() {
   const params = useLocalSearchParams();
-  const router = useRouter();
+  const leave = useGoBack('/(app)/onboarding');
   const toast = useToast();
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -26,8 +26,7 @@ export default function DigilockerReturn() {
   useEffect(() => {
     if (done.current) return;
     done.current = true;
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/onboarding');
+    leave();
 
     const choice = digilockerReturnToast(status, count, reason);
     const message = choice.count !== undefined ? t(choice.key, { count: choice.count }) : t(choice.key);
@@ -42,15 +41,17 @@ export default function DigilockerReturn() {
       sub.remove();
       show();
     });
-  }, [router, status, count, reason, t, toast]);
+  }, [leave, status, count, reason, t, toast]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.canvas }]}>
-      <ActivityIndicator aria-label={t('loading')} color={colors.brand} size="large" />
-    </View>
+    <Screen>
+      <Screen.Content scroll={false} style={styles.centre}>
+        <ActivityIndicator aria-label={t('loading')} color={colors.brand} size="large" />
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

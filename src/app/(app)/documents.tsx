@@ -1,29 +1,25 @@
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onboardingApi } from '@/core/endpoints';
 import { isRecord } from '@/core/read';
 import { Card } from '@/features/onboarding/bits';
-import { docName, docStatusText, docTone, docToneColour } from '@/features/onboarding/checklist';
+import { docName, docStatusText, docTone } from '@/features/onboarding/checklist';
 import { DigilockerCard } from '@/features/onboarding/DigilockerCard';
 import { useFocusLoad } from '@/features/onboarding/focus';
 import { NafathCard } from '@/features/onboarding/NafathCard';
 import { kycItems, type KycItem } from '@/features/onboarding/records';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
-import { Button, T, fixedColors, forwardChevron, size, space, useAppFont, useTheme } from '@/ui';
+import { Button, Screen, T, fixedColors, forwardChevron, size, space, toneColours, useAppFont, useGoBack, useTheme } from '@/ui';
 import { rowName } from '@/ui/row-name';
 
 /** Every document of the rider, required or not, with its review status. */
 export default function Documents() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [items, setItems] = useState<KycItem[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -44,10 +40,7 @@ export default function Documents() {
     }
   });
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/onboarding');
-  };
+  const goBack = useGoBack('/(app)/onboarding');
 
   const row = (item: KycItem, i: number) => {
     const label = docName(item.docType) || item.docType;
@@ -80,7 +73,7 @@ export default function Documents() {
           </View>
           <T
             testID={`document-${item.docType}-status`}
-            style={[styles.small, { color: docToneColour(docTone(item.status), colors), fontFamily: f.bodySemibold }]}
+            style={[styles.small, { color: toneColours(docTone(item.status), colors).fg, fontFamily: f.bodySemibold }]}
           >
             {status}
           </T>
@@ -91,18 +84,8 @@ export default function Documents() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
-        <BackSquare testID="documents-back" onPress={goBack} />
-        <T variant="title" accessibilityRole="header" style={styles.flex} numberOfLines={1}>
-          {t('documents')}
-        </T>
-      </View>
-      <ScrollView
-        testID="documents-list"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-      >
+    <Screen header={<Screen.Header title={t('documents')} onBack={goBack} backTestID="documents-back" />}>
+      <Screen.Content testID="documents-list" gap={space.md}>
         <DigilockerCard />
         <NafathCard />
         {failed ? (
@@ -132,16 +115,14 @@ export default function Documents() {
         >
           <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>{t('onboardingChecklist')}</T>
         </Pressable>
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl, paddingBottom: space.md },
-  content: { paddingHorizontal: space.xl, gap: space.md, paddingTop: space.sm },
   failed: { gap: space.md, alignItems: 'stretch' },
   centreText: { textAlign: 'center' },
   empty: { paddingVertical: space['3xl'] },

@@ -1,8 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { earningsApi } from '@/core/endpoints';
@@ -21,12 +20,12 @@ import {
   type EarningsSummary,
   type PeriodName,
 } from '@/features/earnings/earnings';
-import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
 import { feedback } from '@/ui/feedback';
 import { Appear, CountUp, useRefresh } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
 import { forwardChevron } from '@/ui/rtl';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, shadow, size, space } from '@/ui/tokens';
@@ -37,7 +36,7 @@ export default function Earnings() {
   const market = useMarket();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   const [summary, setSummary] = useState<EarningsSummary | null>(null);
   const [failed, setFailed] = useState(false);
@@ -69,7 +68,7 @@ export default function Earnings() {
     },
     () => setFailed(true),
   );
-  const { refreshing, onRefresh } = useRefresh(load);
+  const refresh = useRefresh(load);
 
   useFocusEffect(
     useCallback(
@@ -200,12 +199,12 @@ export default function Earnings() {
   };
 
   return (
-    <ScreenFrame top={<ScreenTop backId="earnings-back" titleId="earnings-title" title={t('earnings')} />}>
-      <ScrollView
-        testID="earnings-scroll"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} />}
-      >
+    <Screen
+      header={
+        <Screen.Header title={t('earnings')} titleTestID="earnings-title" onBack={goBack} backTestID="earnings-back" lines={2} />
+      }
+    >
+      <Screen.Content testID="earnings-scroll" refresh={refresh}>
         <View style={[styles.tabs, { backgroundColor: colors.surface2 }]} accessibilityRole="tablist">
           {PERIODS.map((name) => {
             const on = name === period;
@@ -232,13 +231,12 @@ export default function Earnings() {
           })}
         </View>
         {body()}
-      </ScrollView>
-    </ScreenFrame>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   gap: { gap: space.lg },
   tabs: { flexDirection: 'row', borderRadius: radius.lg, padding: space.xs, gap: space.xs },
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: radius.md },

@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
@@ -10,34 +9,34 @@ import {
   introOf,
   resultKey,
   resultTone,
-  selfieFile,
   shownResult,
   statusOf,
   verdictOf,
   type FaceCheckStatus,
   type FaceCheckVerdict,
 } from '@/features/onboarding/face-check';
-import { BackHeader, useGoBack } from '@/features/onboarding/BackHeader';
-import { takeSelfie } from '@/features/onboarding/selfie-camera';
 import { textParam } from '@/features/shell/params';
+import type { UploadFile } from '@/platform/file-part';
+import { picture } from '@/platform/picture';
 import { feedback } from '@/ui/feedback';
 import { useFocusLoad } from '@/core/focus-load';
 import { Button, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 export default function FaceCheck() {
   const { t } = useTranslation();
   const toast = useToast();
   const { colors } = useTheme();
-  const goBack = useGoBack();
+  const goBack = useGoBack('/');
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const helmet = textParam(useLocalSearchParams().helmet) === '1';
 
   const [status, setStatus] = useState<FaceCheckStatus | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
+  const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [verdict, setVerdict] = useState<FaceCheckVerdict | null>(null);
   const [sending, setSending] = useState(false);
   // The refs answer a second tap in the same frame: one camera and one upload at a time.
@@ -66,14 +65,14 @@ export default function FaceCheck() {
     if (takingRef.current || sendingRef.current) return;
     takingRef.current = true;
     try {
-      const shot = await takeSelfie();
+      const shot = await picture.take({ source: 'camera', lens: 'front', quality: 0.6, name: 'selfie' });
       if (!mounted.current) return;
       if (shot.kind === 'refused') {
         toast.error(`${t('permissionNeeded')} · ${t('cameraPermission')}`);
         return;
       }
-      if (shot.kind === 'photo') {
-        setPhoto(shot.uri);
+      if (shot.kind === 'picture') {
+        setPhoto(shot.file);
         setVerdict(null);
       }
     } finally {
@@ -86,7 +85,7 @@ export default function FaceCheck() {
     sendingRef.current = true;
     setSending(true);
     try {
-      const answer = verdictOf(await faceCheckApi.submit(selfieFile(photo), helmet));
+      const answer = verdictOf(await faceCheckApi.submit(photo, helmet));
       if (!mounted.current) return;
       setVerdict(answer);
       if (answer.status === 'failed') setPhoto(null);
@@ -100,12 +99,7 @@ export default function FaceCheck() {
     }
   };
 
-  const toneColors =
-    tone === 'success'
-      ? { fg: colors.successFg, bg: colors.successBg }
-      : tone === 'warn'
-        ? { fg: colors.warnFg, bg: colors.warnBg }
-        : { fg: colors.dangerFg, bg: colors.dangerBg };
+  const toneColors = toneColours(tone ?? 'danger', colors);
 
   const buttons = () => {
     if (cleared) {
@@ -147,9 +141,13 @@ export default function FaceCheck() {
   };
 
   return (
-    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <BackHeader backId="face-check-back" title={t(helmet ? 'helmetSelfieTitle' : 'faceCheckTitle')} />
-      <ScrollView contentContainerStyle={styles.content}>
+    <Screen
+      header={
+        <Screen.Header title={t(helmet ? 'helmetSelfieTitle' : 'faceCheckTitle')} onBack={goBack} backTestID="face-check-back" />
+      }
+      footer={buttons()}
+    >
+      <Screen.Content style={styles.content}>
         <T testID="face-check-intro" style={styles.centred}>
           {t(intro.key, intro.values)}
         </T>
@@ -167,7 +165,7 @@ export default function FaceCheck() {
           ]}
         >
           {photo !== null ? (
-            <Image testID="face-check-photo" source={{ uri: photo }} resizeMode="cover" style={styles.photo} />
+            <Image testID="face-check-photo" source={{ uri: photo.uri }} resizeMode="cover" style={styles.photo} />
           ) : (
             <Text style={styles.frameIcon}>{helmet ? '🪖' : '🙂'}</Text>
           )}
@@ -186,17 +184,13 @@ export default function FaceCheck() {
             {t(helmet ? 'helmetSelfieTips' : 'faceCheckTips')}
           </T>
         ) : null}
-      </ScrollView>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + space.md }]}>
-        {buttons()}
-      </View>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { alignItems: 'center', gap: space.lg, paddingHorizontal: space.xl, paddingVertical: space.xl },
+  content: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   frame: {
     width: 220,
@@ -209,7 +203,6 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   frameIcon: { fontSize: 72 },
   result: { alignSelf: 'stretch', borderRadius: radius.lg, padding: space.lg },
-  bar: { paddingHorizontal: space.xl, paddingTop: space.md, gap: space.sm },
   retake: { alignItems: 'center', paddingVertical: space.md },
   retakeText: { fontSize: size.md },
 });

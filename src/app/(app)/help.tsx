@@ -1,18 +1,15 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { privacyApi } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { grievanceOf, supportRows, type Grievance } from '@/features/account/contacts';
-import { ScreenHeader } from '@/features/account/ScreenHeader';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { mailtoUrl, openLink, telUrl } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { RIPPLE, T } from '@/ui/primitives';
 import { forwardChevron, ltr } from '@/ui/rtl';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -30,11 +27,9 @@ function ContactLink({ testID, text, url, shown }: { testID: string; text: strin
 
 export default function Help() {
   const { t } = useTranslation();
-  const router = useRouter();
   const market = useMarket();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const [grievance, setGrievance] = useState<Grievance | null>(null);
 
   useEffect(() => {
@@ -50,23 +45,14 @@ export default function Help() {
     };
   }, []);
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const back = useGoBack('/');
 
   const rows = supportRows(market.supportPhone, market.supportEmail);
 
   return (
-    <View testID="help" style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] },
-        ]}
-      >
-        <ScreenHeader title={t('help')} onBack={back} backTestID="help-back" />
+    <Screen testID="help">
+      <Screen.Content>
+        <Screen.Header title={t('help')} onBack={back} backTestID="help-back" />
         <T style={[styles.intro, { color: colors.ink600 }]}>{t('helpIntro')}</T>
 
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>
@@ -137,14 +123,12 @@ export default function Help() {
         ) : null}
 
         <T style={[styles.footer, { color: colors.ink400 }]}>{market.brandName}</T>
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   intro: { fontSize: size.md, lineHeight: 22 },
   card: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
   none: { padding: space.xl, lineHeight: 20 },

@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { BackHeader } from '@/features/onboarding/BackHeader';
 import { insuranceApi } from '@/core/endpoints';
 import { formatDate, formatMoney } from '@/core/money';
 import {
@@ -20,9 +18,11 @@ import { openLink } from '@/platform/open-link';
 import { useFocusLoad } from '@/core/focus-load';
 import { useRefresh } from '@/ui/motion';
 import { T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
@@ -30,7 +30,7 @@ export default function Insurance() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   const [summary, setSummary] = useState<InsuranceSummary | null>(null);
   const [failed, setFailed] = useState(false);
@@ -47,13 +47,13 @@ export default function Insurance() {
     },
     () => setFailed(true),
   );
-  const { refreshing, onRefresh } = useRefresh(load);
+  const refresh = useRefresh(load);
 
 
   const money = (minor: string) => formatMoney(minor, summary?.currency ?? 'INR');
 
   const coverRow = (c: InsuranceCover, i: number) => {
-    const tone = coverTone(c.status, colors);
+    const tone = toneColours(coverTone(c.status), colors);
     const until = c.expiresOn !== null && c.status !== 'missing' ? formatDate(c.expiresOn, DAY) : '';
     const minimum = t('insuranceMinimum', { amount: money(c.minSumMinor) });
     return (
@@ -156,13 +156,8 @@ export default function Insurance() {
   );
 
   return (
-    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <BackHeader backId="insurance-back" title={t('insuranceTitle')} />
-      <ScrollView
-        testID="insurance-scroll"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} colors={[colors.brand]} />}
-      >
+    <Screen header={<Screen.Header title={t('insuranceTitle')} onBack={goBack} backTestID="insurance-back" />}>
+      <Screen.Content testID="insurance-scroll" gap={space.md} refresh={refresh}>
         {failed ? (
           <T testID="insurance-failed" style={{ color: colors.dangerFg }}>
             {t('insuranceLoadFailed')}
@@ -170,14 +165,13 @@ export default function Insurance() {
         ) : null}
         {summary === null && !failed ? <SkeletonList count={2} /> : null}
         {summary !== null ? content(summary) : null}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.md },
   card: { borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: space.xs },
   coverCard: { paddingVertical: 0 },
   coverRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },

@@ -2,8 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { apiError } from '@/core/api';
 import { useAuth } from '@/core/auth';
@@ -23,11 +22,11 @@ import {
   type MenuFlags,
 } from '@/features/account/menu-rows';
 import { PromoBanner } from '@/features/account/PromoBanner';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { languagesFromCodes } from '@/i18n';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
 import { ltr, textStart } from '@/ui/rtl';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
@@ -83,9 +82,8 @@ export default function Menu() {
   const market = useMarket();
   const user = useAuth((s) => s.user);
   const logout = useAuth((s) => s.logout);
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const flags = useMenuFlags();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -94,10 +92,7 @@ export default function Menu() {
   const languages = languagesFromCodes(market.languages, market.country);
   const current = currentLanguage(languages, i18n.language);
 
-  const close = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const close = useGoBack('/');
 
   const press = (entry: MenuEntry) => {
     if (entry.route === null) setSheetOpen(true);
@@ -123,35 +118,28 @@ export default function Menu() {
   const phone = typeof user?.phone === 'string' && user.phone !== '' ? ltr(user.phone) : '';
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
-        <Text
-          testID="driver-menu-title"
-          accessibilityRole="header"
-          style={[styles.title, { color: colors.ink, fontFamily: f.display }]}
-        >
-          {t('account')}
-        </Text>
-        <PressScale
-          testID="menu-close"
-          accessibilityRole="button"
-          accessibilityLabel={t('a11yClose')}
-          scaleTo={0.92}
-          hitSlop={CLOSE_SLOP}
-          onPress={close}
-          style={[styles.close, { backgroundColor: colors.surface, borderColor: colors.line }]}
-        >
-          <Text style={[styles.closeText, { color: colors.ink }]}>✕</Text>
-        </PressScale>
-      </View>
-      <ScrollView
-        testID="menu-scroll"
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: insets.bottom + space['3xl'], paddingLeft: insets.left + space.xl, paddingRight: insets.right + space.xl },
-        ]}
-      >
+    <Screen
+      header={
+        <Screen.Header
+          title={t('account')}
+          titleTestID="driver-menu-title"
+          trailing={
+            <PressScale
+              testID="menu-close"
+              accessibilityRole="button"
+              accessibilityLabel={t('a11yClose')}
+              scaleTo={0.92}
+              hitSlop={CLOSE_SLOP}
+              onPress={close}
+              style={[styles.close, { backgroundColor: colors.surface, borderColor: colors.line }]}
+            >
+              <Text style={[styles.closeText, { color: colors.ink }]}>✕</Text>
+            </PressScale>
+          }
+        />
+      }
+    >
+      <Screen.Content testID="menu-scroll">
         <LinearGradient
           testID="menu-driver-card"
           colors={colors.gradient}
@@ -219,7 +207,7 @@ export default function Menu() {
         <T testID="menu-footer" style={[styles.footer, { color: colors.ink400 }]}>
           {`${market.brandName} · v${appVersion}`}
         </T>
-      </ScrollView>
+      </Screen.Content>
 
       <LanguageSheet
         visible={sheetOpen}
@@ -227,20 +215,11 @@ export default function Menu() {
         languages={languages}
         idPrefix="menu-lang-"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.xl,
-    paddingBottom: space.md,
-  },
-  title: { fontSize: size.xl, textAlign: textStart },
   close: {
     width: 40,
     height: 40,
@@ -250,7 +229,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { fontSize: size.md, fontWeight: '700' },
-  content: { gap: space.lg },
   card: { flexDirection: 'row', alignItems: 'center', gap: space.lg, borderRadius: radius.xl, padding: space.lg },
   badge: {
     width: 64,

@@ -2,21 +2,19 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { onboardingApi } from '@/core/endpoints';
 import { formatDate } from '@/core/money';
 import type { DriverProfile } from '@/core/records';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { Card, Heading, StatusChip } from '@/features/onboarding/bits';
 import { deriveChecklist, docName } from '@/features/onboarding/checklist';
 import { DigilockerCard } from '@/features/onboarding/DigilockerCard';
 import { useFocusLoad } from '@/features/onboarding/focus';
 import { NafathCard } from '@/features/onboarding/NafathCard';
 import { kycSummaryOf, profileOf, type KycItem, type KycSummary } from '@/features/onboarding/records';
-import { Appear, Button, Input, PressScale, T, fixedColors, forwardChevron, radius, size, space, useAppFont, useTheme } from '@/ui';
+import { Appear, Button, Input, PressScale, Screen, T, fixedColors, forwardChevron, radius, size, space, useAppFont, useTheme } from '@/ui';
 import { rowName } from '@/ui/row-name';
 
 const INDUCTION_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
@@ -25,9 +23,8 @@ const INDUCTION_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'sho
 export default function Onboarding() {
   const { t } = useTranslation();
   const router = useRouter();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const user = useAuth((s) => s.user);
 
   const [loading, setLoading] = useState(true);
@@ -99,55 +96,54 @@ export default function Onboarding() {
 
   if (loading) {
     return (
-      <View testID="onboarding-loading" style={[styles.fill, styles.centre, { backgroundColor: colors.canvas }]}>
-        <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-        <ActivityIndicator aria-label={t('loading')} color={colors.brand} size="large" />
-      </View>
+      <Screen testID="onboarding-loading">
+        <Screen.Content scroll={false} style={styles.centre}>
+          <ActivityIndicator aria-label={t('loading')} color={colors.brand} size="large" />
+        </Screen.Content>
+      </Screen>
     );
   }
 
   if (failed && !summary) {
     return (
-      <View style={[styles.fill, styles.centre, { backgroundColor: colors.canvas }]}>
-        <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-        <Appear style={styles.failed}>
-          <T testID="onboarding-error" style={styles.centreText}>
-            {t('error')}
-          </T>
-          <Button testID="onboarding-retry" variant="secondary" label={t('retry')} onPress={retry} />
-        </Appear>
-      </View>
+      <Screen>
+        <Screen.Content scroll={false} style={styles.centre}>
+          <Appear style={styles.failed}>
+            <T testID="onboarding-error" style={styles.centreText}>
+              {t('error')}
+            </T>
+            <Button testID="onboarding-retry" variant="secondary" label={t('retry')} onPress={retry} />
+          </Appear>
+        </Screen.Content>
+      </Screen>
     );
   }
 
   if (derived.verified) {
     return (
-      <View
+      <Screen
         testID="onboarding-verified"
-        style={[
-          styles.fill,
-          { backgroundColor: colors.canvas, paddingTop: insets.top, paddingBottom: insets.bottom + space.xl },
-        ]}
-      >
-        <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-        <Appear style={[styles.fill, styles.centre]}>
-          <LinearGradient colors={colors.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
-            <Text style={[styles.badgeMark, { fontFamily: f.display }]}>✓</Text>
-          </LinearGradient>
-          <T variant="title" accessibilityRole="header" style={styles.centreText}>
-            {t('verified')}
-          </T>
-          <T style={[styles.centreText, { color: colors.ink500 }]}>{t('verifiedSub')}</T>
-        </Appear>
-        <View style={styles.bottom}>
+        footer={
           <Button
             testID="onboarding-start-driving"
             label={t('startDriving')}
             haptic="confirm"
             onPress={() => router.replace('/(app)/runs')}
           />
-        </View>
-      </View>
+        }
+      >
+        <Screen.Content scroll={false} style={styles.centre}>
+          <Appear style={styles.centre}>
+            <LinearGradient colors={colors.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
+              <Text style={[styles.badgeMark, { fontFamily: f.display }]}>✓</Text>
+            </LinearGradient>
+            <T variant="title" accessibilityRole="header" style={styles.centreText}>
+              {t('verified')}
+            </T>
+            <T style={[styles.centreText, { color: colors.ink500 }]}>{t('verifiedSub')}</T>
+          </Appear>
+        </Screen.Content>
+      </Screen>
     );
   }
 
@@ -188,16 +184,8 @@ export default function Onboarding() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        testID="onboarding-checklist"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.xl, paddingBottom: insets.bottom + space['3xl'] },
-        ]}
-      >
+    <Screen>
+      <Screen.Content testID="onboarding-checklist" gap={space.md}>
         <View style={styles.intro}>
           <T variant="title" accessibilityRole="header">
             {t('onboardingTitle')}
@@ -292,21 +280,18 @@ export default function Onboarding() {
             </Card>
           </>
         ) : null}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   flex: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: space['2xl'], gap: space.md },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   centreText: { textAlign: 'center' },
   failed: { gap: space.lg, alignItems: 'stretch' },
   badge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   badgeMark: { color: fixedColors.white, fontSize: 44 },
-  bottom: { paddingHorizontal: space.xl },
-  content: { paddingHorizontal: space.xl, gap: space.md },
   intro: { gap: space.xs, marginBottom: space.sm },
   banner: { flexDirection: 'row', gap: space.md, borderRadius: radius.xl, padding: space.lg, alignItems: 'flex-start' },
   nameCard: { padding: space.lg, gap: space.sm },

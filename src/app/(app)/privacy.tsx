@@ -1,7 +1,6 @@
 import { Stack, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, Switch, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
@@ -15,7 +14,6 @@ import type { PersonalDataSummary } from '@/features/account/privacy';
 import type { PrivacyPurpose, PrivacyState } from '@/core/records';
 import { ArcoRequests } from '@/features/account/ArcoRequests';
 import { forgetGateChoices, rememberGateChoice, withGateChoices } from '@/features/account/gate-choices';
-import { ScreenHeader } from '@/features/account/ScreenHeader';
 import { SectionLabel } from '@/features/account/SectionLabel';
 import {
   boardKey,
@@ -30,6 +28,7 @@ import { tSafe } from '@/i18n';
 import { mailtoUrl, openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { switchColors } from '@/ui/switch-colors';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -48,7 +47,8 @@ export default function Privacy() {
   const toast = useToast();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/(app)/menu');
+  const leave = useGoBack('/(app)/runs');
 
   const [state, setState] = useState<PrivacyState | null>(null);
   const [failed, setFailed] = useState(false);
@@ -119,8 +119,7 @@ export default function Privacy() {
     releasedRef.current = true;
     setReleased(true);
     holdPrivacyGate(false);
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/runs');
+    leave();
   };
 
   const toggle = async (key: string, value: boolean) => {
@@ -180,11 +179,6 @@ export default function Privacy() {
     } catch (err) {
       if (mounted.current) toast.error(apiError(err));
     }
-  };
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/menu');
   };
 
   const purposeCard = (p: PrivacyPurpose) => {
@@ -369,30 +363,18 @@ export default function Privacy() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas, paddingTop: insets.top + space.sm }]}>
+    <Screen
+      header={<Screen.Header title={t('privacyTitle')} onBack={gate ? undefined : goBack} backTestID="privacy-back" />}
+    >
       <Stack.Screen options={{ gestureEnabled: !holding }} />
-      <View style={styles.pad}>
-        <ScreenHeader
-          title={t('privacyTitle')}
-          onBack={gate ? undefined : goBack}
-          backTestID="privacy-back"
-        />
-      </View>
-      <ScrollView
-        testID="privacy-scroll"
-        contentContainerStyle={[styles.pad, styles.content, { paddingBottom: insets.bottom + space['2xl'] }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <Screen.Content testID="privacy-scroll" gap={space.sm}>
         {content()}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  pad: { paddingHorizontal: space.xl },
-  content: { gap: space.sm, paddingTop: space.sm },
   flex: { flex: 1, gap: space.xs },
   cards: { gap: space.md },
   card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.sm },

@@ -1,19 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { driverApi, onboardingApi } from '@/core/endpoints';
 import type { DriverProfile } from '@/core/records';
 import { badgeLetter, vehicleLine } from '@/features/onboarding/profile';
 import { vehiclesOf } from '@/features/onboarding/vehicles';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { useFocusLoad } from '@/core/focus-load';
 import { T } from '@/ui/primitives';
 import { ltr, textEnd } from '@/ui/rtl';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, shadow, size, space } from '@/ui/tokens';
 
@@ -21,10 +18,8 @@ const DASH = '—';
 
 export default function Profile() {
   const { t } = useTranslation();
-  const router = useRouter();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [profile, setProfile] = useState<DriverProfile | null>(null);
   const [vehicle, setVehicle] = useState<string | null>(null);
@@ -44,10 +39,7 @@ export default function Profile() {
     () => {},
   );
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack('/');
 
   const name = typeof profile?.name === 'string' && profile.name.trim() !== '' ? profile.name.trim() : '';
   const phone = typeof profile?.phone === 'string' && profile.phone !== '' ? profile.phone : '';
@@ -60,15 +52,8 @@ export default function Profile() {
   ];
 
   return (
-    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
-        <BackSquare testID="profile-back" onPress={goBack} />
-        <T variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
-          {t('profile')}
-        </T>
-      </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}>
+    <Screen header={<Screen.Header title={t('profile')} onBack={goBack} backTestID="profile-back" />}>
+      <Screen.Content>
         <View style={[styles.hero, shadow.card]}>
           <LinearGradient colors={colors.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
           <View style={styles.badge}>
@@ -92,15 +77,13 @@ export default function Profile() {
             </View>
           ))}
         </View>
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl },
-  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.lg },
   hero: {
     borderRadius: radius['2xl'],
     overflow: 'hidden',

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { questsApi } from '@/core/endpoints';
@@ -9,9 +8,9 @@ import { records } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
 import { QuestCard } from '@/features/earnings/QuestCard';
 import { QUESTS_REFRESH_MS, type Quest } from '@/features/earnings/quests';
-import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
-import { Appear } from '@/ui/motion';
+import { Appear, useRefresh } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { size, space } from '@/ui/tokens';
@@ -21,12 +20,10 @@ export default function Quests() {
   const market = useMarket();
   const { colors } = useTheme();
   const fonts = useAppFont();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   const [quests, setQuests] = useState<Quest[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const { load } = useFocusLoad<unknown>(
     () => {
@@ -43,70 +40,64 @@ export default function Quests() {
     () => setFailed(true),
   );
 
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
+  // The indicator shows for a fixed time, whatever the load does.
+  const refresh = useRefresh(
+    () => {
+      void load();
+      return new Promise((shown) => setTimeout(shown, QUESTS_REFRESH_MS));
     },
-    [],
+    { haptic: false },
   );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void load();
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setRefreshing(false), QUESTS_REFRESH_MS);
-  };
-
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brand} />;
 
   const body = () => {
     if (failed) {
       return (
-        <Appear index={0} style={styles.centre}>
-          <T style={styles.centreText}>{t('questsError')}</T>
-          <Button testID="quests-retry" variant="secondary" label={t('retry')} onPress={() => void load()} />
-        </Appear>
+        <Screen.Content scroll={false}>
+          <Appear index={0} style={styles.centre}>
+            <T style={styles.centreText}>{t('questsError')}</T>
+            <Button testID="quests-retry" variant="secondary" label={t('retry')} onPress={() => void load()} />
+          </Appear>
+        </Screen.Content>
       );
     }
-    if (quests === null) return <SkeletonList count={3} style={styles.pad} />;
+    if (quests === null) {
+      return (
+        <Screen.Content scroll={false}>
+          <SkeletonList count={3} />
+        </Screen.Content>
+      );
+    }
     if (quests.length === 0) {
       return (
-        <ScrollView testID="quests-scroll" contentContainerStyle={styles.centre} refreshControl={refresh}>
+        <Screen.Content testID="quests-scroll" refresh={refresh} gap={space.md} style={styles.centre}>
           <Text style={styles.emoji}>🎯</Text>
           <T variant="title" style={styles.centreText}>
             {t('noQuestsTitle')}
           </T>
           <T style={[styles.centreText, { color: colors.ink500 }]}>{t('noQuestsBody')}</T>
-        </ScrollView>
+        </Screen.Content>
       );
     }
     return (
-      <ScrollView
-        testID="quests-scroll"
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={refresh}
-      >
+      <Screen.Content testID="quests-scroll" refresh={refresh}>
         {quests.map((quest, i) => (
           <Appear key={`${String(quest.id)}-${i}`} index={i}>
             <QuestCard quest={quest} currency={market.currency} colors={colors} fonts={fonts} t={t} />
           </Appear>
         ))}
-      </ScrollView>
+      </Screen.Content>
     );
   };
 
   return (
-    <ScreenFrame top={<ScreenTop backId="quests-back" title={t('quests')} />}>
-      <View style={styles.grow}>{body()}</View>
-    </ScreenFrame>
+    <Screen header={<Screen.Header title={t('quests')} onBack={goBack} backTestID="quests-back" lines={2} />}>
+      {body()}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  pad: { paddingHorizontal: space.xl },
-  list: { paddingHorizontal: space.xl, gap: space.lg },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space['3xl'] },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, paddingVertical: space['3xl'] },
   centreText: { textAlign: 'center' },
   emoji: { fontSize: size['3xl'] },
 });

@@ -1,14 +1,11 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
 import { rightsApi } from '@/core/endpoints';
 import { useFocusLoad } from '@/core/focus-load';
 import { formatDate } from '@/core/money';
-import { ScreenHeader } from '@/features/account/ScreenHeader';
 import {
   firstToRead,
   isAcked,
@@ -21,6 +18,7 @@ import { lastKnownPosition } from '@/location/device';
 import { openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { RetryRow, useMounted } from '@/features/account/RetryRow';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -29,11 +27,9 @@ import { fixedColors, radius, size, space } from '@/ui/tokens';
 
 export default function Rights() {
   const { t } = useTranslation();
-  const router = useRouter();
   const toast = useToast();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [notices, setNotices] = useState<RightsNotice[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -77,10 +73,7 @@ export default function Rights() {
     await reload;
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/menu');
-  };
+  const goBack = useGoBack('/(app)/menu');
 
   const card = (n: RightsNotice) => {
     const id = String(n.id);
@@ -180,22 +173,16 @@ export default function Rights() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas, paddingTop: insets.top + space.sm }]}>
-      <View style={styles.pad}>
-        <ScreenHeader title={t('rightsTitle')} onBack={goBack} backTestID="rights-back" />
-      </View>
-      <ScrollView contentContainerStyle={[styles.pad, styles.content, { paddingBottom: insets.bottom + space['2xl'] }]}>
+    <Screen header={<Screen.Header title={t('rightsTitle')} onBack={goBack} backTestID="rights-back" />}>
+      <Screen.Content gap={space.md}>
         <T style={[styles.body, { color: colors.ink600, fontFamily: f.body }]}>{t('rightsIntro')}</T>
         {content()}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  pad: { paddingHorizontal: space.xl },
-  content: { gap: space.md, paddingTop: space.sm },
   flex: { flex: 1, gap: 2 },
   card: { borderWidth: 1.5, borderRadius: radius.lg, padding: space.lg, gap: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.md },

@@ -21,7 +21,7 @@ import {
   type RpaReceipt,
 } from '@/features/earnings/rpa';
 import { FieldScreen, SaveFooter, useSaveField } from '@/features/earnings/SaveField';
-import { MonthBar } from '@/features/earnings/ScreenTop';
+import { MonthBar } from '@/features/earnings/MonthBar';
 import { Input, T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
 import { useTheme } from '@/ui/theme';
@@ -225,7 +225,7 @@ export default function RpaScreen() {
   };
 
   return (
-    <FieldScreen backId="rpa-back" title={t('courier_rpa_title')}>
+    <FieldScreen backTestID="rpa-back" title={t('courier_rpa_title')}>
       {body()}
     </FieldScreen>
   );

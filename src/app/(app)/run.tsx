@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { apiError } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
@@ -19,7 +18,6 @@ import { arrivedRun, takeRun } from '@/courier/run/run-prefetch';
 import { asRun, sameFields } from '@/courier/run/stop-view';
 import { RoundRows } from '@/courier/run/RoundRows';
 import { textParam } from '@/features/shell/params';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { useT } from '@/i18n/use-language';
 import { setRunOnRoad, syncRunLocation } from '@/location';
 import { dialog } from '@/platform/dialog';
@@ -27,14 +25,12 @@ import { openLink } from '@/platform/open-link';
 import { useCelebrate } from '@/ui/celebrate';
 import { feedback } from '@/ui/feedback';
 import { Appear, useRefresh } from '@/ui/motion';
-import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
-import { backLabel } from '@/ui/rtl';
-import { summaryLabel } from '@/ui/summary-label';
+import { Screen, useGoBack } from '@/ui/screen';
 import { Bone, SkeletonCard, SkeletonGroup } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
-import { radius, shadow, size, space } from '@/ui/tokens';
+import { radius, shadow, space } from '@/ui/tokens';
 
 export default function Run() {
   const t = useT();
@@ -45,9 +41,8 @@ export default function Run() {
   const currency = market.currency;
   const toast = useToast();
   const celebrate = useCelebrate();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   // Held with the id it belongs to, so another run in the same screen starts from nothing.
   // A run whose answer came in while the screen was being set up (asked for at the tap) is drawn
@@ -84,7 +79,7 @@ export default function Run() {
     () => setFailed(true),
     id,
   );
-  const { refreshing, onRefresh } = useRefresh(load);
+  const refresh = useRefresh(load);
   const { retrying, retry } = useRetry(load);
 
   // A door action the rider left before it ended still changes the run shown here: its answer
@@ -205,10 +200,7 @@ export default function Run() {
   // Held while the run is the same answer, so the memoised round is not drawn again.
   const allStops = useMemo(() => (run ? byVisit(stopsOf(run)) : []), [run]);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/runs');
-  };
+  const goBack = useGoBack('/(app)/runs');
 
   const content = () => {
     if (run === null) {
@@ -331,40 +323,16 @@ export default function Run() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        testID="run-screen"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] },
-        ]}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} />
-        }
-      >
-        <PressScale
-          testID="run-back"
-          accessibilityRole="button"
-          {...summaryLabel(t('back'))}
-          onPress={goBack}
-          style={styles.back}
-        >
-          <Text style={[styles.backText, { color: colors.brand, fontFamily: f.bodySemibold }]}>
-            {backLabel(t('courier_today_title'))}
-          </Text>
-        </PressScale>
+    <Screen>
+      <Screen.Content testID="run-screen" gap={space.md} refresh={refresh}>
+        <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
         {content()}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.md },
-  back: { alignSelf: 'flex-start', paddingVertical: space.xs },
-  backText: { fontSize: size.base },
   gap: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   code: { fontFamily: MONO },

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
@@ -26,13 +25,13 @@ import {
   hasHub,
   runsOf,
 } from '@/courier/runs/today';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { setRunOnRoad } from '@/location';
 import { locationAccess } from '@/location/device';
 import { feedback } from '@/ui/feedback';
 import { Appear, CountUp, useRefresh } from '@/ui/motion';
 import { PressScale } from '@/ui/PressScale';
 import { Button, T } from '@/ui/primitives';
+import { Screen } from '@/ui/screen';
 import { Bone, SkeletonCard, SkeletonGroup } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
@@ -47,9 +46,8 @@ export default function Runs() {
   const market = useMarket();
   const toast = useToast();
   const user = useAuth((s) => s.user);
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [today, setToday] = useState<CourierToday | null>(null);
   const [failed, setFailed] = useState(false);
@@ -71,7 +69,7 @@ export default function Runs() {
     },
     () => setFailed(true),
   );
-  const { refreshing, onRefresh } = useRefresh(load);
+  const refresh = useRefresh(load);
   const { retrying, retry } = useRetry(load);
 
   const start = async (run: RunSummary) => {
@@ -238,13 +236,8 @@ export default function Runs() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        testID="runs-list"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} />}
-      >
+    <Screen>
+      <Screen.Content testID="runs-list" refresh={refresh}>
         <View style={styles.header}>
           <View style={styles.headText}>
             <T variant="muted">{formatDate(new Date(), { weekday: 'long', day: 'numeric', month: 'long' })}</T>
@@ -295,14 +288,12 @@ export default function Runs() {
         <DeactivationNoticeBanner style={styles.banner} />
 
         {body()}
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   headText: { flex: 1, gap: space.xs },
   hubRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },

@@ -1,21 +1,18 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '@/core/config';
 import { useMarket } from '@/core/market';
 import { ChevronRow } from '@/features/account/ChevronRow';
 import { LanguageSheet } from '@/features/account/LanguageSheet';
 import { currentLanguage } from '@/features/account/menu-rows';
-import { ScreenHeader } from '@/features/account/ScreenHeader';
 import { SectionLabel } from '@/features/account/SectionLabel';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { languagesFromCodes } from '@/i18n';
 import { feedback } from '@/ui/feedback';
 import { PressScale } from '@/ui/PressScale';
 import { RIPPLE, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme, type ThemeMode } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
@@ -27,20 +24,15 @@ const THEMES: readonly { mode: ThemeMode; labelKey: string }[] = [
 
 export default function Settings() {
   const { t, i18n } = useTranslation();
-  const router = useRouter();
   const market = useMarket();
-  const { colors, isDark, mode, setMode } = useTheme();
+  const { colors, mode, setMode } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const languages = languagesFromCodes(market.languages, market.country);
   const current = currentLanguage(languages, i18n.language);
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const back = useGoBack('/');
 
   const choose = (next: ThemeMode) => {
     feedback.select();
@@ -48,15 +40,8 @@ export default function Settings() {
   };
 
   return (
-    <View testID="settings" style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] },
-        ]}
-      >
-        <ScreenHeader title={t('settings')} onBack={back} backTestID="settings-back" />
+    <Screen testID="settings" header={<Screen.Header title={t('settings')} onBack={back} backTestID="settings-back" />}>
+      <Screen.Content gap={0}>
 
         <SectionLabel>{t('language')}</SectionLabel>
         <ChevronRow
@@ -102,7 +87,7 @@ export default function Settings() {
         <T testID="settings-footer" style={[styles.footer, { color: colors.ink400 }]}>
           {`${market.brandName} · v${appVersion}`}
         </T>
-      </ScrollView>
+      </Screen.Content>
 
       <LanguageSheet
         visible={sheetOpen}
@@ -111,13 +96,11 @@ export default function Settings() {
         withEnglishNames
         idPrefix="settings-lang-"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl },
   appearance: { marginTop: space.xl },
   card: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52, paddingHorizontal: space.lg },

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { statementApi } from '@/core/endpoints';
@@ -8,10 +7,11 @@ import { formatDate, formatMoney, type MonthKey } from '@/core/money';
 import { currencyOr, minor, minorOrZero, record, records, textOrNumber, wholePart } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
 import { monthTitle, shiftMonth } from '@/features/earnings/month';
-import { MonthBar, ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
+import { MonthBar } from '@/features/earnings/MonthBar';
 import { walletLines, type CourierStatement, type StatementRun } from '@/features/earnings/statement';
-import { Appear } from '@/ui/motion';
+import { Appear, useRefresh } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
@@ -21,13 +21,12 @@ const MINUS = '\u2212';
 export default function Statement() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   const [asked, setAsked] = useState<MonthKey | null>(null);
   const [current, setCurrent] = useState<MonthKey | null>(null);
   const [statement, setStatement] = useState<CourierStatement | null>(null);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const { load } = useFocusLoad<unknown>(
     () => {
@@ -47,14 +46,7 @@ export default function Statement() {
     asked ?? '',
   );
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refresh = useRefresh(load, { haptic: false });
 
   const step = (n: number) => {
     if (!statement) return;
@@ -162,7 +154,7 @@ export default function Statement() {
   };
 
   return (
-    <ScreenFrame top={<ScreenTop backId="statement-back" title={t('courier_stmt_title')} />}>
+    <Screen header={<Screen.Header title={t('courier_stmt_title')} onBack={goBack} backTestID="statement-back" lines={2} />}>
       <View style={styles.barWrap}>
         <MonthBar
           prefix="statement"
@@ -173,20 +165,15 @@ export default function Statement() {
           onNext={() => step(1)}
         />
       </View>
-      <ScrollView
-        testID="statement-scroll"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={colors.brand} />}
-      >
+      <Screen.Content testID="statement-scroll" refresh={refresh}>
         {body()}
-      </ScrollView>
-    </ScreenFrame>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   barWrap: { paddingHorizontal: space.xl, paddingBottom: space.md },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   gap: { gap: space.lg },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   tile: { flexBasis: '47%', flexGrow: 1, borderRadius: radius.xl, borderWidth: 1, padding: space.lg, gap: 2 },

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { KindBadge, MONO, StopDot } from '@/courier/CourierBits';
@@ -26,24 +25,22 @@ import { callCount, failBody, firstParcelText, pickupBody, rulesOf, withRules } 
 import { apiError } from '@/core/api';
 import { courierApi, hereNow } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { textParam } from '@/features/shell/params';
 import { openLink } from '@/platform/open-link';
 import {
   Appear,
   Bone,
   Button,
+  Screen,
   SkeletonCard,
   SkeletonGroup,
   SkeletonRows,
   T,
-  backLabel,
   feedback,
   size,
   space,
-  summaryLabel,
-  useAppFont,
   useCelebrate,
+  useGoBack,
   useTheme,
   useToast,
 } from '@/ui';
@@ -74,12 +71,9 @@ export default function Stop() {
   const market = useMarket();
   const toast = useToast();
   const celebrate = useCelebrate();
-  const router = useRouter();
   const focused = useIsFocused();
   const { t } = useTranslation();
-  const { colors, isDark } = useTheme();
-  const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
 
   const [run, setRunState] = useState<CourierRun | null>(null);
   const [acting, setActing] = useState(false);
@@ -128,10 +122,7 @@ export default function Stop() {
   );
   const { retrying, retry } = useRetry(load);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace({ pathname: '/(app)/run', params: { id: runId } });
-  };
+  const goBack = useGoBack({ pathname: '/(app)/run', params: { id: runId } });
   // The back tap leaves in a task of its own: taking the door down and showing the run again is
   // the longest work a tap here starts (the whole stack draws again), and done inside the tap's
   // own handling it held the page for over 100 ms on a long round. A second tap before it runs
@@ -209,46 +200,35 @@ export default function Stop() {
 
   // The way back stays on every state of the door: a door that cannot load must not trap the
   // rider (a link into the app has no screen beneath to swipe back to).
-  const backButton = (
-    <Pressable
-      testID="stop-back"
-      accessibilityRole="button"
-      {...summaryLabel(t('back'))}
-      hitSlop={12}
-      onPress={onBackTap}
-      style={styles.back}
-    >
-      <T style={{ color: colors.brand, fontFamily: f.bodySemibold }}>
-        {backLabel(run ? String(run.code ?? '') : t('back'))}
-      </T>
-    </Pressable>
-  );
+  const backButton = <Screen.Back testID="stop-back" label={run ? String(run.code ?? '') : t('back')} onPress={onBackTap} />;
 
   if (!run && loadFailed) {
     return (
-      <View style={[styles.fill, { backgroundColor: colors.canvas, paddingTop: insets.top + space.md }]}>
-        <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-        <View style={styles.content}>{backButton}</View>
-        <Appear style={[styles.fill, styles.centre, styles.failed]}>
-          <T style={styles.centreText}>{t('courier_run_failed_load')}</T>
-          <Button
-            testID="stop-retry"
-            variant="secondary"
-            label={t('courier_retry')}
-            onPress={retry}
-            loading={retrying}
-          />
-        </Appear>
-      </View>
+      <Screen>
+        <Screen.Content scroll={false} padding={space.lg} gap={space.md}>
+          {backButton}
+          <Appear style={[styles.fill, styles.centre, styles.failed]}>
+            <T style={styles.centreText}>{t('courier_run_failed_load')}</T>
+            <Button
+              testID="stop-retry"
+              variant="secondary"
+              label={t('courier_retry')}
+              onPress={retry}
+              loading={retrying}
+            />
+          </Appear>
+        </Screen.Content>
+      </Screen>
     );
   }
 
   if (!run || !stop) {
     return (
-      <View testID="stop-loading" style={[styles.fill, { backgroundColor: colors.canvas, paddingTop: insets.top }]}>
-        <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-        <Skeleton />
-      </View>
+      <Screen testID="stop-loading">
+        <Screen.Content scroll={false} padding={0}>
+          <Skeleton />
+        </Screen.Content>
+      </Screen>
     );
   }
 
@@ -306,16 +286,8 @@ export default function Stop() {
   }
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        ref={scroll}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['4xl'] },
-        ]}
-      >
+    <Screen keyboard="padding">
+      <Screen.Content scrollRef={scroll} padding={space.lg} gap={space.md}>
         {backButton}
 
         <View style={styles.head}>
@@ -368,7 +340,7 @@ export default function Stop() {
         {open ? (
           <Button testID="stop-cant" variant="ghost" label={cantText} onPress={() => setSheetOpen(true)} />
         ) : null}
-      </ScrollView>
+      </Screen.Content>
 
       {open ? (
         <FailSheet
@@ -389,7 +361,7 @@ export default function Stop() {
           }}
         />
       ) : null}
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
@@ -400,8 +372,6 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center', fontSize: size.md },
   failed: { gap: space.lg, alignItems: 'stretch' },
   skeleton: { padding: space.lg, gap: space.md },
-  content: { paddingHorizontal: space.lg, gap: space.md },
-  back: { alignSelf: 'flex-start', paddingVertical: space.xs },
   head: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
   headText: { flex: 1, gap: space.xs },
   calls: { flexDirection: 'row', gap: space.sm },

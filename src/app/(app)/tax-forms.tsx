@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { apiError } from '@/core/api';
@@ -9,7 +8,6 @@ import { formatMoney } from '@/core/money';
 import { currencyOr, minorOrZero, record, records, textOrNumber } from '@/core/read';
 import { useFocusLoad } from '@/courier/focus-load';
 import { Card, Chip, TickBox } from '@/features/earnings/Controls';
-import { ScreenFrame, ScreenTop } from '@/features/earnings/ScreenTop';
 import {
   EMPTY_W9,
   forcesEin,
@@ -26,6 +24,7 @@ import {
   type W9Values,
 } from '@/features/earnings/us-tax';
 import { Button, Input, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
@@ -33,7 +32,7 @@ import { space } from '@/ui/tokens';
 export default function TaxForms() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/');
 
   const [summary, setSummary] = useState<TaxFormsSummary | null>(null);
   const [editing, setEditing] = useState(false);
@@ -289,17 +288,12 @@ export default function TaxForms() {
   };
 
   return (
-    <ScreenFrame top={<ScreenTop backId="usf-back" title={t('courier_usf_title')} />}>
-      <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          testID="usf-scroll"
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        >
-          {body()}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenFrame>
+    <Screen
+      keyboard={Platform.OS === 'ios' ? 'padding' : undefined}
+      header={<Screen.Header title={t('courier_usf_title')} onBack={goBack} backTestID="usf-back" lines={2} />}
+    >
+      <Screen.Content testID="usf-scroll">{body()}</Screen.Content>
+    </Screen>
   );
 }
 
@@ -307,7 +301,6 @@ export default function TaxForms() {
 const MONO = 'monospace';
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   gap: { gap: space.lg },
   grow: { flex: 1 },
   label: { marginTop: space.sm },

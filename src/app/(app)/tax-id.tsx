@@ -111,7 +111,7 @@ export default function TaxId() {
   };
 
   return (
-    <FieldScreen backId="tax-back" title={t('courier_tax_title')}>
+    <FieldScreen backTestID="tax-back" title={t('courier_tax_title')}>
       {body()}
     </FieldScreen>
   );

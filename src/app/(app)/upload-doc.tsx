@@ -1,28 +1,28 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiError } from '@/core/api';
 import { onboardingApi } from '@/core/endpoints';
 import { docName } from '@/features/onboarding/checklist';
-import { isDocType, nationalIdRules, permitRules, todayUtc, uploadFileOf } from '@/features/onboarding/id-rules';
-import { pickPicture, type PickSource } from '@/features/onboarding/pick-picture';
+import { isDocType, nationalIdRules, permitRules, todayUtc } from '@/features/onboarding/id-rules';
 import { eligibilityOf, type KycEligibility } from '@/features/onboarding/records';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { textParam } from '@/features/shell/params';
+import type { UploadFile } from '@/platform/file-part';
+import { picture, type PictureSource } from '@/platform/picture';
 import {
   DateInput,
   Input,
   PressScale,
+  Screen,
   T,
   fixedColors,
   radius,
   size,
   space,
   useAppFont,
+  useGoBack,
   useTheme,
   useToast,
   type DateParts,
@@ -36,13 +36,12 @@ export default function UploadDoc() {
   const docType = textParam(params.docType);
   const valid = isDocType(docType);
   const { t } = useTranslation();
-  const router = useRouter();
   const toast = useToast();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
-  const [uri, setUri] = useState<string | null>(null);
+  const [file, setFile] = useState<UploadFile | null>(null);
+  const uri = file?.uri ?? null;
   const [busy, setBusyState] = useState(false);
   // The eligibility answer and the type it was asked for; a failed load holds none.
   const [held, setHeld] = useState<{ docType: string; eligibility: KycEligibility | null } | null>(null);
@@ -61,16 +60,11 @@ export default function UploadDoc() {
     };
   }, []);
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/onboarding');
-  };
+  const goBack = useGoBack('/(app)/onboarding');
   useEffect(() => {
     // A type that could not be a document type is a hand-made link: nothing is sent for it.
-    if (valid) return;
-    if (router.canGoBack()) router.back();
-    else router.replace('/(app)/onboarding');
-  }, [valid, router]);
+    if (!valid) goBack();
+  }, [valid, goBack]);
 
   useEffect(() => {
     if (docType !== 'national_id') return undefined;
@@ -100,25 +94,25 @@ export default function UploadDoc() {
 
   const ready = uri !== null && id.ready && (permit === null || permit.ready);
 
-  const pick = async (source: PickSource) => {
+  const pick = async (source: PictureSource) => {
     if (picking.current) return;
     picking.current = true;
     try {
-      const picked = await pickPicture(source);
+      const picked = await picture.take({ source, crop: true, quality: 0.7, name: docType });
       if (!mounted.current) return;
       if (picked.kind === 'refused') toast.error(`${t('permissionNeeded')} · ${t('cameraPermission')}`);
-      else if (picked.kind === 'picture') setUri(picked.uri);
+      else if (picked.kind === 'picture') setFile(picked.file);
     } finally {
       picking.current = false;
     }
   };
 
   const upload = async () => {
-    if (!ready || uri === null || busyRef.current) return;
+    if (!ready || file === null || busyRef.current) return;
     busyRef.current = true;
     setBusyState(true);
     try {
-      await onboardingApi.uploadDocument(docType, uploadFileOf(uri, docType), {
+      await onboardingApi.uploadDocument(docType, file, {
         idNumber: id.shown ? id.clean : null,
         permitNumber: permit ? permit.number : null,
         expiresAt: permit ? permit.expiry : null,
@@ -133,24 +127,38 @@ export default function UploadDoc() {
   };
 
   if (!valid) {
-    return <View style={[styles.fill, { backgroundColor: colors.canvas }]} />;
+    return <Screen />;
   }
 
   const title = docName(docType);
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
-        <BackSquare testID="upload-doc-back" onPress={goBack} />
-        <T testID="upload-doc-title" variant="title" accessibilityRole="header" style={styles.flex} numberOfLines={2}>
-          {title}
-        </T>
-      </View>
-      <ScrollView
-        ref={scroll}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+    <Screen
+      keyboard="padding"
+      header={
+        <Screen.Header title={title} titleTestID="upload-doc-title" onBack={goBack} backTestID="upload-doc-back" lines={2} />
+      }
+      footer={
+        <Pressable
+          testID="upload-doc-submit"
+          accessibilityRole="button"
+          accessibilityLabel={t('done')}
+          accessibilityState={{ disabled: !ready || busy, busy }}
+          aria-busy={busy}
+          disabled={!ready || busy}
+          onPress={() => void upload()}
+          android_ripple={{ color: fixedColors.rippleOnBrand }}
+          style={[styles.submit, { backgroundColor: ready && !busy ? colors.brand : colors.ink400 }]}
+        >
+          {busy ? <ActivityIndicator aria-label={t('loading')} testID="upload-doc-submit-spinner" color={fixedColors.white} /> : null}
+          <Text maxFontSizeMultiplier={1.5} style={[styles.submitText, { fontFamily: f.bodySemibold }]}>
+            {t('done')}
+          </Text>
+        </Pressable>
+      }
+    >
+      <Screen.Content
+        scrollRef={scroll}
         onContentSizeChange={() => {
           if (expiryError) scroll.current?.scrollToEnd({ animated: true });
         }}
@@ -263,35 +271,12 @@ export default function UploadDoc() {
             ) : null}
           </View>
         ) : null}
-      </ScrollView>
-
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + space.lg, backgroundColor: colors.canvas }]}>
-        <Pressable
-          testID="upload-doc-submit"
-          accessibilityRole="button"
-          accessibilityLabel={t('done')}
-          accessibilityState={{ disabled: !ready || busy, busy }}
-          aria-busy={busy}
-          disabled={!ready || busy}
-          onPress={() => void upload()}
-          android_ripple={{ color: fixedColors.rippleOnBrand }}
-          style={[styles.submit, { backgroundColor: ready && !busy ? colors.brand : colors.ink400 }]}
-        >
-          {busy ? <ActivityIndicator aria-label={t('loading')} testID="upload-doc-submit-spinner" color={fixedColors.white} /> : null}
-          <Text maxFontSizeMultiplier={1.5} style={[styles.submitText, { fontFamily: f.bodySemibold }]}>
-            {t('done')}
-          </Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.xl, paddingBottom: space.md },
-  content: { paddingHorizontal: space.xl, paddingBottom: space['2xl'], gap: space.lg },
   preview: {
     aspectRatio: 1.5,
     borderRadius: radius.xl,
@@ -318,7 +303,6 @@ const styles = StyleSheet.create({
   section: { gap: space.sm },
   gapTop: { marginTop: space.sm },
   small: { fontSize: size.sm },
-  bottom: { paddingHorizontal: space.xl, paddingTop: space.md },
   submit: {
     minHeight: 56,
     borderRadius: radius.xl,

@@ -1,14 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { driverApi, onboardingApi } from '@/core/endpoints';
 import { formatDate } from '@/core/money';
 import type { DriverProfile } from '@/core/records';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import {
   ageLine,
   getPreferredVehicle,
@@ -24,12 +21,15 @@ import {
   type DriverVehicle,
 } from '@/features/onboarding/vehicles';
 import { feedback } from '@/ui/feedback';
+import { useRefresh } from '@/ui/motion';
 import { useFocusLoad } from '@/core/focus-load';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 const AGE_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
@@ -39,9 +39,8 @@ export default function VehiclesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const toast = useToast();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [vehicles, setVehicles] = useState<DriverVehicle[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -98,6 +97,8 @@ export default function VehiclesScreen() {
     void list.load();
     void profile.load();
   };
+  // A pull loads again without holding the indicator on while the loads run.
+  const pull = useRefresh(async () => reload(), { haptic: false, hold: false });
 
   const makeActive = async (v: DriverVehicle) => {
     if (savingRef.current) return;
@@ -122,10 +123,7 @@ export default function VehiclesScreen() {
     }
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack('/');
 
   const card = (v: DriverVehicle) => {
     const isChosen = chosen !== null && v.id === chosen;
@@ -171,7 +169,7 @@ export default function VehiclesScreen() {
           {sub !== '' ? <T variant="muted">{sub}</T> : null}
           {pending ? <T style={{ color: colors.warnFg }}>{t('vehiclePendingApproval')}</T> : null}
           {age ? (
-            <T testID={`vehicle-age-${v.id}`} style={{ color: age.tone === 'danger' ? colors.dangerFg : colors.warnFg }}>
+            <T testID={`vehicle-age-${v.id}`} style={{ color: toneColours(age.tone, colors).fg }}>
               {age.agedOut ? t('vehicleAgedOut') : t('vehicleRetiresOn', { date: formatDate(v.agesOutOn, AGE_DATE) })}
             </T>
           ) : null}
@@ -222,22 +220,9 @@ export default function VehiclesScreen() {
   };
 
   return (
-    <View style={[styles.flex, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        testID="vehicles-list"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] },
-        ]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} tintColor={colors.brand} />}
-      >
-        <View style={styles.header}>
-          <BackSquare testID="vehicles-back" onPress={goBack} />
-          <T testID="vehicles-title" variant="title" accessibilityRole="header" numberOfLines={1} style={styles.flex}>
-            {t('myVehicles')}
-          </T>
-        </View>
+    <Screen>
+        <Screen.Content testID="vehicles-list" refresh={pull}>
+        <Screen.Header title={t('myVehicles')} titleTestID="vehicles-title" onBack={goBack} backTestID="vehicles-back" />
         {online ? (
           <View testID="vehicles-online-note" style={[styles.note, { backgroundColor: colors.warnBg }]}>
             <Text>🔒</Text>
@@ -254,15 +239,13 @@ export default function VehiclesScreen() {
         >
           <Text style={[styles.addText, { color: colors.brand, fontFamily: f.bodySemibold }]}>{`＋ ${t('addVehicle')}`}</Text>
         </PressScale>
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   note: { flexDirection: 'row', alignItems: 'center', gap: space.sm, borderRadius: radius.lg, padding: space.md },
   retry: {
     flexDirection: 'row',

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiError, noAnswer } from '@/core/api';
 import { payoutApi, walletApi } from '@/core/endpoints';
@@ -44,8 +43,6 @@ import {
 } from '@/features/earnings/wallet';
 import { Field, RadioOption, SummaryRow } from '@/features/earnings/WalletBits';
 import { PayoutRow, TxnRow } from '@/features/earnings/WalletRows';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { i18n, tSafe } from '@/i18n';
 import { openLink } from '@/platform/open-link';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -53,6 +50,7 @@ import { useCelebrate } from '@/ui/celebrate';
 import { feedback } from '@/ui/feedback';
 import { useCountUp } from '@/ui/motion';
 import { Button, NumericKeyboardDone, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, shadow, size, space } from '@/ui/tokens';
@@ -61,13 +59,11 @@ type LoadKey = 'wallet' | 'payouts' | 'limits' | 'auto' | 'card';
 
 export default function Wallet() {
   const { t } = useTranslation();
-  const router = useRouter();
   const market = useMarket();
   const toast = useToast();
   const celebrate = useCelebrate();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   const [wallet, setWallet] = useState<WalletSummary | null>(null);
   const [payouts, setPayouts] = useState<PayoutRecord[]>([]);
@@ -172,10 +168,7 @@ export default function Wallet() {
   const missingText = (field: string) =>
     t('payoutFieldMissing', { field: tSafe(payoutFieldSpec(field).label, null, { defaultValue: field }) });
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack('/');
 
   const openSheet = () => {
     if (!limits?.eligible) return;
@@ -303,18 +296,9 @@ export default function Wallet() {
   const autoOn = auto?.enabled === true;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        testID="wallet-screen"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md, paddingBottom: insets.bottom + space['3xl'] }]}
-      >
-        <View style={styles.header}>
-          <BackSquare testID="wallet-back" onPress={goBack} />
-          <T variant="title" accessibilityRole="header" style={styles.flex}>
-            {t('wallet')}
-          </T>
-        </View>
+    <Screen>
+      <Screen.Content testID="wallet-screen">
+        <Screen.Header title={t('wallet')} onBack={goBack} backTestID="wallet-back" lines={2} />
 
         <View style={[styles.balanceCard, shadow.card]}>
           <LinearGradient colors={colors.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
@@ -378,7 +362,7 @@ export default function Wallet() {
             ))}
           </View>
         ) : null}
-      </ScrollView>
+      </Screen.Content>
 
       <BottomSheet
         visible={sheetOpen}
@@ -571,15 +555,12 @@ export default function Wallet() {
           />
         </ScrollView>
       </BottomSheet>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   flex: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   balanceCard: { borderRadius: radius['2xl'], padding: space.xl, gap: space.xs, overflow: 'hidden' },
   onBrand: { opacity: 0.9 },
   balance: { fontSize: size['3xl'] },

@@ -1,10 +1,9 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 import type { NativeSyntheticEvent, TextInput, TextInputKeyPressEventData } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSequence, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiError, httpStatus } from '@/core/api';
 import { useAuth } from '@/core/auth';
@@ -13,11 +12,10 @@ import { digitsOnly } from '@/features/shell/country-dials';
 import { OTP_AUTOCOMPLETE } from '@/features/shell/otp-autofill';
 import { phoneEntry } from '@/features/shell/phone-entry';
 import { textParam } from '@/features/shell/params';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { feedback } from '@/ui/feedback';
 import { Button, NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
 import { ltr } from '@/ui/rtl';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { cleanThenCut } from '@/ui/field-text';
 import { useToast } from '@/ui/Toast';
@@ -52,15 +50,14 @@ function tokenPair(answer: unknown): TokenPair | null {
 
 export default function Otp() {
   const { t } = useTranslation();
-  const router = useRouter();
   const params = useLocalSearchParams();
   const phone = textParam(params.phone);
   const devCode = textParam(params.devCode);
   const loginWithTokens = useAuth((s) => s.loginWithTokens);
   const toast = useToast();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const goBack = useGoBack('/(auth)/phone');
 
   const [boxes, setBoxesState] = useState<readonly string[]>(EMPTY);
   // Mirrors the boxes so two changes in one frame build on each other.
@@ -167,11 +164,6 @@ export default function Otp() {
     focus(i - 1);
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(auth)/phone');
-  };
-
   const resend = async () => {
     try {
       await authApi.requestOtp(phone);
@@ -191,16 +183,19 @@ export default function Otp() {
   };
 
   return (
-    <KeyboardAvoidingView behavior="height" style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
-      >
-        <BackSquare testID="otp-back" onPress={goBack} style={styles.back} />
-        <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
-          {t('otpTitle')}
-        </T>
+    <Screen
+      keyboard="height"
+      footer={
+        <Button
+          testID="otp-verify"
+          label={t('verify')}
+          loading={busy}
+          onPress={() => void verify(boxesRef.current.join(''))}
+        />
+      }
+    >
+      <Screen.Content gap={0}>
+        <Screen.Header large title={t('otpTitle')} onBack={goBack} backTestID="otp-back" />
         <T style={{ color: colors.ink500 }}>
           {`${t('otpSub')} `}
           <Text testID="otp-phone" style={{ color: colors.ink, fontFamily: f.bodySemibold }}>
@@ -274,24 +269,12 @@ export default function Otp() {
             </Text>
           </Pressable>
         ) : null}
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + space.lg }]}>
-        <Button
-          testID="otp-verify"
-          label={t('verify')}
-          loading={busy}
-          onPress={() => void verify(boxesRef.current.join(''))}
-        />
-      </View>
-    </KeyboardAvoidingView>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl, paddingBottom: space.xl },
-  back: { marginBottom: space['2xl'] },
-  title: { marginBottom: space.sm },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm, marginTop: space['2xl'] },
   box: {
     flex: 1,
@@ -316,5 +299,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   devCode: { letterSpacing: 3, fontWeight: '700' },
-  footer: { paddingHorizontal: space.xl, paddingTop: space.md },
 });

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiError } from '@/core/api';
 import { authApi } from '@/core/endpoints';
@@ -18,11 +17,10 @@ import {
 } from '@/features/shell/country-dials';
 import { DemoSignInHint } from '@/features/shell/demo';
 import { phoneEntry } from '@/features/shell/phone-entry';
-import { BackSquare } from '@/features/shell/BackSquare';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { cleanThenCut } from '@/ui/field-text';
 import { Button, NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
@@ -34,9 +32,9 @@ export default function Phone() {
   const router = useRouter();
   const market = useMarket();
   const toast = useToast();
-  const { colors, isDark } = useTheme();
+  const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
+  const leave = useGoBack('/(auth)/welcome');
 
   // Taken once: a market that arrives later does not move the rider's choice. Coming back from
   // the code screen finds the entry the rider left.
@@ -80,8 +78,7 @@ export default function Phone() {
   const goBack = () => {
     // Back out of the phone screen discards the typed number.
     phoneEntry.clear();
-    if (router.canGoBack()) router.back();
-    else router.replace('/(auth)/welcome');
+    leave();
   };
 
   const choose = (next: CountryDial) => {
@@ -92,16 +89,20 @@ export default function Phone() {
 
   const filled = text.length > 0;
   return (
-    <KeyboardAvoidingView behavior="height" style={[styles.screen, { backgroundColor: colors.canvas }]}>
-      <ScreenStatusBar style={isDark ? 'light' : 'dark'} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.md }]}
-      >
-        <BackSquare testID="phone-back" onPress={goBack} style={styles.back} />
-        <T variant="display" accessibilityRole="header" maxFontSizeMultiplier={1.5} style={styles.title}>
-          {t('phoneTitle')}
-        </T>
+    <Screen
+      keyboard="height"
+      footer={
+        <Button
+          testID="phone-continue"
+          label={t('sendCode')}
+          onPress={() => void send()}
+          loading={busy}
+          disabled={text.length < MIN_NATIONAL_DIGITS}
+        />
+      }
+    >
+      <Screen.Content gap={0}>
+        <Screen.Header large title={t('phoneTitle')} onBack={goBack} backTestID="phone-back" />
         <T style={{ color: colors.ink500 }}>{t('phoneSub')}</T>
         <DemoSignInHint text={DEMO_HINT} />
         <View
@@ -138,16 +139,7 @@ export default function Phone() {
             style={[styles.input, { color: colors.ink, fontFamily: f.bodyMedium }]}
           />
         </View>
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + space.lg }]}>
-        <Button
-          testID="phone-continue"
-          label={t('sendCode')}
-          onPress={() => void send()}
-          loading={busy}
-          disabled={text.length < MIN_NATIONAL_DIGITS}
-        />
-      </View>
+      </Screen.Content>
       <BottomSheet
         visible={picking}
         onClose={() => setPicking(false)}
@@ -183,15 +175,11 @@ export default function Phone() {
           })}
         </ScrollView>
       </BottomSheet>
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: space.xl, paddingBottom: space.xl },
-  back: { marginBottom: space['2xl'] },
-  title: { marginBottom: space.sm },
   field: {
     marginTop: space['2xl'],
     flexDirection: 'row',
@@ -222,7 +210,6 @@ const styles = StyleSheet.create({
     fontSize: size.lg,
     ...NO_FOCUS_RING,
   },
-  footer: { paddingHorizontal: space.xl, paddingTop: space.md },
   sheet: { maxHeight: '70%' },
   sheetTitle: { marginBottom: space.md },
   option: {

@@ -1,16 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMarket } from '@/core/market';
 import { BrandMark } from '@/features/shell/BrandMark';
 import { phoneEntry } from '@/features/shell/phone-entry';
 import { Hint } from '@/features/shell/Hint';
-import { ScreenStatusBar } from '@/features/shell/ScreenStatusBar';
 import { Button } from '@/ui/primitives';
 import { textStart } from '@/ui/rtl';
+import { Screen } from '@/ui/screen';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
@@ -23,11 +22,9 @@ export default function Welcome() {
   const { brandName } = useMarket();
   const { colors } = useTheme();
   const f = useAppFont();
-  const insets = useSafeAreaInsets();
 
   return (
-    <View testID="welcome" style={[styles.screen, { backgroundColor: colors.brandDark }]}>
-      <ScreenStatusBar style="light" />
+    <Screen testID="welcome" statusBar="light" style={[styles.screen, { backgroundColor: colors.brandDark }]}>
       <LinearGradient
         colors={colors.gradient}
         locations={[0, 0.45, 1]}
@@ -38,8 +35,8 @@ export default function Welcome() {
       <View pointerEvents="none" style={[styles.circle, styles.circleLight]} />
       <View pointerEvents="none" style={[styles.circle, styles.circleDark]} />
       {/* A small phone or a long brand name makes the content taller than the screen: it scrolls. */}
-      <ScrollView testID="welcome-scroll" style={styles.fill} contentContainerStyle={styles.scroll}>
-        <View style={[styles.body, { paddingTop: insets.top + space.xl }]}>
+      <Screen.Content testID="welcome-scroll" padding={0} gap={0} style={styles.scroll}>
+        <View style={styles.body}>
           <View style={styles.tile}>
             <BrandMark size={58} />
           </View>
@@ -57,7 +54,7 @@ export default function Welcome() {
             <Hint icon="💰" text={t('hintEarn')} />
           </View>
         </View>
-        <View style={[styles.footer, { paddingBottom: insets.bottom + space.xl }]}>
+        <View style={styles.footer}>
           <Button
             testID="welcome-get-started"
             variant="onGradient"
@@ -90,19 +87,18 @@ export default function Welcome() {
             </Pressable>
           </View>
         </View>
-      </ScrollView>
-    </View>
+      </Screen.Content>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden' },
+  screen: { overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: radius.full },
   circleLight: { width: 320, height: 320, top: -90, right: -110, backgroundColor: 'rgba(255,255,255,0.08)' },
   circleDark: { width: 280, height: 280, bottom: 60, left: -140, backgroundColor: 'rgba(0,0,0,0.10)' },
-  fill: { flex: 1 },
   scroll: { flexGrow: 1 },
-  body: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space['2xl'], paddingBottom: space.xl },
+  body: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space['2xl'], paddingTop: space.sm, paddingBottom: space.xl },
   tile: {
     width: 88,
     height: 88,

@@ -23,6 +23,7 @@ import { courierApi, hereNow } from '@/core/endpoints';
 import { formatMoney } from '@/core/money';
 import { DemoHint } from '@/ui/DemoHint';
 import { cleanThenCut } from '@/ui/field-text';
+import { picture } from '@/platform/picture';
 import {
   Button,
   DateInput,
@@ -41,7 +42,6 @@ import {
 } from '@/ui';
 
 import { DoorCard } from './DoorCard';
-import { captureDoorPhoto } from './door-photo';
 import { ParcelList } from './ParcelList';
 import { RECEIVED_BY_MAX, deliverBody, demoHandoverCode, rulesOf } from './stop-data';
 
@@ -180,13 +180,13 @@ export function DeliveryDoor({
     if (photoBusy.current) return;
     photoBusy.current = true;
     try {
-      const shot = await captureDoorPhoto(String(stop.id));
+      const shot = await picture.take({ source: 'camera', quality: 0.6, name: `door-${String(stop.id)}` });
       if (!mounted.current) return;
       if (shot.kind === 'refused') {
         toast.error(`${t('permissionNeeded')} · ${t('courier_camera_needed')}`);
         return;
       }
-      if (shot.kind !== 'image') return;
+      if (shot.kind !== 'picture') return;
       setUploading(true);
       try {
         await courierApi.proof(String(stop.id), 'photo', shot.file);

@@ -12,6 +12,7 @@ import { Button, Input, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
 import {
   canSendRequest,
@@ -82,7 +83,7 @@ export function ArcoRequests() {
   };
 
   const statusTone = (status: string) =>
-    status === 'answered' ? colors.successFg : status === 'rejected' ? colors.dangerFg : colors.warnFg;
+    toneColours(status === 'answered' ? 'success' : status === 'rejected' ? 'danger' : 'warn', colors).fg;
 
   return (
     <View testID="privacy-arco" style={styles.block}>

@@ -1,7 +1,5 @@
 /** The co-op screen's cards: how it works, the membership with its purchase block, the dividends. */
-import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Appear } from '@/ui/motion';
@@ -25,20 +23,6 @@ export function CoopLoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /** The scrolling page of the cards, with pull to refresh. */
-export function CoopScroll({ refreshing, onRefresh, children }: { refreshing: boolean; onRefresh: () => void; children?: ReactNode }) {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <ScrollView
-      testID="coop-scroll"
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brand} />}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
 export function CoopTerms({ line }: { line: string }) {
   const { t } = useTranslation();
   return (
@@ -160,7 +144,6 @@ export function CoopDividends({ rows }: { rows: CoopDividendRow[] }) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   buyBlock: { gap: space.md, marginTop: space.sm },
   step: { width: 40, height: 40, borderRadius: radius.lg, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,13 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
 
 import { apiError, errorCode } from '@/core/api';
 import { Button, T } from '@/ui/primitives';
+import { Screen, useGoBack } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
-import { space } from '@/ui/tokens';
-
-import { ScreenFrame, ScreenTop } from './ScreenTop';
 
 /** `load` marks a failed load's message, which the next good load takes away. */
 export type SaveMessage = { text: string; ok: boolean; load?: boolean } | null;
@@ -92,24 +89,15 @@ export function SaveFooter({
   );
 }
 
-/** The frame of a screen with a field to fill in: the header, then a body that the keyboard lifts. */
-export function FieldScreen({ backId, title, children }: { backId: string; title: string; children?: ReactNode }) {
-  const insets = useSafeAreaInsets();
+/** A screen with a field to fill in: the header, then a body that the keyboard lifts. */
+export function FieldScreen({ backTestID, title, children }: { backTestID: string; title: string; children?: ReactNode }) {
+  const goBack = useGoBack('/');
   return (
-    <ScreenFrame top={<ScreenTop backId={backId} title={title} />}>
-      <KeyboardAvoidingView style={styles.grow} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space['3xl'] }]}
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenFrame>
+    <Screen
+      keyboard={Platform.OS === 'ios' ? 'padding' : undefined}
+      header={<Screen.Header title={title} onBack={goBack} backTestID={backTestID} lines={2} />}
+    >
+      <Screen.Content>{children}</Screen.Content>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  content: { paddingHorizontal: space.xl, gap: space.lg },
-});

@@ -7,8 +7,9 @@ import { tSafe } from '@/i18n';
 import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
-import { statusBg, statusFg, toneOf, txnRowLabel, type PayoutRecord, type WalletTxn } from './wallet';
+import { toneOf, txnRowLabel, type PayoutRecord, type WalletTxn } from './wallet';
 
 /** One withdrawal: amount, date, status badge and the lines its status calls for. */
 export function PayoutRow({ payout, currency, testID }: { payout: PayoutRecord; currency: CurrencyCode; testID: string }) {
@@ -17,7 +18,7 @@ export function PayoutRow({ payout, currency, testID }: { payout: PayoutRecord; 
   const f = useAppFont();
   // A withdrawal names its own currency; one that names none is in the wallet's.
   const code = payout.currency ?? currency;
-  const tone = toneOf(payout.status);
+  const tone = toneColours(toneOf(payout.status), colors);
   const statusKey = `payoutStatus_${payout.status}`;
   const status = tSafe(statusKey, null, { defaultValue: payout.status });
   const fee = minor(payout.feeMinor);
@@ -31,8 +32,8 @@ export function PayoutRow({ payout, currency, testID }: { payout: PayoutRecord; 
           </T>
           <T variant="muted">{formatDate(payout.createdAt)}</T>
         </View>
-        <View style={[styles.badge, { backgroundColor: statusBg(tone, colors) }]}>
-          <Text style={[styles.badgeText, { color: statusFg(tone, colors), fontFamily: f.bodySemibold }]}>
+        <View style={[styles.badge, { backgroundColor: tone.bg }]}>
+          <Text style={[styles.badgeText, { color: tone.fg, fontFamily: f.bodySemibold }]}>
             {status !== statusKey && status !== '' ? status : payout.status}
           </Text>
         </View>

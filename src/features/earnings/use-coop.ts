@@ -118,7 +118,7 @@ export function useCoop(): CoopScreen {
 
   const { refetch } = coop;
   const reload = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
-  const { refreshing, onRefresh } = useRefresh(reload);
+  const { refreshing, onRefresh } = useRefresh(reload, { haptic: false });
 
   const base = {
     loaded: summary !== null,

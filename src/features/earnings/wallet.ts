@@ -9,7 +9,7 @@ import type { TFunction } from 'i18next';
 
 import { formatDate, minorFactor, toMinor, type CurrencyCode, type IsoDateTime, type MinorAmount } from '@/core/money';
 import { minor, minorText, nonEmptyText, record, textOrNumber, whole } from '@/core/read';
-import type { ThemeColors } from '@/ui/tokens';
+import type { Tone } from '@/ui/tone';
 
 import { checkIban, type Beneficiary, type BeneficiaryMethod } from './payout-rules';
 
@@ -330,7 +330,7 @@ export function accountLabel(beneficiary: Beneficiary | null | undefined): strin
   return check.kind === 'ok' && check.bank ? `${check.bank} ${masked}` : masked;
 }
 
-export type StatusTone = 'success' | 'warn' | 'danger' | 'neutral';
+export type StatusTone = Extract<Tone, 'success' | 'warn' | 'danger' | 'neutral'>;
 
 export const PAYOUT_STATUS_TONE: Readonly<Record<string, StatusTone>> = Object.freeze({
   paid: 'success',
@@ -341,14 +341,6 @@ export const PAYOUT_STATUS_TONE: Readonly<Record<string, StatusTone>> = Object.f
 
 export function toneOf(status: string): StatusTone {
   return Object.prototype.hasOwnProperty.call(PAYOUT_STATUS_TONE, status) ? PAYOUT_STATUS_TONE[status] : 'neutral';
-}
-
-export function statusBg(tone: StatusTone, c: ThemeColors): string {
-  return tone === 'success' ? c.successBg : tone === 'danger' ? c.dangerBg : tone === 'warn' ? c.warnBg : c.surface2;
-}
-
-export function statusFg(tone: StatusTone, c: ThemeColors): string {
-  return tone === 'success' ? c.successFg : tone === 'danger' ? c.dangerFg : tone === 'warn' ? c.warnFg : c.ink500;
 }
 
 /** The server's own words for a refused withdrawal: the first of a list, or the text. */

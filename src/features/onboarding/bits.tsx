@@ -5,8 +5,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, size, space } from '@/ui/tokens';
+import { toneColours } from '@/ui/tone';
 
-import { chipColours, statusChip } from './checklist';
+import { statusChip } from './checklist';
 import { useTranslation } from 'react-i18next';
 
 /** The checklist's pill for a document status; `label` replaces the status's own text. */
@@ -15,7 +16,7 @@ export function StatusChip({ status, label, testID }: { status: string; label?: 
   const { colors } = useTheme();
   const f = useAppFont();
   const chip = statusChip(status);
-  const { fg, bg } = chipColours(chip.tone, colors);
+  const { fg, bg } = toneColours(chip.tone, colors);
   return (
     <View testID={testID} style={[styles.chip, { backgroundColor: bg }]}>
       <Text maxFontSizeMultiplier={1.5} style={[styles.chipText, { color: fg, fontFamily: f.bodySemibold }]}>

@@ -1,7 +1,7 @@
 /** What the checklist and the documents screen derive from the server's records. */
 import type { DriverProfile } from '@/core/records';
 import { tSafe } from '@/i18n';
-import type { ThemeColors } from '@/ui/tokens';
+import type { Tone } from '@/ui/tone';
 
 import type { KycItem, KycSummary } from './records';
 
@@ -30,7 +30,7 @@ export function deriveChecklist(summary: KycSummary | null, profile: DriverProfi
   return { required, approved, submitted, hasVehicle, hasName, verified, waitingForReview };
 }
 
-export type ChipTone = 'success' | 'warn' | 'danger' | 'muted';
+export type ChipTone = Extract<Tone, 'success' | 'warn' | 'danger' | 'neutral'>;
 
 /** The checklist's chip: its text key and tone. "under_review" deliberately reads as not uploaded. */
 export function statusChip(status: string): { key: string; tone: ChipTone } {
@@ -44,24 +44,11 @@ export function statusChip(status: string): { key: string; tone: ChipTone } {
     case 'expired':
       return { key: 'expired', tone: 'danger' };
     default:
-      return { key: 'missing', tone: 'muted' };
+      return { key: 'missing', tone: 'neutral' };
   }
 }
 
-export function chipColours(tone: ChipTone, colors: ThemeColors): { fg: string; bg: string } {
-  switch (tone) {
-    case 'success':
-      return { fg: colors.successFg, bg: colors.successBg };
-    case 'warn':
-      return { fg: colors.warnFg, bg: colors.warnBg };
-    case 'danger':
-      return { fg: colors.dangerFg, bg: colors.dangerBg };
-    default:
-      return { fg: colors.ink500, bg: colors.surface2 };
-  }
-}
-
-export type DocTone = 'success' | 'warn' | 'danger' | 'neutral';
+export type DocTone = Extract<Tone, 'success' | 'warn' | 'danger' | 'neutral'>;
 
 export const DOC_STATUS_TONE: Readonly<Record<string, DocTone>> = {
   approved: 'success',
@@ -74,19 +61,6 @@ export const DOC_STATUS_TONE: Readonly<Record<string, DocTone>> = {
 
 export function docTone(status: string): DocTone {
   return Object.prototype.hasOwnProperty.call(DOC_STATUS_TONE, status) ? DOC_STATUS_TONE[status] : 'neutral';
-}
-
-export function docToneColour(tone: DocTone, colors: ThemeColors): string {
-  switch (tone) {
-    case 'success':
-      return colors.successFg;
-    case 'warn':
-      return colors.warnFg;
-    case 'danger':
-      return colors.dangerFg;
-    default:
-      return colors.ink500;
-  }
 }
 
 // The statuses whose own name is a catalogue key; any other value is shown as it came.

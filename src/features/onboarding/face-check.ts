@@ -3,7 +3,6 @@
  * result shown (from the verdict, else from a blocking status) and the file part of the selfie.
  */
 import { nonEmptyText, record, text } from '@/core/read';
-import type { UploadFile } from '@/platform/file-part';
 
 /** GET /driver/face-check. */
 export interface FaceCheckStatus {
@@ -72,11 +71,4 @@ export function resultKey(result: FaceCheckVerdict): string {
   if (result.reason === 'no_helmet') return 'faceCheckNoHelmet';
   if (result.reason === 'no_face') return 'faceCheckNoFace';
   return 'faceCheckFailed';
-}
-
-/** The upload part of a photo: named after the end of its address, typed by that name. */
-export function selfieFile(uri: string): UploadFile {
-  const tail = uri.slice(uri.lastIndexOf('/') + 1);
-  const name = tail !== '' ? tail : 'selfie.jpg';
-  return { uri, name, type: /\.png$/i.test(name) ? 'image/png' : 'image/jpeg' };
 }

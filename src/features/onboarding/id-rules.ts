@@ -100,12 +100,3 @@ export function permitRules(typedNumber: string, parts: DateParts, today: string
 export function isDocType(value: string): boolean {
   return /^[a-z_]+$/.test(value);
 }
-
-/** The file an upload sends: named after the end of its URI, typed by the name's extension. */
-export function uploadFileOf(uri: string, docType: string): { uri: string; name: string; type: string } {
-  const tail = uri.slice(uri.lastIndexOf('/') + 1);
-  const name = tail === '' ? `${docType}.jpg` : tail;
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const type = ext === 'png' ? 'image/png' : ext === 'pdf' ? 'application/pdf' : 'image/jpeg';
-  return { uri, name, type };
-}

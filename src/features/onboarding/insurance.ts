@@ -5,7 +5,7 @@
 import type { CurrencyCode, IsoDate, MinorAmount } from '@/core/money';
 import { nonEmptyText, record, records, text, textOrNumber } from '@/core/read';
 import { telUrl } from '@/platform/open-link';
-import type { ThemeColors } from '@/ui/tokens';
+import type { Tone } from '@/ui/tone';
 
 export interface InsuranceCover {
   kind: string;
@@ -38,9 +38,7 @@ export interface InsuranceSummary {
   policies: InsurancePolicy[];
 }
 
-type ToneName = 'success' | 'warn' | 'danger' | 'neutral';
-
-export const COVER_STATUS_TONE: Readonly<Record<string, ToneName>> = {
+export const COVER_STATUS_TONE: Readonly<Record<string, Tone>> = {
   covered: 'success',
   expiring: 'warn',
   below_minimum: 'danger',
@@ -48,19 +46,9 @@ export const COVER_STATUS_TONE: Readonly<Record<string, ToneName>> = {
   missing: 'neutral',
 };
 
-/** The pill colours of a cover's status; an unknown status is drawn like "missing". */
-export function coverTone(status: string, colors: ThemeColors): { fg: string; bg: string } {
-  const tone = Object.prototype.hasOwnProperty.call(COVER_STATUS_TONE, status) ? COVER_STATUS_TONE[status] : 'neutral';
-  switch (tone) {
-    case 'success':
-      return { fg: colors.successFg, bg: colors.successBg };
-    case 'warn':
-      return { fg: colors.warnFg, bg: colors.warnBg };
-    case 'danger':
-      return { fg: colors.dangerFg, bg: colors.dangerBg };
-    default:
-      return { fg: colors.ink600, bg: colors.surface2 };
-  }
+/** The tone of a cover's status pill; an unknown status is drawn like "missing". */
+export function coverTone(status: string): Tone {
+  return Object.prototype.hasOwnProperty.call(COVER_STATUS_TONE, status) ? COVER_STATUS_TONE[status] : 'neutral';
 }
 
 /** The summary of an answer: absent lists are empty, a missing currency is INR; null for a non-record. */

@@ -1,12 +1,7 @@
-import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { BackSquare } from './BackSquare';
 
 import { T } from '@/ui/primitives';
-import { useTheme } from '@/ui/theme';
+import { Screen, useGoBack } from '@/ui/screen';
 import { space } from '@/ui/tokens';
 
 /**
@@ -15,30 +10,15 @@ import { space } from '@/ui/tokens';
  */
 export function Placeholder({ titleKey }: { titleKey: string }) {
   const { t } = useTranslation();
-  const router = useRouter();
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
+  const goBack = useGoBack('/');
   return (
-    <View
-      testID="placeholder"
-      style={[styles.screen, { backgroundColor: colors.canvas, paddingTop: insets.top + space.md }]}
-    >
-      <BackSquare testID="placeholder-back" onPress={goBack} />
-      <T variant="title" accessibilityRole="header" testID="placeholder-title" style={styles.title}>
-        {t(titleKey)}
-      </T>
-      <T variant="muted" testID="placeholder-soon">
-        {t('soon')}
-      </T>
-    </View>
+    <Screen testID="placeholder">
+      <Screen.Content scroll={false} gap={space.sm}>
+        <Screen.Header title={t(titleKey)} titleTestID="placeholder-title" onBack={goBack} backTestID="placeholder-back" />
+        <T variant="muted" testID="placeholder-soon">
+          {t('soon')}
+        </T>
+      </Screen.Content>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: space.xl },
-  title: { marginTop: space.xl, marginBottom: space.sm },
-});

@@ -13,7 +13,9 @@ import { feedback } from '@/ui/feedback';
 import { THEME_MODE_KEY, ThemeProvider, useTheme } from '@/ui/theme';
 import { Text } from 'react-native';
 
-import { Layout, deferred, market } from './support';
+import { market } from './support';
+import { deferred } from '../../support/deferred';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ privacyApi: { mine: jest.fn() } }));
 jest.mock('@/core/market', () => ({ ...jest.requireActual('@/core/market'), useMarket: jest.fn() }));

@@ -7,7 +7,9 @@ import { useMarket } from '@/core/market';
 import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
-import { StackLayout, deferred, market, stub } from './support';
+import { market } from './support';
+import { deferred } from '../../support/deferred';
+import { StackLayout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ contentApi: { page: jest.fn() } }));
 jest.mock('@/core/market', () => ({ ...jest.requireActual('@/core/market'), useMarket: jest.fn() }));

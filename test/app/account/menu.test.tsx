@@ -13,7 +13,9 @@ import { kv } from '@/platform/kv';
 import { fakeDialog, type FakeDialog } from '@/platform/dialog.fake';
 import { fakeLinkOpener, type FakeLinkOpener } from '@/platform/open-link.fake';
 
-import { StackLayout as Layout, deferred, market, stub } from './support';
+import { market } from './support';
+import { deferred } from '../../support/deferred';
+import { StackLayout as Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   backgroundCheckApi: { mine: jest.fn() },

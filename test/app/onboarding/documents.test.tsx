@@ -4,7 +4,7 @@ import Documents from '@/app/(app)/documents';
 import { digilockerApi, nafathApi, onboardingApi } from '@/core/endpoints';
 import '@/i18n';
 
-import { StackLayout, stub } from '../../features/onboarding/support';
+import { StackLayout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   onboardingApi: { kyc: jest.fn() },

@@ -5,7 +5,8 @@ import { useAuth } from '@/core/auth';
 import { digilockerApi, nafathApi, onboardingApi } from '@/core/endpoints';
 import '@/i18n';
 
-import { deferred, Layout, stub } from '../../features/onboarding/support';
+import { deferred } from '../../support/deferred';
+import { Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   onboardingApi: { kyc: jest.fn(), profile: jest.fn(), updateProfile: jest.fn() },

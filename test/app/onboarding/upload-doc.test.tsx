@@ -1,25 +1,21 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import * as ImagePicker from 'expo-image-picker';
 
 import UploadDoc from '@/app/(app)/upload-doc';
 import { onboardingApi } from '@/core/endpoints';
 import '@/i18n';
+import { fakePicture, pictureOf, type FakePicture } from '@/platform/picture.fake';
 
-import { deferred, Layout, refusal, stub } from '../../features/onboarding/support';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ onboardingApi: { kyc: jest.fn(), uploadDocument: jest.fn() } }));
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 
 const kyc = onboardingApi.kyc as jest.Mock;
 const upload = onboardingApi.uploadDocument as jest.Mock;
-const picker = ImagePicker as jest.Mocked<typeof ImagePicker>;
 const PICTURE = 'file:///cache/ImagePicker/scan.PNG';
+const CAMERA = 'file:///cache/cam.jpg';
+let pictures: FakePicture;
 
 async function mount(docType: string, withScreenBelow = true) {
   renderRouter(
@@ -46,10 +42,12 @@ async function choose(source: 'camera' | 'gallery' = 'gallery') {
 beforeEach(() => {
   kyc.mockReset();
   upload.mockReset();
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: true } as never);
-  picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [{ uri: PICTURE }] } as never);
-  picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///cache/cam' }] } as never);
+  pictures = fakePicture();
+  pictures.answerEvery((ask) =>
+    ask.source === 'library'
+      ? pictureOf({ uri: PICTURE, name: 'scan.PNG', type: 'image/png' })
+      : pictureOf({ uri: CAMERA, name: 'cam.jpg', type: 'image/jpeg' }),
+  );
 });
 
 const done = () => screen.getByTestId('upload-doc-submit');
@@ -61,7 +59,7 @@ describe('the document upload', () => {
     expect(screen.getByTestId('upload-doc-title')).toHaveTextContent('Driving license');
     expect(done()).toBeDisabled();
     await choose();
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, quality: 0.7 });
+    expect(pictures.calls).toEqual([{ source: 'library', crop: true, quality: 0.7, name: 'license' }]);
     fireEvent.press(done());
     fireEvent.press(done());
     await act(async () => {});
@@ -78,17 +76,16 @@ describe('the document upload', () => {
   it('keeps the picture chosen before when the picker is cancelled, and takes the camera picture after', async () => {
     await mount('license');
     await choose();
-    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    pictures.answerNext({ kind: 'none' });
     await choose();
     expect(screen.getByTestId('upload-doc-image')).toHaveProp('source', { uri: PICTURE });
     await choose('camera');
-    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ cameraType: 'back', allowsEditing: true, quality: 0.7 });
-    expect(screen.getByTestId('upload-doc-image')).toHaveProp('source', { uri: 'file:///cache/cam' });
+    expect(pictures.calls.at(-1)).toEqual({ source: 'camera', crop: true, quality: 0.7, name: 'license' });
+    expect(screen.getByTestId('upload-doc-image')).toHaveProp('source', { uri: CAMERA });
   });
 
   it.each<['camera' | 'gallery']>([['camera'], ['gallery']])('refusing the %s permission shows one text', async (source) => {
-    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    pictures.answerEvery({ kind: 'refused' });
     await mount('license');
     await choose(source);
     expect(

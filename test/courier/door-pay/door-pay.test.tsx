@@ -5,17 +5,16 @@ import { courierApi } from '@/core/endpoints';
 import { DoorPay } from '@/courier/door-pay/DoorPay';
 import type { DoorPaymentAttempt } from '@/courier/records';
 import '@/i18n';
+import { deferred } from '../../support/deferred';
+import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { doorOptions: jest.fn(), startDoorPayment: jest.fn(), doorPayment: jest.fn() },
 }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const api = courierApi as unknown as Record<string, jest.Mock>;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+const toast = mockedToast();
 
 const RAILS = [
   { provider: 'bkash', kind: 'qr', label: 'bKash' },
@@ -37,11 +36,6 @@ function attempt(over: Partial<DoorPaymentAttempt> = {}): DoorPaymentAttempt {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const flush = () => act(async () => {});
 const tick = (ms: number) =>

@@ -9,7 +9,8 @@ import { FIRST_ROWS, FIRST_ROWS_UNDER_CARD } from '@/courier/run/row-window';
 import * as stopView from '@/courier/run/stop-view';
 import '@/i18n';
 
-import { Layout, otherScreens } from './harness';
+import { otherScreens } from './harness';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { run: jest.fn(), start: jest.fn(), arrive: jest.fn(), finish: jest.fn() },

@@ -15,7 +15,10 @@ import { setDialogImpl } from '@/platform/dialog';
 import { fakeLinkOpener, type FakeLinkOpener } from '@/platform/open-link.fake';
 import { setLinkOpener } from '@/platform/open-link';
 
-import { deferred, Layout, otherScreens, refusal } from './harness';
+import { otherScreens } from './harness';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { run: jest.fn(), start: jest.fn(), arrive: jest.fn(), finish: jest.fn() },
@@ -354,7 +357,7 @@ describe('acting on the run', () => {
   });
 
   it('shows a refused arrival in a toast and loads the run again', async () => {
-    const err = refusal('stop_not_pending', 'Already arrived');
+    const err = refusal(409, 'stop_not_pending', 'Already arrived');
     getRun.mockResolvedValue(run());
     arrive.mockRejectedValue(err);
     show();
@@ -452,7 +455,7 @@ describe('closing the run', () => {
   });
 
   it('shows a refused close in a toast and stays', async () => {
-    const err = refusal('run_not_closable', 'Stops are still open');
+    const err = refusal(409, 'run_not_closable', 'Stops are still open');
     getRun.mockResolvedValue(allClosed({}));
     finish.mockRejectedValue(err);
     dialogs.answerNext(1);

@@ -10,7 +10,10 @@ import '@/i18n';
 import { setRunOnRoad } from '@/location';
 import { locationAccess } from '@/location/device';
 
-import { deferred, Layout, otherScreens, refusal } from './harness';
+import { otherScreens } from './harness';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { today: jest.fn(), start: jest.fn(), run: jest.fn() },
@@ -236,7 +239,7 @@ describe('starting a run', () => {
   });
 
   it('shows a refused start in a toast and stays on the list', async () => {
-    const err = refusal('run_not_assigned', 'This run is not yours');
+    const err = refusal(409, 'run_not_assigned', 'This run is not yours');
     today.mockResolvedValue(day({ runs: [summary({ id: 'p1' })] }));
     start.mockRejectedValue(err);
     show();

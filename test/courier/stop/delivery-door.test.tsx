@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { courierApi, hereNow } from '@/core/endpoints';
 import type { DeliverBody, RunStop } from '@/courier/records';
 import { DeliveryDoor } from '@/courier/stop/DeliveryDoor';
-import { captureDoorPhoto } from '@/courier/stop/door-photo';
 import '@/i18n';
+import { fakePicture, pictureOf, type FakePicture } from '@/platform/picture.fake';
 
 import { parcel, run, stop } from '../fixtures';
+import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { proof: jest.fn(), doorOptions: jest.fn(), startDoorPayment: jest.fn(), doorPayment: jest.fn() },
   hereNow: jest.fn(),
 }));
-jest.mock('@/courier/stop/door-photo', () => ({ captureDoorPhoto: jest.fn() }));
 // The build's demo flag, switched per test.
 let mockDemo = false;
 jest.mock('@/core/config', () => {
@@ -20,14 +20,11 @@ jest.mock('@/core/config', () => {
   Object.defineProperty(config, 'DEMO_MODE', { get: () => mockDemo });
   return config;
 });
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const api = courierApi as unknown as Record<string, jest.Mock>;
-const capture = captureDoorPhoto as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+let camera: FakePicture;
+const toast = mockedToast();
 
 // 10 March 2025 in the evening, local time. West of UTC the UTC date is already the 11th; just
 // after midnight east of UTC it is still the 10th: the local-date suites run in both kinds of zone.
@@ -65,6 +62,7 @@ beforeEach(() => {
   mockDemo = false;
   jest.clearAllMocks();
   (hereNow as jest.Mock).mockResolvedValue({});
+  camera = fakePicture();
   api.doorOptions.mockRejectedValue(new Error('offline'));
 });
 
@@ -114,21 +112,22 @@ describe('the identity check', () => {
 
 describe('the door photo', () => {
   const photoStop = stop({ id: 's7', status: 'arrived' });
-  const shot = { kind: 'image', file: { uri: 'file:///door.jpg', name: 'door-s7.jpg', type: 'image/jpeg' } };
+  const shot = pictureOf({ uri: 'file:///door.jpg', name: 'door-s7.jpg', type: 'image/jpeg' });
 
   it('uploads the photo, shows it and reloads the run', async () => {
-    capture.mockResolvedValue(shot);
+    camera.answerNext(shot);
     api.proof.mockResolvedValue({});
     const { onPhotoSaved } = door(photoStop, { run: run({ rules: { otpRequired: false, photoRequired: true, callRequired: false } }) });
     fireEvent.press(screen.getByTestId('door-photo'));
     await screen.findByTestId('door-photo-image');
-    expect(api.proof).toHaveBeenCalledWith('s7', 'photo', shot.file);
+    expect(camera.calls).toEqual([{ source: 'camera', quality: 0.6, name: 'door-s7' }]);
+    expect(api.proof).toHaveBeenCalledWith('s7', 'photo', { uri: 'file:///door.jpg', name: 'door-s7.jpg', type: 'image/jpeg' });
     expect(onPhotoSaved).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('door-photo')).toHaveTextContent('Retake photo');
   });
 
   it('says the camera is needed when permission is refused', async () => {
-    capture.mockResolvedValue({ kind: 'refused' });
+    camera.answerNext({ kind: 'refused' });
     door(photoStop);
     fireEvent.press(screen.getByTestId('door-photo'));
     await waitFor(() =>
@@ -139,7 +138,7 @@ describe('the door photo', () => {
 
   it('changes nothing when the upload ends after the door closed', async () => {
     let finish!: (v: unknown) => void;
-    capture.mockResolvedValue(shot);
+    camera.answerNext(shot);
     api.proof.mockReturnValue(new Promise((res) => (finish = res)));
     const { onPhotoSaved, unmount } = door(photoStop);
     fireEvent.press(screen.getByTestId('door-photo'));

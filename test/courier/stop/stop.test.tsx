@@ -11,7 +11,9 @@ import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
 import { parcel, run, stop } from '../fixtures';
-import { deferred } from '../../support/screens';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: {
@@ -27,10 +29,7 @@ jest.mock('@/core/endpoints', () => ({
   },
   hereNow: jest.fn(),
 }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 jest.mock('@/ui/celebrate', () => {
   const celebrate = jest.fn();
   return { useCelebrate: () => celebrate, celebrate };
@@ -38,7 +37,7 @@ jest.mock('@/ui/celebrate', () => {
 
 const api = courierApi as unknown as Record<string, jest.Mock>;
 const here = hereNow as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+const toast = mockedToast();
 const celebrate = jest.requireMock('@/ui/celebrate').celebrate as jest.Mock;
 
 function RunStub() {
@@ -51,9 +50,6 @@ async function open(answer: CourierRun, url = '/stop?run=r1&stop=s1') {
   renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: url });
   await screen.findByTestId('door-deliver').catch(() => screen.findByTestId('stop-back'));
 }
-
-const refusal = (code: string) =>
-  Object.assign(new Error(code), { isAxiosError: true, response: { status: 409, data: { code, message: code } } });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -115,7 +111,7 @@ describe('the delivery door', () => {
   });
 
   it('keeps the door as it was when the hand-over is refused', async () => {
-    api.deliver.mockRejectedValue(refusal('wrong_otp'));
+    api.deliver.mockRejectedValue(refusal(409, 'wrong_otp'));
     await open(run({ stops: [stop({ status: 'arrived' })] }));
     fireEvent.changeText(screen.getByTestId('door-code'), '1111');
     fireEvent.press(screen.getByTestId('door-deliver'));

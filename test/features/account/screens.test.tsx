@@ -13,7 +13,9 @@ import { forgetGateChoices, rememberGateChoice, withGateChoices } from '@/featur
 import type { DeactivationCase, PrivacyState } from '@/core/records';
 import '@/i18n';
 
-import { deferred, Layout, refusal } from '../../courier/screens/harness';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   privacyApi: {
@@ -168,7 +170,7 @@ describe('the privacy screen', () => {
 
   it('in normal mode a refused switch goes back with the error, and the complaints card shows the contact', async () => {
     (privacyApi.mine as jest.Mock).mockResolvedValue(consent({ needsConsent: false }));
-    (privacyApi.set as jest.Mock).mockRejectedValueOnce(refusal('consent_required', 'No'));
+    (privacyApi.set as jest.Mock).mockRejectedValueOnce(refusal(409, 'consent_required', 'No'));
     renderRouter(routes, { initialUrl: '/privacy' });
     const sw = await screen.findByTestId('privacy-switch-marketing');
     fireEvent(sw, 'valueChange', true);
@@ -194,7 +196,7 @@ describe('account deletion', () => {
   it('takes only digits, unlocks at four, and on a wrong code reloads and keeps the code', async () => {
     (accountApi.deletionEligibility as jest.Mock).mockResolvedValue(record);
     (accountApi.deletionOtp as jest.Mock).mockResolvedValue(undefined);
-    (accountApi.requestDeletion as jest.Mock).mockRejectedValueOnce(refusal('wrong_otp', 'Wrong'));
+    (accountApi.requestDeletion as jest.Mock).mockRejectedValueOnce(refusal(409, 'wrong_otp', 'Wrong'));
     renderRouter(routes, { initialUrl: '/delete-account' });
     await screen.findByTestId('delete-send-code');
     expect(screen.getByTestId('delete-erases').children).toHaveLength(2);

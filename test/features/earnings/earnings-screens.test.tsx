@@ -5,7 +5,8 @@ import Statement from '@/app/(app)/statement';
 import { earningsApi, statementApi } from '@/core/endpoints';
 import '@/i18n';
 
-import { deferred, Layout, stub } from './harness';
+import { deferred } from '../../support/deferred';
+import { Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   earningsApi: { summary: jest.fn() },

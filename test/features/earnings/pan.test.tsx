@@ -5,7 +5,9 @@ import { taxIdApi } from '@/core/endpoints';
 import { bpsPercent, cleanPan, isPan } from '@/features/earnings/pan';
 import '@/i18n';
 
-import { deferred, Layout, refusal } from './harness';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ taxIdApi: { get: jest.fn(), set: jest.fn() } }));
 
@@ -87,11 +89,11 @@ describe('the tax id screen', () => {
     await screen.findByTestId('tax-pan');
     fireEvent.changeText(screen.getByTestId('tax-pan'), '');
     fireEvent.changeText(screen.getByTestId('tax-name'), '   ');
-    setRecord.mockRejectedValueOnce(refusal('pan_invalid', 'bad'));
+    setRecord.mockRejectedValueOnce(refusal(409, 'pan_invalid', 'bad'));
     await act(async () => fireEvent.press(screen.getByTestId('tax-save')));
     expect(setRecord).toHaveBeenCalledWith({ taxId: null, taxName: null });
     expect(screen.getByTestId('tax-message')).toHaveTextContent('That is not a PAN: five letters, four digits, one letter.');
-    setRecord.mockRejectedValueOnce(refusal('pending_payout', 'x'));
+    setRecord.mockRejectedValueOnce(refusal(409, 'pending_payout', 'x'));
     await act(async () => fireEvent.press(screen.getByTestId('tax-save')));
     expect(screen.getByTestId('tax-message')).toHaveTextContent('You already have a withdrawal waiting.');
     expect(screen.getByTestId('tax-name').props.value).toBe('   ');

@@ -7,8 +7,9 @@ import { coopDate, dividendPeriod, roomOf, startQuantity, termsLine, type CoopSu
 import { questView, type Quest } from '@/features/earnings/quests';
 import { i18n } from '@/i18n';
 
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
 import { Layout } from '../../support/screens';
-import { deferred, refusal } from './harness';
 
 jest.mock('@/core/endpoints', () => ({
   questsApi: { mine: jest.fn() },
@@ -211,7 +212,7 @@ describe('the co-op screen', () => {
     show();
     await screen.findByTestId('coop-buy');
     fireEvent.press(screen.getByTestId('coop-more'));
-    buyCall.mockRejectedValueOnce(refusal('coop_insufficient_balance', 'low'));
+    buyCall.mockRejectedValueOnce(refusal(409, 'coop_insufficient_balance', 'low'));
     await act(async () => fireEvent.press(screen.getByTestId('coop-buy')));
     expect(await screen.findByText('Your wallet balance is too low to buy these shares.')).toBeTruthy();
     expect(screen.getByTestId('coop-qty')).toHaveTextContent('4');

@@ -5,7 +5,9 @@ import { rpaApi } from '@/core/endpoints';
 import { cnpjDigits, cnpjFilter, cnpjShape, informeYears, isCnpj, monthSums, type RpaReceipt } from '@/features/earnings/rpa';
 import '@/i18n';
 
-import { deferred, Layout, refusal } from './harness';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ rpaApi: { get: jest.fn(), informe: jest.fn(), setCnpj: jest.fn() } }));
 
@@ -166,7 +168,7 @@ describe('the RPA screen', () => {
     expect(await screen.findByTestId('rpa-message')).toHaveTextContent('Something went wrong');
     expect(screen.getByTestId('rpa-prev')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('rpa-cnpj'), '11222333000181');
-    setCnpj.mockRejectedValueOnce(refusal('cnpj_invalid', 'no'));
+    setCnpj.mockRejectedValueOnce(refusal(409, 'cnpj_invalid', 'no'));
     await act(async () => fireEvent.press(screen.getByTestId('rpa-save')));
     expect(screen.getByTestId('rpa-message')).toHaveTextContent('That is not a valid CNPJ.');
     expect(screen.getByTestId('rpa-cnpj').props.value).toBe('11222333000181');

@@ -6,7 +6,9 @@ import { usTaxApi } from '@/core/endpoints';
 import { EMPTY_W9, stateFilter, tinFilter, w9Body, zipFilter } from '@/features/earnings/us-tax';
 import '@/i18n';
 
-import { deferred, Layout, refusal } from './harness';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   usTaxApi: { mine: jest.fn(), submitW9: jest.fn(), form: jest.fn() },
@@ -124,7 +126,7 @@ describe('the tax forms screen', () => {
     await screen.findByTestId('usf-w9-form');
     type('usf-tin', '123');
     fireEvent.press(screen.getByTestId('usf-certify'));
-    submitW9.mockRejectedValueOnce(refusal('w9_tin', 'tin must have 9 digits'));
+    submitW9.mockRejectedValueOnce(refusal(409, 'w9_tin', 'tin must have 9 digits'));
     await act(async () => fireEvent.press(screen.getByTestId('usf-submit')));
     expect(screen.getByTestId('usf-error')).toHaveTextContent('Enter a 9-digit SSN, ITIN or EIN.');
     expect(screen.getByTestId('usf-tin').props.value).toBe('123');

@@ -57,9 +57,9 @@ describe('status texts', () => {
     ['pending', 'underReview', 'warn'],
     ['rejected', 'rejected', 'danger'],
     ['expired', 'expired', 'danger'],
-    ['missing', 'missing', 'muted'],
-    ['under_review', 'missing', 'muted'],
-    ['anything', 'missing', 'muted'],
+    ['missing', 'missing', 'neutral'],
+    ['under_review', 'missing', 'neutral'],
+    ['anything', 'missing', 'neutral'],
   ])('checklist chip of %s', (status, key, tone) => {
     expect(statusChip(status)).toEqual({ key, tone });
   });

@@ -3,7 +3,6 @@ import {
   introOf,
   resultKey,
   resultTone,
-  selfieFile,
   shownResult,
   verdictOf,
   type FaceCheckStatus,
@@ -69,15 +68,6 @@ describe('the face check', () => {
     [['passed'], v('', false)],
   ])('reads the malformed verdict %j without clearing the rider', (answer, expected) => {
     expect(verdictOf(answer)).toEqual(expected);
-  });
-
-  it.each([
-    ['file:///cache/ImagePicker/abc.PNG', 'abc.PNG', 'image/png'],
-    ['file:///cache/ImagePicker/abc.jpg', 'abc.jpg', 'image/jpeg'],
-    ['file:///cache/ImagePicker/abc.png.heic', 'abc.png.heic', 'image/jpeg'],
-    ['file:///cache/ImagePicker/', 'selfie.jpg', 'image/jpeg'],
-  ])('names the photo %p as %p of type %p', (uri, name, type) => {
-    expect(selfieFile(uri)).toEqual({ uri, name, type });
   });
 });
 

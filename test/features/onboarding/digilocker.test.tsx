@@ -7,7 +7,7 @@ import '@/i18n';
 import { DigilockerCard } from '@/features/onboarding/DigilockerCard';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
-import { Layout, stub } from './support';
+import { Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ digilockerApi: { status: jest.fn(), start: jest.fn() } }));
 

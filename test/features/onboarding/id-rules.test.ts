@@ -5,7 +5,6 @@ import {
   permitRules,
   saudiIdHolder,
   todayUtc,
-  uploadFileOf,
   type IdHolderType,
 } from '@/features/onboarding/id-rules';
 
@@ -105,19 +104,6 @@ describe('rider permit rules', () => {
     // 23:30 on 30 April in UTC is already 1 May in Riyadh; the permit's day is still 30 April.
     expect(todayUtc(new Date('2026-04-30T23:30:00Z'))).toBe('2026-04-30');
     expect(todayUtc(new Date('2026-05-01T00:30:00+03:00'))).toBe('2026-04-30');
-  });
-});
-
-describe('the uploaded file', () => {
-  it.each<[string, string, string]>([
-    ['file:///cache/ImagePicker/abc.jpeg', 'abc.jpeg', 'image/jpeg'],
-    ['file:///cache/scan.PNG', 'scan.PNG', 'image/png'],
-    ['file:///cache/letter.pdf', 'letter.pdf', 'application/pdf'],
-    ['blob:http://127.0.0.1/4b6c-9f', '4b6c-9f', 'image/jpeg'],
-    ['file:///cache/', 'license.jpg', 'image/jpeg'],
-    ['png', 'png', 'image/png'],
-  ])('%s → %s as %s', (uri, name, type) => {
-    expect(uploadFileOf(uri, 'license')).toEqual({ uri, name, type });
   });
 });
 

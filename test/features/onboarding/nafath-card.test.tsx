@@ -6,7 +6,9 @@ import '@/i18n';
 import { NafathCard } from '@/features/onboarding/NafathCard';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
-import { deferred, Layout, refusal, StackLayout, stub } from './support';
+import { deferred } from '../../support/deferred';
+import { refusal } from '../../support/refusal';
+import { Layout, StackLayout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   nafathApi: { status: jest.fn(), start: jest.fn(), poll: jest.fn(), absherConsent: jest.fn() },

@@ -7,13 +7,12 @@ import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 import { setLinkOpener } from '@/platform/open-link';
 
-import { deferred, refusal, stub } from './support';
+import { deferred } from '../../../support/deferred';
+import { refusal } from '../../../support/refusal';
+import { stub } from '../../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ backgroundCheckApi: { mine: jest.fn(), dispute: jest.fn() } }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../../support/toast').toastModule());
 
 const mine = backgroundCheckApi.mine as jest.Mock;
 const dispute = backgroundCheckApi.dispute as jest.Mock;

@@ -2,23 +2,22 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import FaceCheck from '@/app/(app)/face-check';
 import { faceCheckApi } from '@/core/endpoints';
-import { takeSelfie } from '@/features/onboarding/selfie-camera';
 import '@/i18n';
+import { fakePicture, pictureOf, type FakePicture } from '@/platform/picture.fake';
 import { palettes } from '@/ui/tokens';
 
-import { deferred, refusal, stub } from './support';
+import { deferred } from '../../../support/deferred';
+import { refusal } from '../../../support/refusal';
+import { stub } from '../../../support/screens';
+import { mockedToast } from '../../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({ faceCheckApi: { status: jest.fn(), submit: jest.fn() } }));
-jest.mock('@/features/onboarding/selfie-camera', () => ({ takeSelfie: jest.fn() }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../../support/toast').toastModule());
 
 const status = faceCheckApi.status as jest.Mock;
 const submit = faceCheckApi.submit as jest.Mock;
-const camera = takeSelfie as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+let camera: FakePicture;
+const toast = mockedToast();
 
 const PHOTO = 'file:///cache/ImagePicker/shot-1.PNG';
 
@@ -36,7 +35,8 @@ const result = () => screen.queryByTestId('face-check-result');
 beforeEach(() => {
   jest.clearAllMocks();
   status.mockResolvedValue({ everyHours: 24 });
-  camera.mockResolvedValue({ kind: 'photo', uri: PHOTO });
+  camera = fakePicture();
+  camera.answerEvery(pictureOf({ uri: PHOTO, name: 'shot-1.PNG', type: 'image/png' }));
 });
 
 describe('the face check', () => {
@@ -104,7 +104,8 @@ describe('the face check', () => {
   });
 
   it('says when the camera is refused, and changes nothing when it is cancelled', async () => {
-    camera.mockResolvedValueOnce({ kind: 'refused' }).mockResolvedValueOnce({ kind: 'none' });
+    camera.answerNext({ kind: 'refused' });
+    camera.answerNext({ kind: 'none' });
     show();
     fireEvent.press(screen.getByTestId('face-check-take'));
     await waitFor(() =>
@@ -113,7 +114,8 @@ describe('the face check', () => {
       ),
     );
     fireEvent.press(screen.getByTestId('face-check-take'));
-    await waitFor(() => expect(camera).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(camera.calls).toHaveLength(2));
+    expect(camera.calls[0]).toEqual({ source: 'camera', lens: 'front', quality: 0.6, name: 'selfie' });
     expect(screen.getByTestId('face-check-take')).toBeTruthy();
   });
 

@@ -9,7 +9,8 @@ import { fakeLinkOpener } from '@/platform/open-link.fake';
 import { setLinkOpener } from '@/platform/open-link';
 import { palettes } from '@/ui/tokens';
 
-import { deferred, stub } from './support';
+import { deferred } from '../../../support/deferred';
+import { stub } from '../../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   insuranceApi: { mine: jest.fn() },

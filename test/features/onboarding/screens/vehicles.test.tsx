@@ -7,22 +7,22 @@ import type { DriverProfile } from '@/core/records';
 import { getPreferredVehicle, savePreferredVehicle, type DriverVehicle } from '@/features/onboarding/vehicles';
 import '@/i18n';
 
-import { deferred, refusal, stub } from './support';
+import { deferred } from '../../../support/deferred';
+import { refusal } from '../../../support/refusal';
+import { stub } from '../../../support/screens';
+import { mockedToast } from '../../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   driverApi: { vehicles: jest.fn() },
   onboardingApi: { profile: jest.fn(), vehicleTypes: jest.fn(), addVehicle: jest.fn() },
 }));
-jest.mock('@/ui/Toast', () => {
-  const toast = { show: jest.fn(), success: jest.fn(), error: jest.fn(), info: jest.fn() };
-  return { useToast: () => toast, toast };
-});
+jest.mock('@/ui/Toast', () => jest.requireActual('../../../support/toast').toastModule());
 
 const vehicles = driverApi.vehicles as jest.Mock;
 const profile = onboardingApi.profile as jest.Mock;
 const types = onboardingApi.vehicleTypes as jest.Mock;
 const add = onboardingApi.addVehicle as jest.Mock;
-const toast = jest.requireMock('@/ui/Toast').toast as Record<string, jest.Mock>;
+const toast = mockedToast();
 
 const SCOOTER: DriverVehicle = { id: 'v1', make: 'TVS', model: 'Jupiter', plateNumber: 'KA 01', status: 'active' };
 const CAR: DriverVehicle = { id: 'v2', vehicleTypeName: 'economy', plateNumber: 'KA 02', status: 'pending' };

@@ -1,1 +1,0 @@
-export { deferred, refusal, stub } from '../../../support/screens';

@@ -1,1 +1,0 @@
-export { Layout, StackLayout, deferred, refusal, stub, type Deferred } from '../../support/screens';

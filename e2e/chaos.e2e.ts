@@ -42,7 +42,10 @@ function seedsFromEnv(): number[] {
     });
   }
   const count = Number(process.env.CHAOS_SEEDS || 3);
-  return Array.from({ length: Math.max(1, Math.floor(count)) }, () => Math.floor(Math.random() * 2 ** 31));
+  const seeds = Array.from({ length: Math.max(1, Math.floor(count)) }, () => Math.floor(Math.random() * 2 ** 31));
+  // The runner's workers load this file again: they must walk the seeds the runner named.
+  process.env.CHAOS_SEED = seeds.join(',');
+  return seeds;
 }
 
 interface Lane {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import { EARNER_ID } from './fake-api/fixtures/earnings';
 import { test } from './harness';
-import { openSignedIn, waitForText } from './signed-in';
+import { openSignedIn } from './signed-in';
+import { expectAttribute, expectText, holding } from './steps';
 
 test(
   'a rider joins the co-op: the purchase sends the quantity, toasts and starts again at 1',
@@ -15,12 +16,12 @@ test(
     await page.getByTestId('coop-buy').waitFor({ timeout: 20000 });
     const buy = await page.getByTestId('coop-buy').boundingBox();
     assert.ok(buy && buy.y + buy.height <= 640, 'the buy button is on the first screen');
-    assert.match(await page.getByTestId('coop-terms').innerText(), /2\.5% commission to run the co-op · No surge pricing · One share: ₹500\.00/);
-    assert.equal(await page.getByTestId('coop-qty').innerText(), '2');
-    assert.equal(await page.getByTestId('coop-less').getAttribute('aria-disabled'), null);
+    await expectText(page.getByTestId('coop-terms'), /2\.5% commission to run the co-op · No surge pricing · One share: ₹500\.00/);
+    await expectText(page.getByTestId('coop-qty'), '2');
+    await expectAttribute(page.getByTestId('coop-less'), 'aria-disabled', null);
     await page.getByTestId('coop-more').click();
-    await waitForText(page, 'coop-total', '1,500.00');
-    assert.equal(await page.getByTestId('coop-buy').innerText(), 'Join: buy 3');
+    await expectText(page.getByTestId('coop-total'), holding('1,500.00'), { dom: true });
+    await expectText(page.getByTestId('coop-buy'), 'Join: buy 3');
     const dividends = await page.getByTestId('coop-dividend').allInnerTexts();
     assert.match(dividends[0], /^Dec 31, 2025\s+\+₹12\.50$/);
     assert.match(dividends[1], /^Oct 1, 2025 – Dec 31, 2025\s+\+₹84\.00$/);
@@ -31,9 +32,9 @@ test(
     const buys = fake.requests({ method: 'POST', path: '/driver/coop/shares' });
     assert.equal(buys.length, 1, 'one purchase per double tap');
     assert.deepEqual(buys[0].body, { shares: 3 });
-    assert.equal(await page.getByTestId('coop-qty').innerText(), '1');
-    await waitForText(page, 'coop-membership', 'Shares held: 3');
-    assert.equal(await page.getByTestId('coop-buy').innerText(), 'Buy shares: 1');
+    await expectText(page.getByTestId('coop-qty'), '1');
+    await expectText(page.getByTestId('coop-membership'), holding('Shares held: 3'), { dom: true });
+    await expectText(page.getByTestId('coop-buy'), 'Buy shares: 1');
   },
   { fixture: 'earner' },
 );
@@ -45,11 +46,11 @@ test(
     await openSignedIn(t, EARNER_ID, '/coop');
     await page.getByTestId('coop-buy').waitFor({ timeout: 20000 });
     for (let i = 0; i < 8; i++) await page.getByTestId('coop-more').click();
-    assert.equal(await page.getByTestId('coop-qty').innerText(), '10');
-    assert.equal(await page.getByTestId('coop-more').getAttribute('aria-disabled'), 'true');
+    await expectText(page.getByTestId('coop-qty'), '10');
+    await expectAttribute(page.getByTestId('coop-more'), 'aria-disabled', 'true');
     await page.getByTestId('coop-buy').click();
     await page.getByText('Your wallet balance is too low to buy these shares.').waitFor();
-    assert.equal(await page.getByTestId('coop-qty').innerText(), '10');
+    await expectText(page.getByTestId('coop-qty'), '10');
 
     fake.fault({ method: 'GET', path: '/driver/coop', status: 503, times: 1 });
     await page.reload();

@@ -203,6 +203,11 @@ export interface E2EContext {
   /** Opens a route of the app, e.g. "/" or "/(auth)/phone". */
   open(route: string): Promise<void>;
   /**
+   * Waits until nothing on the page has changed for a moment: before a check that something did
+   * not happen (no navigation, no row drawn after an answer), which no element can be waited for.
+   */
+  settle(): Promise<void>;
+  /**
    * Waits for the screen to settle, then fails naming the texts that overlap or the controls
    * outside the viewport's width. Call it after each navigation back; it also runs by itself at
    * the end of every case.
@@ -328,6 +333,7 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
       open: async (route) => {
         await p.goto(harness.url + route, { waitUntil: 'domcontentloaded' });
       },
+      settle: () => w.settle(),
       checkLayout: (where = 'after navigation') => w.checkLayout(where),
       shoot: (name) => w.shoot(name),
     };

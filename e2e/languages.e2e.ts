@@ -6,9 +6,9 @@ import ar from '../src/i18n/catalogues/ar';
 import en from '../src/i18n/catalogues/en';
 import es from '../src/i18n/catalogues/es';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { OTHER_MARKETS_PHONE } from './fake-api/fixtures/other-markets';
 import { test, type E2EContext } from './harness';
+import { expectText, expectValue, holding, SCREEN_WAIT_MS, signInThroughScreens } from './steps';
 
 const FIXTURE = { fixture: 'other-markets' };
 const BRAND = 'Cobbleway Rider';
@@ -17,19 +17,9 @@ const SIZES = [
   { width: 360, height: 640 },
 ];
 
-async function waitForPath(page: Page, want: string): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, want, { timeout: 20000 });
-}
-
-async function signIn({ page, open, fake }: E2EContext): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(OTHER_MARKETS_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
-  await waitForPath(page, '/runs');
-  await page.getByTestId('runs-list').waitFor({ timeout: 20000 });
+async function signIn(t: E2EContext): Promise<void> {
+  await signInThroughScreens(t, OTHER_MARKETS_PHONE);
+  await t.page.getByTestId('runs-list').waitFor({ timeout: SCREEN_WAIT_MS });
 }
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -64,18 +54,14 @@ async function overflowing(page: Page): Promise<string[]> {
 async function checkScreen(page: Page, catalogue: Record<string, string>, what: string): Promise<void> {
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    assert.deepEqual(await englishLeft(page, catalogue), [], `${what} at ${size.width}: no English left`);
-    assert.deepEqual(await overflowing(page), [], `${what} at ${size.width}: every text fits`);
+    await expectValue(`${what} at ${size.width}: English left`, () => englishLeft(page, catalogue), []);
+    await expectValue(`${what} at ${size.width}: texts that do not fit`, () => overflowing(page), []);
   }
   await page.setViewportSize(SIZES[0]);
 }
 
 async function waitForText(page: Page, testId: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, want]) => (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '').includes(want),
-    [testId, text] as const,
-    { timeout: 20000 },
-  );
+  await expectText(page.getByTestId(testId), holding(text), { dom: true, timeout: SCREEN_WAIT_MS });
 }
 
 async function chooseFromMenu(page: Page, code: string): Promise<void> {
@@ -98,12 +84,12 @@ test(
     await waitForText(page, 'menu-row-language', 'Español');
     // Spanish keeps the direction the app runs with: no reopen alert.
     assert.equal(await page.getByTestId('dialog').count(), 0);
-    assert.match(await page.getByTestId('menu-logout').innerText(), new RegExp(escape(es.logout)));
+    await expectText(page.getByTestId('menu-logout'), new RegExp(escape(es.logout)));
     await checkScreen(page, es, 'menu');
 
     await page.getByTestId('menu-close').click();
     await page.getByTestId('driver-menu-title').waitFor({ state: 'detached' });
-    assert.match(await page.getByTestId('runs-list').innerText(), new RegExp(escape(es.courier_start_run)));
+    await expectText(page.getByTestId('runs-list'), new RegExp(escape(es.courier_start_run)));
     // The choice is kept: the app opened again starts in Spanish.
     await page.reload();
     await waitForText(page, 'runs-list', es.courier_start_run);
@@ -112,7 +98,7 @@ test(
     await page.getByTestId('runs-account').click();
     await page.getByTestId('menu-logout').click();
     await page.getByTestId('welcome').waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('welcome-get-started').innerText(), new RegExp(escape(es.getStarted)));
+    await expectText(page.getByTestId('welcome-get-started'), new RegExp(escape(es.getStarted)));
     await checkScreen(page, es, 'welcome');
   },
   FIXTURE,
@@ -139,15 +125,15 @@ test(
     await chooseFromMenu(page, 'ar');
     await page.getByTestId('dialog-title').waitFor();
     assert.equal(await arabicFaceLoaded(page), true);
-    assert.equal(await page.getByTestId('dialog-title').innerText(), ar.lang_restart_title);
-    assert.equal(await page.getByTestId('dialog-message').innerText(), ar.lang_restart_body.replace('{{brand}}', BRAND));
-    assert.equal(await page.getByTestId('dialog-button-0').innerText(), ar.lang_restart_ok);
+    await expectText(page.getByTestId('dialog-title'), ar.lang_restart_title);
+    await expectText(page.getByTestId('dialog-message'), ar.lang_restart_body.replace('{{brand}}', BRAND));
+    await expectText(page.getByTestId('dialog-button-0'), ar.lang_restart_ok);
     await page.getByTestId('dialog-button-0').click();
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
 
     await page.getByTestId('menu-close').click();
     await page.getByTestId('driver-menu-title').waitFor({ state: 'detached' });
-    assert.match(await page.getByTestId('runs-list').innerText(), new RegExp(escape(ar.courier_start_run)));
+    await expectText(page.getByTestId('runs-list'), new RegExp(escape(ar.courier_start_run)));
     // Reopened, as the alert asks.
     await page.reload();
     await waitForText(page, 'runs-list', ar.courier_start_run);

@@ -7,3 +7,6 @@ export const CLIENT_TIMEOUT_MS = 5000;
 
 /** A held answer: long enough that the client gives up well before the server answers. */
 export const PAST_TIMEOUT_MS = CLIENT_TIMEOUT_MS + 3000;
+
+/** How long a step waits for the failure that a time-out brings: the time-out and a margin. */
+export const AFTER_TIMEOUT_MS = CLIENT_TIMEOUT_MS + 10000;

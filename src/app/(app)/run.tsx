@@ -286,7 +286,6 @@ export default function Run() {
           <View>
             <SectionLabel>{t(current.status === 'arrived' ? 'courier_at_stop' : 'courier_next_stop')}</SectionLabel>
             <CurrentStopCard
-              key={textOf(current.id)}
               run={run}
               stop={current}
               currency={currency}

@@ -24,6 +24,8 @@ const BLANK_LIMIT_MS = CLIENT_TIMEOUT_MS + MAX_DELAY_MS + 2000;
 /** How long one tap may take to show its outcome: a held answer, then the reload after it. */
 const OUTCOME_MS = 2 * (HELD_MS + MAX_DELAY_MS) + 4000;
 const MAX_TRIES = 30;
+/** A day of a few dozen held answers, with room for a busy machine. */
+const DAY_LIMIT_MS = 12 * 60000;
 /** How often the rider goes back while a door action is out (CHAOS_BACK=0 to leave it out). */
 const BACK_SHARE = Number(process.env.CHAOS_BACK ?? 0.25);
 const RETRY_OF: Record<string, string> = { '/runs': 'runs-retry', '/run': 'run-retry', '/stop': 'stop-retry' };
@@ -64,6 +66,8 @@ interface Lane {
   log: string[];
   /** Failures the app showed as text. */
   shown: number;
+  /** When the day must have been walked: a lane that goes round in circles fails with its log. */
+  deadline: number;
 }
 
 /** Notes what the rider met; CHAOS_VERBOSE=1 prints it as it happens. */
@@ -203,6 +207,9 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, e
 /** Repeats a step until it holds, as a rider would, failing after too many tries. */
 async function until(lane: Lane, what: string, step: () => Promise<'done' | 'again'>): Promise<void> {
   for (let i = 0; i < MAX_TRIES; i++) {
+    if (Date.now() > lane.deadline) {
+      throw new Error(`lane ${lane.n} (seed ${lane.seed}): the day took longer than ${DAY_LIMIT_MS / 60000} min, at ${what}\n${lane.log.slice(-25).join('\n')}`);
+    }
     if ((await step().catch((err: unknown) => {
       note(lane, `${what}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
       return 'again' as const;
@@ -649,7 +656,7 @@ for (let at = 0; at < SEEDS.length; at += CHAOS_LANES) {
         const page = await context.newPage();
         page.setDefaultTimeout(10000);
         errors.attach(page);
-        lanes.push({ n, seed, page, context, errors, t, roll: random(seed ^ 0x5eed), problems: [], log: [], shown: 0 });
+        lanes.push({ n, seed, page, context, errors, t, roll: random(seed ^ 0x5eed), problems: [], log: [], shown: 0, deadline: Date.now() + DAY_LIMIT_MS });
       }
       try {
         const stops = lanes.map(watchScreen);

@@ -343,7 +343,7 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
         await c.fn(t);
         await w.stop();
         // Every case ends on a screen: look at it at both sizes, light and dark.
-        await w.shoot('end');
+        await w.shoot('end', { restore: false });
       })(),
       c.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       `"${c.name}"`,

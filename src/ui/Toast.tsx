@@ -11,6 +11,7 @@ import Animated, {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { feedback } from './feedback';
+import { summaryLabel } from './summary-label';
 import { useAppFont, useTheme } from './theme';
 import { fixedColors, radius, shadow, size, space } from './tokens';
 
@@ -133,7 +134,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
             <Pressable
               testID="toast"
               accessibilityRole="button"
-              accessibilityLabel={current.message}
+              // On the web the toast is named by what it shows, its icon included (axe fails a
+              // name that leaves out a visible letterlike icon such as the info sign).
+              {...summaryLabel(current.message)}
               accessibilityLiveRegion="polite"
               onPress={hide}
               style={[

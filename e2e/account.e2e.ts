@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { ACCOUNT_RIDER_PHONE } from './fake-api/fixtures/account-menu';
 import { test, type E2EContext } from './harness';
-import { expectAttribute, expectText, expectTexts, holding, signInThroughScreens, waitForPath } from './steps';
+import { expectAttribute, expectText, expectTexts, expectValue, holding, signInThroughScreens, waitForPath } from './steps';
 import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 const FIXTURE = { fixture: 'account-menu' };
@@ -60,7 +60,7 @@ test(
 
     await page.getByTestId('banner-dismiss-bnr-phish').click();
     await page.getByTestId('banner-bnr-help').waitFor();
-    assert.equal(await stored(page, 'dismissed_banners_v1'), '["bnr-phish"]');
+    await expectValue('the banners dismissed', () => stored(page, 'dismissed_banners_v1'), '["bnr-phish"]');
 
     await page.getByTestId('banner-bnr-help').click();
     await waitForPath(page, '/help');
@@ -81,7 +81,7 @@ test(
     await waitForPath(page, '/runs');
     await openMenu(t);
     await page.getByTestId('banner-bnr-gate').waitFor();
-    assert.equal(await stored(page, 'dismissed_banners_v1'), '["bnr-phish","bnr-help"]');
+    await expectValue('the banners dismissed', () => stored(page, 'dismissed_banners_v1'), '["bnr-phish","bnr-help"]');
   },
   FIXTURE,
 );
@@ -96,11 +96,11 @@ test(
     await waitForPath(page, '/settings');
 
     const canvas = () => page.getByTestId('settings').evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(await canvas(), 'rgb(246, 248, 250)');
+    await expectValue('the screen colour', canvas, 'rgb(246, 248, 250)');
     await page.getByTestId('settings-theme-dark').click();
-    assert.equal(await canvas(), 'rgb(2, 6, 23)');
+    await expectValue('the screen colour', canvas, 'rgb(2, 6, 23)');
     await expectAttribute(page.getByTestId('settings-theme-dark'), 'aria-checked', 'true');
-    assert.equal(await stored(page, 'theme_mode_v1'), 'dark');
+    await expectValue('the theme stored', () => stored(page, 'theme_mode_v1'), 'dark');
 
     await page.getByTestId('settings-language').click();
     await expectText(page.getByTestId('settings-lang-ar'), /العربية\s*Arabic/);
@@ -110,7 +110,7 @@ test(
     await expectText(title, await arabicReopenTitle());
     await page.getByTestId('dialog-button-0').click();
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
-    assert.equal(await stored(page, 'cobbleway.lang'), 'ar');
+    await expectValue('the language stored', () => stored(page, 'cobbleway.lang'), 'ar');
     await expectText(page.getByTestId('settings-language'), /العربية/);
 
     // Back in the menu: French keeps the direction the app runs with, so no alert.
@@ -119,7 +119,7 @@ test(
     await page.getByTestId('menu-lang-fr').click();
     await page.waitForFunction(() => /Français/.test(document.querySelector('[data-testid="menu-row-language"]')?.textContent ?? ''));
     assert.equal(await page.getByTestId('dialog').count(), 0);
-    assert.equal(await stored(page, 'cobbleway.lang'), 'fr');
+    await expectValue('the language stored', () => stored(page, 'cobbleway.lang'), 'fr');
   },
   FIXTURE,
 );

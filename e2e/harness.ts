@@ -197,7 +197,7 @@ export interface E2EContext {
   page: Page;
   context: BrowserContext;
   fake: FakeControl;
-  /** The origin serving both the app and its API, e.g. http://127.0.0.1:8790. */
+  /** The origin serving both the app and its API, e.g. http://127.0.0.1:41234 (a free port). */
   url: string;
   errors: PageErrors;
   /** Opens a route of the app, e.g. "/" or "/(auth)/phone". */

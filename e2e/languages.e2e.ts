@@ -78,7 +78,8 @@ test(
     await signIn(t);
     // In English still, the check finds the master's texts.
     await waitForText(page, 'runs-list', en.courier_start_run);
-    assert.notDeepEqual(await englishLeft(page, es), []);
+    // Read until the list has entered: an entering block's words are hidden for a moment.
+    await expectValue('English texts found on the English screen', async () => (await englishLeft(page, es)).length > 0, true);
 
     await chooseFromMenu(page, 'es');
     await waitForText(page, 'menu-row-language', 'Español');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { test, type E2EContext } from './harness';
-import { expectAttribute, signInThroughScreens, waitForPath } from './steps';
+import { expectAttribute, expectValue, signInThroughScreens, waitForPath } from './steps';
 import { AFTER_TIMEOUT_MS, CLIENT_TIMEOUT_MS } from './timing';
 
 const signIn = (t: E2EContext) => signInThroughScreens(t, RIDER_WITH_HUB_PHONE);
@@ -53,7 +53,7 @@ test(
     ]);
     await waitForPath(page, '/welcome');
     assert.equal(fake.requests({ method: 'POST', path: '/auth/refresh' }).length, 0);
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('cobbleway.access')), null);
+    await expectValue('the stored access token', () => page.evaluate(() => window.localStorage.getItem('cobbleway.access')), null);
   },
   { fixture: 'rider-with-hub' },
 );

@@ -66,13 +66,13 @@ test(
 
     // Typed one key at a time, as a rider does; the focus follows.
     for (const key of ['1', '2', '3']) await page.keyboard.press(key);
-    assert.deepEqual(await boxValues(page), ['1', '2', '3', '', '', '']);
-    assert.equal(await focusedTestId(page), 'otp-input-3');
+    await expectValue('the code boxes', () => boxValues(page), ['1', '2', '3', '', '', '']);
+    await expectValue('the focused box', () => focusedTestId(page), 'otp-input-3');
     await page.keyboard.press('Backspace');
-    assert.equal(await focusedTestId(page), 'otp-input-2');
-    assert.deepEqual(await boxValues(page), ['1', '2', '3', '', '', ''], 'the digit before stays');
+    await expectValue('the focused box', () => focusedTestId(page), 'otp-input-2');
+    await expectValue('the digit before stays', () => boxValues(page), ['1', '2', '3', '', '', '']);
     await page.keyboard.press('Backspace');
-    assert.deepEqual(await boxValues(page), ['1', '2', '', '', '', '']);
+    await expectValue('the code boxes', () => boxValues(page), ['1', '2', '', '', '', '']);
     assert.equal(fake.requests({ path: '/auth/otp/verify' }).length, 0);
 
     await page.getByTestId('otp-back').click();

@@ -5,9 +5,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ACCOUNT_RIDER_PHONE, NAMED_PAGES } from './fake-api/fixtures/account-menu';
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { test, type E2EContext } from './harness';
-import { waitForText } from './signed-in';
+import { expectAttribute, expectText, expectTexts, expectValue, holding, signInThroughScreens, waitForPath } from './steps';
+import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 const FIXTURE = { fixture: 'account-menu' };
 const FLAG_PATHS = [
@@ -18,19 +18,7 @@ const FLAG_PATHS = [
   '/driver/courier/rpa',
 ];
 
-async function waitForPath(page: Page, want: string): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, want, { timeout: 20000 });
-}
-
-async function signIn({ page, open, fake }: E2EContext): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(ACCOUNT_RIDER_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
-  await waitForPath(page, '/runs');
-}
+const signIn = (t: E2EContext) => signInThroughScreens(t, ACCOUNT_RIDER_PHONE);
 
 async function openMenu(t: E2EContext): Promise<void> {
   await t.page.getByTestId('runs-account').click();
@@ -81,8 +69,8 @@ test(
     await page.getByTestId('menu-row-background-check').waitFor();
     assert.equal(await page.getByTestId('menu-row-rpa').count(), 0);
     assert.equal(await page.getByTestId('menu-row-tax-forms').count(), 0);
-    assert.match(await page.getByTestId('menu-driver-card').innerText(), /K\s+kavya Rao/);
-    assert.match(await page.getByTestId('menu-footer').innerText(), /^Cobbleway Rider · v/);
+    await expectText(page.getByTestId('menu-driver-card'), /K\s+kavya Rao/);
+    await expectText(page.getByTestId('menu-footer'), /^Cobbleway Rider · v/);
     // The language row is named "Language"; the language in use is read after it.
     await waitForNameAndValue(page, 'menu-row-language', 'Language', 'English');
     await page.getByRole('button', { name: 'Language', exact: true }).waitFor();
@@ -90,17 +78,17 @@ test(
     // The first banner has no id; the second links off-site and its picture cannot load.
     await page.getByTestId('banner-gradient-bnr-phish').waitFor();
     await page.getByTestId('banner-bnr-phish').click();
-    await page.waitForTimeout(300);
+    await t.settle();
     assert.equal(new URL(page.url()).pathname, '/menu', 'a link to another host goes nowhere');
 
     await page.getByTestId('banner-dismiss-bnr-phish').click();
     await page.getByTestId('banner-bnr-help').waitFor();
-    assert.equal(await stored(page, 'dismissed_banners_v1'), '["bnr-phish"]');
+    await expectValue('the banners dismissed', () => stored(page, 'dismissed_banners_v1'), '["bnr-phish"]');
 
     await page.getByTestId('banner-bnr-help').click();
     await waitForPath(page, '/help');
     await page.getByTestId('help-grievance').waitFor();
-    assert.match(await page.getByTestId('help-grievance').innerText(), /Rekha Iyer/);
+    await expectText(page.getByTestId('help-grievance'), /Rekha Iyer/);
     await page.getByTestId('help-back').click();
     await page.getByTestId('banner-bnr-help').waitFor();
     assert.equal(fake.requests({ method: 'GET', path: '/content/banners' }).length, 1, 'banners load once per opening');
@@ -109,22 +97,22 @@ test(
     // The consent gate is never a banner's destination.
     await page.getByTestId('banner-dismiss-bnr-help').click();
     await page.getByTestId('banner-bnr-gate').click();
-    await page.waitForTimeout(300);
+    await t.settle();
     assert.equal(new URL(page.url()).pathname, '/menu');
 
     await page.getByTestId('menu-close').click();
     await waitForPath(page, '/runs');
     await openMenu(t);
     await page.getByTestId('banner-bnr-gate').waitFor();
-    assert.equal(await stored(page, 'dismissed_banners_v1'), '["bnr-phish","bnr-help"]');
+    await expectValue('the banners dismissed', () => stored(page, 'dismissed_banners_v1'), '["bnr-phish","bnr-help"]');
 
     // A link to a screen outside the signed-in group opens it, its query as the route's parameters.
     await page.getByTestId('banner-dismiss-bnr-gate').click();
     await page.getByTestId('banner-bnr-terms').click();
     await waitForPath(page, '/legal');
-    await waitForText(page, 'cms-body', 'Rider terms');
+    await expectText(page.getByTestId('cms-body'), holding('Rider terms'));
     await page.waitForFunction(() => new URL(window.location.href).searchParams.get('slug') === 'terms');
-    await waitForText(page, 'legal-title', 'Terms of Service');
+    await expectText(page.getByTestId('legal-title'), holding('Terms of Service'));
   },
   FIXTURE,
 );
@@ -135,8 +123,8 @@ test(
     for (const slug of NAMED_PAGES) {
       fake.clearRequests();
       await open(`/legal?slug=${encodeURIComponent(slug)}`);
-      await waitForText(page, 'cms-body', `Kept as ${slug}`);
-      await waitForText(page, 'legal-title', `Page ${slug}`);
+      await expectText(page.getByTestId('cms-body'), holding(`Kept as ${slug}`));
+      await expectText(page.getByTestId('legal-title'), holding(`Page ${slug}`));
       const asked = await fake.waitForRequest({ method: 'GET', path: `/content/pages/${encodeURIComponent(slug)}` });
       assert.equal(asked.query.lang, 'en');
       assert.equal(await page.getByTestId('legal-error').count(), 0);
@@ -155,23 +143,23 @@ test(
     await waitForPath(page, '/settings');
 
     const canvas = () => page.getByTestId('settings').evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(await canvas(), 'rgb(246, 248, 250)');
+    await expectValue('the screen colour', canvas, 'rgb(246, 248, 250)');
     await page.getByTestId('settings-theme-dark').click();
-    assert.equal(await canvas(), 'rgb(2, 6, 23)');
-    assert.equal(await page.getByTestId('settings-theme-dark').getAttribute('aria-checked'), 'true');
-    assert.equal(await stored(page, 'theme_mode_v1'), 'dark');
+    await expectValue('the screen colour', canvas, 'rgb(2, 6, 23)');
+    await expectAttribute(page.getByTestId('settings-theme-dark'), 'aria-checked', 'true');
+    await expectValue('the theme stored', () => stored(page, 'theme_mode_v1'), 'dark');
 
     await waitForNameAndValue(page, 'settings-language', 'Language', 'English');
     await page.getByTestId('settings-language').click();
-    assert.match(await page.getByTestId('settings-lang-ar').innerText(), /العربية\s*Arabic/);
+    await expectText(page.getByTestId('settings-lang-ar'), /العربية\s*Arabic/);
     await page.getByTestId('settings-lang-ar').click();
     const title = page.getByTestId('dialog-title');
     await title.waitFor();
-    assert.equal(await title.innerText(), await arabicText('lang_restart_title', 'Reopen the app'));
+    await expectText(title, await arabicText('lang_restart_title', 'Reopen the app'));
     await page.getByTestId('dialog-button-0').click();
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
-    assert.equal(await stored(page, 'cobbleway.lang'), 'ar');
-    assert.match(await page.getByTestId('settings-language').innerText(), /العربية/);
+    await expectValue('the language stored', () => stored(page, 'cobbleway.lang'), 'ar');
+    await expectText(page.getByTestId('settings-language'), /العربية/);
     await waitForNameAndValue(page, 'settings-language', await arabicText('language', 'Language'), 'العربية');
 
     // Back in the menu: French keeps the direction the app runs with, so no alert.
@@ -180,7 +168,7 @@ test(
     await page.getByTestId('menu-lang-fr').click();
     await page.waitForFunction(() => /Français/.test(document.querySelector('[data-testid="menu-row-language"]')?.textContent ?? ''));
     assert.equal(await page.getByTestId('dialog').count(), 0);
-    assert.equal(await stored(page, 'cobbleway.lang'), 'fr');
+    await expectValue('the language stored', () => stored(page, 'cobbleway.lang'), 'fr');
   },
   FIXTURE,
 );
@@ -195,14 +183,14 @@ test(
     const req = await fake.waitForRequest({ method: 'GET', path: '/content/pages/terms' });
     assert.equal(req.query.lang, 'en');
     // The page sends no title: the document's own name stands.
-    assert.equal(await page.getByTestId('legal-title').innerText(), 'Terms of Service');
-    assert.equal(await page.getByTestId('cms-heading-1').first().innerText(), 'Rider terms');
-    assert.equal(await page.getByTestId('cms-heading-2').innerText(), '2. Pay <b>and</b> fees');
-    const bullets = (await page.getByTestId('cms-bullet').allInnerTexts()).map((b) => b.replace(/\s+/g, ' ').trim());
-    assert.deepEqual(bullets, ['• Paid weekly', '• Cash handed in daily', '• No hidden fees', '• * *']);
-    const text = await page.getByTestId('cms-body').innerText();
+    await expectText(page.getByTestId('legal-title'), 'Terms of Service');
+    await expectText(page.getByTestId('cms-heading-1').first(), 'Rider terms');
+    await expectText(page.getByTestId('cms-heading-2'), '2. Pay <b>and</b> fees');
+    await expectTexts(page.getByTestId('cms-bullet'), ['• Paid weekly', '• Cash handed in daily', '• No hidden fees', '• * *'], {
+      tidy: (b) => b.replace(/\s+/g, ' ').trim(),
+    });
     for (const literal of ['<script>window.__pwned = 1</script>', '[Click here](javascript:window.__pwned=3)', '#### four hashes stay text', '  # indented hash']) {
-      assert.ok(text.includes(literal.trim()), `shown as typed: ${literal}`);
+      await expectText(page.getByTestId('cms-body'), holding(literal.trim()), { what: 'shown as typed' });
     }
     assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined);
     assert.equal(await page.locator('[data-testid="cms-body"] img, [data-testid="cms-body"] a, [data-testid="cms-body"] b').count(), 0);
@@ -220,20 +208,20 @@ test(
     await open('/legal');
     await page.getByTestId('legal-open-privacy').click({ timeout: 20000 });
     await page.getByTestId('legal-error').waitFor();
-    assert.equal(await page.getByTestId('legal-title').innerText(), 'Privacy Policy');
-    assert.match(await page.getByTestId('legal-support-email').innerText(), /riders@cobbleway\.in/);
+    await expectText(page.getByTestId('legal-title'), 'Privacy Policy');
+    await expectText(page.getByTestId('legal-support-email'), /riders@cobbleway\.in/);
 
     // The next answer is held past the client's time-out.
-    fake.fault({ method: 'GET', path: '/content/pages/privacy', delayMs: 20000, times: 1 });
+    fake.fault({ method: 'GET', path: '/content/pages/privacy', delayMs: PAST_TIMEOUT_MS, times: 1 });
     fake.clearRequests();
     await page.getByTestId('legal-retry').click();
     await page.getByTestId('legal-loading').waitFor();
-    await page.getByTestId('legal-error').waitFor({ timeout: 25000 });
+    await page.getByTestId('legal-error').waitFor({ timeout: AFTER_TIMEOUT_MS });
     assert.equal(fake.requests({ method: 'GET', path: '/content/pages/privacy' }).length, 1, 'one request per tap');
 
     await page.getByTestId('legal-retry').click();
     await page.getByTestId('cms-body').waitFor();
-    assert.equal(await page.getByTestId('legal-title').innerText(), 'Privacy Policy');
+    await expectText(page.getByTestId('legal-title'), 'Privacy Policy');
     assert.equal(await page.getByTestId('legal-error').count(), 0);
     await page.getByTestId('legal-back').click();
     await page.getByTestId('legal-open-terms').waitFor();
@@ -267,7 +255,7 @@ test(
     await openMenu(t);
     await page.getByTestId('menu-row-tax-id').waitFor();
     await fake.waitForRequest({ method: 'GET', path: '/content/banners' });
-    await page.waitForTimeout(300);
+    await t.settle();
     assert.equal(await page.getByTestId('banner-slot').count(), 0, 'no banner slot without banners');
     assert.equal(await page.getByTestId('menu-row-coop').count(), 0, 'a hanging flag call shows no row');
     assert.equal(await page.getByTestId('menu-row-background-check').count(), 0, 'a failed flag call shows no row');
@@ -275,7 +263,7 @@ test(
     await page.getByTestId('menu-row-help').click();
     await page.getByTestId('help-phone').waitFor();
     await fake.waitForRequest({ method: 'GET', path: '/me/privacy' });
-    await page.waitForTimeout(300);
+    await t.settle();
     assert.equal(await page.getByTestId('help-grievance').count(), 0);
     await page.getByTestId('help-back').click();
     await page.getByTestId('menu-close').click();

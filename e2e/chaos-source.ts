@@ -2,14 +2,15 @@
 // and path, and how many requests of that method and path the lane sent before, so the same
 // seed replays the same faults however the app's parallel calls interleave.
 import type { FaultRule, FaultSource } from './fake-api/server';
+import { PAST_TIMEOUT_MS } from './timing';
 
 /** The header naming the lane (one browser context, one rider) a request comes from. */
 export const LANE_HEADER = 'x-chaos-lane';
 
 /** The share of calls that meet a fault; the rest are only delayed. */
 export const FAULT_SHARE = 0.2;
-/** Longer than the client's 15 s time-out, so the phone gives up before the server answers. */
-export const HELD_MS = 20000;
+/** Longer than the client's time-out, so the phone gives up before the server answers. */
+export const HELD_MS = PAST_TIMEOUT_MS;
 export const MAX_DELAY_MS = 3000;
 
 export type ChaosKind = 'server-fault' | 'held' | 'refused' | 'delay';

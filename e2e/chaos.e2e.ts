@@ -9,19 +9,23 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { Chaos, LANE_HEADER, random } from './chaos-source';
+import { Chaos, HELD_MS, LANE_HEADER, MAX_DELAY_MS, random } from './chaos-source';
 import { PHOTO } from './door-walk';
 import { CHAOS_LANES, chaosPhone, chaosRunIds } from './fake-api/fixtures/chaos-day';
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { PICKUP_AWBS } from './fake-api/fixtures/door-day';
 import { HANDOVER_CODE } from './fake-api/routes/courier-door';
 import { newCheckedContext, PageErrors, test, type E2EContext } from './harness';
+import { expectText } from './steps';
+import { CLIENT_TIMEOUT_MS } from './timing';
 
-/** The client gives up after 15 s; a screen may wait that long, plus one delayed call after. */
-const BLANK_LIMIT_MS = 15000 + 3000 + 2000;
+/** The client gives up at its time-out; a screen may wait that long, plus one delayed call after. */
+const BLANK_LIMIT_MS = CLIENT_TIMEOUT_MS + MAX_DELAY_MS + 2000;
 /** How long one tap may take to show its outcome: a held answer, then the reload after it. */
-const OUTCOME_MS = 40000;
+const OUTCOME_MS = 2 * (HELD_MS + MAX_DELAY_MS) + 4000;
 const MAX_TRIES = 30;
+/** A day of a few dozen held answers, with room for a busy machine. */
+const DAY_LIMIT_MS = 12 * 60000;
 /** How often the rider goes back while a door action is out (CHAOS_BACK=0 to leave it out). */
 const BACK_SHARE = Number(process.env.CHAOS_BACK ?? 0.25);
 const RETRY_OF: Record<string, string> = { '/runs': 'runs-retry', '/run': 'run-retry', '/stop': 'stop-retry' };
@@ -42,7 +46,10 @@ function seedsFromEnv(): number[] {
     });
   }
   const count = Number(process.env.CHAOS_SEEDS || 3);
-  return Array.from({ length: Math.max(1, Math.floor(count)) }, () => Math.floor(Math.random() * 2 ** 31));
+  const seeds = Array.from({ length: Math.max(1, Math.floor(count)) }, () => Math.floor(Math.random() * 2 ** 31));
+  // The runner's workers load this file again: they must walk the seeds the runner named.
+  process.env.CHAOS_SEED = seeds.join(',');
+  return seeds;
 }
 
 interface Lane {
@@ -59,6 +66,8 @@ interface Lane {
   log: string[];
   /** Failures the app showed as text. */
   shown: number;
+  /** When the day must have been walked: a lane that goes round in circles fails with its log. */
+  deadline: number;
 }
 
 /** Notes what the rider met; CHAOS_VERBOSE=1 prints it as it happens. */
@@ -198,6 +207,9 @@ async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, e
 /** Repeats a step until it holds, as a rider would, failing after too many tries. */
 async function until(lane: Lane, what: string, step: () => Promise<'done' | 'again'>): Promise<void> {
   for (let i = 0; i < MAX_TRIES; i++) {
+    if (Date.now() > lane.deadline) {
+      throw new Error(`lane ${lane.n} (seed ${lane.seed}): the day took longer than ${DAY_LIMIT_MS / 60000} min, at ${what}\n${lane.log.slice(-25).join('\n')}`);
+    }
     if ((await step().catch((err: unknown) => {
       note(lane, `${what}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
       return 'again' as const;
@@ -307,8 +319,14 @@ async function toDoor(lane: Lane, runId: string, stopId: string, doorReady: stri
       result = 'closed';
       return 'done';
     }
-    if (await visible(page, 'run-open-door')) await page.getByTestId('run-open-door').click();
-    else if (await visible(page, 'run-arrived')) await page.getByTestId('run-arrived').click();
+    // The card may be entering just now (a reload drew the next stop's): wait for its step,
+    // and judge only a tap that was made.
+    const step = page.getByTestId('run-open-door').or(page.getByTestId('run-arrived')).first();
+    if (!(await step.waitFor({ timeout: OUTCOME_MS }).then(() => true, () => false))) {
+      note(lane, `no step to take on the card of ${stopId}`);
+      return 'again';
+    }
+    if (!(await step.click().then(() => true, () => false))) return 'again';
     await outcome(lane, `arrive at ${stopId}`, async () => pathOf(page) === '/stop', before);
     return 'again';
   });
@@ -462,6 +480,7 @@ async function failedDoor(lane: Lane, runId: string): Promise<void> {
       const p = lane.page;
       await p.getByTestId('stop-cant').click();
       await p.getByTestId('fail-reason-consignee_unavailable').waitFor();
+      // The sheet rises for a moment; a tap on a row still moving is no tap.
       await sleep(600);
       if (!(await checked(p, 'fail-reason-consignee_unavailable'))) await p.getByTestId('fail-reason-consignee_unavailable').click();
       await fillIfEmpty(p, 'fail-note', NOTE);
@@ -473,6 +492,7 @@ async function failedDoor(lane: Lane, runId: string): Promise<void> {
       await p.getByTestId('stop-cant').click();
       await p.getByTestId('fail-note').waitFor();
       const lost = await same(p, 'fail-note', NOTE);
+      // As above: the sheet must stand before its backdrop takes the tap that closes it.
       await sleep(600);
       await p.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 40 } }).catch(() => undefined);
       await p.getByTestId('sheet-backdrop').waitFor({ state: 'detached' }).catch(() => undefined);
@@ -514,10 +534,11 @@ async function pickupDoor(lane: Lane, runId: string): Promise<void> {
       }
     },
     () => lane.page.getByTestId('pickup-collect').click(),
-    async () => {
-      const tally = await lane.page.getByTestId('pickup-tally').innerText();
-      return /5\s*\/\s*5/.test(tally) ? null : `the scanned parcels went: ${tally}`;
-    },
+    async () =>
+      expectText(lane.page.getByTestId('pickup-tally'), /5\s*\/\s*5/).then(
+        () => null,
+        (err: unknown) => `the scanned parcels went: ${err instanceof Error ? err.message : String(err)}`,
+      ),
   );
 }
 
@@ -613,7 +634,7 @@ async function checkRunsList(lane: Lane, chaos: Chaos): Promise<void> {
   await page.getByTestId(`done-run-${ids.pickup}`).waitFor();
   assert.equal(await page.getByTestId(`run-card-${ids.delivery}`).count(), 0, 'no run left on the road or up next');
   assert.equal(await page.getByTestId(`run-card-${ids.pickup}`).count(), 0, 'no run left on the road or up next');
-  assert.match(await page.getByTestId(`done-run-${ids.delivery}`).innerText(), /3\/4/);
+  await expectText(page.getByTestId(`done-run-${ids.delivery}`), /3\/4/);
 }
 
 const SEEDS = seedsFromEnv();
@@ -635,7 +656,7 @@ for (let at = 0; at < SEEDS.length; at += CHAOS_LANES) {
         const page = await context.newPage();
         page.setDefaultTimeout(10000);
         errors.attach(page);
-        lanes.push({ n, seed, page, context, errors, t, roll: random(seed ^ 0x5eed), problems: [], log: [], shown: 0 });
+        lanes.push({ n, seed, page, context, errors, t, roll: random(seed ^ 0x5eed), problems: [], log: [], shown: 0, deadline: Date.now() + DAY_LIMIT_MS });
       }
       try {
         const stops = lanes.map(watchScreen);

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { BG_ACTION_ID, COMPLIANCE_PHONE } from './fake-api/fixtures/compliance-rider';
 import { test, type E2EContext } from './harness';
+import { expectAttribute, expectText, SCREEN_WAIT_MS, signInThroughScreens, waitForPath, type TextMatch } from './steps';
 
 // A 1×1 PNG: the selfie the rider chooses through the browser's file input.
 const SELFIE_PNG = Buffer.from(
@@ -12,29 +12,25 @@ const SELFIE_PNG = Buffer.from(
   'base64',
 );
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
-
 /** Signs the rider in from a cold start, then opens a screen by its address. */
 async function signInTo(t: E2EContext, route: string): Promise<void> {
-  const { page, open } = t;
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(COMPLIANCE_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await page.waitForFunction(() => !['/welcome', '/phone', '/otp'].includes(window.location.pathname), null, {
-    timeout: 20000,
+  await signInThroughScreens(t, COMPLIANCE_PHONE, { landsOn: null });
+  await t.page.waitForFunction(() => !['/welcome', '/phone', '/otp'].includes(window.location.pathname), null, {
+    timeout: SCREEN_WAIT_MS,
   });
-  await open(route);
+  await t.open(route);
 }
 
-/** The toast's message, without its icon. */
-async function toastText(page: Page): Promise<string> {
-  const toast = page.getByTestId('toast');
-  await toast.waitFor({ timeout: 10000 });
-  return (await toast.innerText()).split('\n').slice(1).join('\n');
+/** Waits for the toast's message (after its icon) to be `message`, or to match it. */
+async function expectToast(page: Page, message: string | RegExp): Promise<void> {
+  const matches: TextMatch = {
+    what: String(message),
+    test: (text) => {
+      const shown = text.split('\n').slice(1).join('\n');
+      return typeof message === 'string' ? shown === message : message.test(shown);
+    },
+  };
+  await expectText(page.getByTestId('toast'), matches);
 }
 
 test(
@@ -48,9 +44,9 @@ test(
 
     const submit = page.getByTestId('add-vehicle-submit');
     await page.getByTestId('vehicle-type-vt-bike').waitFor();
-    assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'no plate yet');
+    await expectAttribute(submit, 'aria-disabled', 'true', 'no plate yet');
     await page.getByTestId('vehicle-type-vt-sedan').click();
-    assert.equal(await page.getByTestId('vehicle-type-vt-sedan').getAttribute('aria-checked'), 'true');
+    await expectAttribute(page.getByTestId('vehicle-type-vt-sedan'), 'aria-checked', 'true');
     await page.getByTestId('add-vehicle-plate').pressSequentially('  ka 51 mj 2024 ');
     await page.getByTestId('add-vehicle-make').pressSequentially('Maruti');
     await page.getByTestId('add-vehicle-year').pressSequentially('2o22');
@@ -71,10 +67,10 @@ test(
       JSON.stringify(sent[0].body),
       JSON.stringify({ vehicleTypeId: 'vt-sedan', plateNumber: 'KA 51 MJ 2024', make: 'Maruti', year: 2022, fuelType: 'petrol' }),
     );
-    assert.equal(await toastText(page), 'Vehicle added · Under review');
+    await expectToast(page, 'Vehicle added · Under review');
     const added = page.getByTestId('vehicle-veh-rider-meera-4');
     await added.waitFor();
-    assert.match(await added.innerText(), /Maruti[\s\S]*Sedan · KA 51 MJ 2024[\s\S]*Waiting for approval/);
+    await expectText(added, /Maruti[\s\S]*Sedan · KA 51 MJ 2024[\s\S]*Waiting for approval/);
   },
   { fixture: 'compliance-rider' },
 );
@@ -88,7 +84,7 @@ test(
     await page.getByTestId('add-vehicle-plate').pressSequentially('KA 01 Z 1');
     await page.getByTestId('add-vehicle-year').pressSequentially('2004');
     await page.getByTestId('add-vehicle-submit').click();
-    assert.match(await toastText(page), /This vehicle is \d+ years old; vehicles here must be under \d+ years/);
+    await expectToast(page, /This vehicle is \d+ years old; vehicles here must be under \d+ years/);
     assert.equal(await page.getByTestId('add-vehicle-plate').inputValue(), 'KA 01 Z 1');
     assert.equal(await page.getByTestId('add-vehicle-year').inputValue(), '2004');
   },
@@ -102,15 +98,15 @@ test(
     await signInTo(t, '/vehicles');
     const auto = page.getByTestId('vehicle-veh-auto');
     await auto.waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('vehicle-age-veh-auto').innerText(), /Must leave service on .+ \(age limit\)/);
-    assert.equal(await auto.getAttribute('aria-checked'), 'false');
+    await expectText(page.getByTestId('vehicle-age-veh-auto'), /Must leave service on .+ \(age limit\)/);
+    await expectAttribute(auto, 'aria-checked', 'false');
 
     await page.getByTestId('vehicle-veh-car').click();
-    assert.equal(await toastText(page), 'Waiting for approval');
+    await expectToast(page, 'Waiting for approval');
     await auto.click();
     await page.getByText('This is the vehicle you will go online with').waitFor();
-    assert.equal(await auto.getAttribute('aria-checked'), 'true');
-    assert.match(await auto.innerText(), /Next shift/);
+    await expectAttribute(auto, 'aria-checked', 'true');
+    await expectText(auto, /Next shift/);
     assert.equal(fake.requests({ method: 'POST' }).filter((r) => r.path.startsWith('/vehicles')).length, 0);
 
     await open('/vehicles');
@@ -136,15 +132,15 @@ test(
     const { page, fake } = t;
     await signInTo(t, '/background-check');
     await page.getByTestId('bg-head').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('bg-status').innerText(), 'Before we decide');
-    assert.match(await page.getByText(/The report came from/).innerText(), /^The report came from Lumen Screening Services\. 1800 555 0100$/);
+    await expectText(page.getByTestId('bg-status'), 'Before we decide');
+    await expectText(page.getByText(/The report came from/), /^The report came from Lumen Screening Services\. 1800 555 0100$/);
 
     const input = page.getByTestId('bg-dispute-input');
     const send = page.getByTestId('bg-dispute-send');
     await input.pressSequentially('  too short ');
     fake.clearRequests();
     await send.click();
-    assert.equal(await page.getByTestId('bg-dispute-error').innerText(), 'Write at least 10 characters.');
+    await expectText(page.getByTestId('bg-dispute-error'), 'Write at least 10 characters.');
     assert.equal(fake.requests({ method: 'POST' }).length, 0);
 
     await input.fill('');
@@ -160,7 +156,7 @@ test(
     const sent = fake.requests({ method: 'POST', path: `/driver/background-check/${BG_ACTION_ID}/dispute` });
     assert.equal(sent.length, 2);
     assert.equal(JSON.stringify(sent[1].body), JSON.stringify({ text: 'This record is not mine; the case was dismissed in 2020.' }));
-    assert.equal(await page.getByTestId('bg-status').innerText(), 'Dispute received');
+    await expectText(page.getByTestId('bg-status'), 'Dispute received');
     assert.equal(await page.getByTestId('bg-dispute-input').count(), 0);
   },
   { fixture: 'compliance-rider' },
@@ -173,14 +169,14 @@ test(
     await signInTo(t, '/face-check');
     await page.getByText(/once every 3 days/).waitFor({ timeout: 20000 });
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('face-check-take').click()]);
-    assert.equal(await chooser.element().getAttribute('capture'), 'user', 'the front camera');
+    await expectAttribute(chooser.element(), 'capture', 'user', 'the front camera');
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: SELFIE_PNG });
     await page.getByTestId('face-check-photo').waitFor();
 
     fake.clearRequests();
     await page.getByTestId('face-check-send').click();
     await page.getByTestId('face-check-done').waitFor();
-    assert.equal(await page.getByTestId('face-check-result').innerText(), "Thanks, that's you. You can go online now.");
+    await expectText(page.getByTestId('face-check-result'), "Thanks, that's you. You can go online now.");
     const [upload] = fake.requests({ method: 'POST', path: '/driver/face-check' });
     assert.equal(upload.parts?.length, 1);
     const file = upload.parts?.[0];

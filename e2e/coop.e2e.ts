@@ -2,35 +2,15 @@ import assert from 'node:assert/strict';
 
 import { EARNER_ID } from './fake-api/fixtures/earnings';
 import { test, type E2EContext } from './harness';
-import { openSignedIn, waitForText } from './signed-in';
+import { openSignedIn } from './signed-in';
+import { expectText, expectValue, holding } from './steps';
+import { PAST_TIMEOUT_MS } from './timing';
 
-type Page = E2EContext['page'];
 
 const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
 const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 // The fake takes the purchase after this long, when the app has stopped waiting for it.
-const HELD_MS = 20000;
-
-/** Waits until the element's whole visible text matches. */
-async function textIs(page: Page, testId: string, want: string | RegExp, timeout = 10000): Promise<void> {
-  await page.waitForFunction(
-    ([id, source, flags]) => {
-      const text = (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.innerText ?? '';
-      return flags === null ? text === source : new RegExp(source, flags).test(text);
-    },
-    [testId, typeof want === 'string' ? want : want.source, typeof want === 'string' ? null : want.flags] as const,
-    { timeout },
-  );
-}
-
-/** Waits until an attribute of the element has the value (null: until it is absent). */
-async function attributeIs(page: Page, testId: string, name: string, want: string | null, timeout = 20000): Promise<void> {
-  await page.waitForFunction(
-    ([id, attr, value]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute(attr) === value,
-    [testId, name, want] as const,
-    { timeout },
-  );
-}
+const HELD_MS = PAST_TIMEOUT_MS;
 
 /** What the fake server holds for the rider: shares, and what is left in the co-op wallet. */
 function onServer(t: E2EContext): { shares: number; walletMinor: bigint } {
@@ -60,12 +40,12 @@ test(
     await page.getByTestId('coop-buy').waitFor({ timeout: 20000 });
     const buy = await page.getByTestId('coop-buy').boundingBox();
     assert.ok(buy && buy.y + buy.height <= 640, 'the buy button is on the first screen');
-    await textIs(page, 'coop-terms', /2\.5% commission to run the co-op · No surge pricing · One share: ₹500\.00/);
-    await textIs(page, 'coop-qty', '2');
-    await attributeIs(page, 'coop-less', 'aria-disabled', null);
+    await expectText(page.getByTestId('coop-terms'), /2\.5% commission to run the co-op · No surge pricing · One share: ₹500\.00/);
+    await expectText(page.getByTestId('coop-qty'), '2');
+    await expectValue(`aria-disabled of coop-less`, () => page.getByTestId('coop-less').getAttribute('aria-disabled'), null, { timeout: 20000 });
     await page.getByTestId('coop-more').click();
-    await waitForText(page, 'coop-total', '1,500.00');
-    await textIs(page, 'coop-buy', 'Join: buy 3');
+    await expectText(page.getByTestId('coop-total'), holding('1,500.00'));
+    await expectText(page.getByTestId('coop-buy'), 'Join: buy 3');
     await page.waitForFunction(() => {
       const rows = Array.from(document.querySelectorAll('[data-testid="coop-dividend"]'), (row) => (row as HTMLElement).innerText);
       return (
@@ -78,9 +58,9 @@ test(
     fake.clearRequests();
     await page.getByTestId('coop-buy').dblclick();
     await page.getByText('Shares bought: 3').waitFor();
-    await waitForText(page, 'coop-membership', 'Shares held: 3');
-    await textIs(page, 'coop-qty', '1');
-    await textIs(page, 'coop-buy', 'Buy shares: 1');
+    await expectText(page.getByTestId('coop-membership'), holding('Shares held: 3'));
+    await expectText(page.getByTestId('coop-qty'), '1');
+    await expectText(page.getByTestId('coop-buy'), 'Buy shares: 1');
     const buys = purchases(t);
     assert.equal(buys.length, 1, 'one purchase per double tap');
     assert.deepEqual(buys[0].body, { shares: 3 });
@@ -94,7 +74,7 @@ test(
   async (t) => {
     const { page, fake } = t;
     await openSignedIn(t, EARNER_ID, '/coop');
-    await textIs(page, 'coop-buy', 'Join: buy 2', 20000);
+    await expectText(page.getByTestId('coop-buy'), 'Join: buy 2', { timeout: 20000 });
     const before = onServer(t);
     fake.clearRequests();
     fake.fault({ method: 'POST', path: '/driver/coop/shares', delayMs: HELD_MS, keepWorking: true });
@@ -103,15 +83,15 @@ test(
     // The holding is asked for again, and the purchase is offered again once that has answered:
     // the server, still at work, shows none yet.
     await fake.waitForRequest({ method: 'GET', path: '/driver/coop' }, 5000);
-    await attributeIs(page, 'coop-buy', 'aria-disabled', null);
-    await textIs(page, 'coop-buy', 'Join: buy 2');
+    await expectValue(`aria-disabled of coop-buy`, () => page.getByTestId('coop-buy').getAttribute('aria-disabled'), null, { timeout: 20000 });
+    await expectText(page.getByTestId('coop-buy'), 'Join: buy 2');
     assert.equal(onServer(t).shares, 0);
     await t.shoot('offered-again');
 
     await page.getByTestId('coop-buy').click();
     await page.getByText('Shares bought: 2').waitFor({ timeout: HELD_MS });
-    await waitForText(page, 'coop-membership', 'Shares held: 2');
-    await textIs(page, 'coop-buy', 'Buy shares: 1');
+    await expectText(page.getByTestId('coop-membership'), holding('Shares held: 2'));
+    await expectText(page.getByTestId('coop-buy'), 'Buy shares: 1');
     const buys = purchases(t);
     assert.equal(buys.length, 2);
     assert.match(buys[0].headers['idempotency-key'] ?? '', KEY);
@@ -129,8 +109,8 @@ test(
     await t.shoot('bought-once');
 
     await page.reload();
-    await waitForText(page, 'coop-membership', 'Shares held: 2');
-    await waitForText(page, 'coop-membership', '₹1,000.00 paid');
+    await expectText(page.getByTestId('coop-membership'), holding('Shares held: 2'));
+    await expectText(page.getByTestId('coop-membership'), holding('₹1,000.00 paid'));
   },
   { fixture: 'earner', timeoutMs: 120000 },
 );
@@ -140,17 +120,17 @@ test(
   async (t) => {
     const { page, fake } = t;
     await openSignedIn(t, EARNER_ID, '/coop');
-    await textIs(page, 'coop-buy', 'Join: buy 2', 20000);
+    await expectText(page.getByTestId('coop-buy'), 'Join: buy 2', { timeout: 20000 });
     fake.clearRequests();
     fake.fault({ method: 'POST', path: '/driver/coop/shares', noAnswer: true, times: 1 });
     await page.getByTestId('coop-buy').click();
     await page.getByText(UNCONFIRMED).waitFor();
-    await attributeIs(page, 'coop-buy', 'aria-disabled', null);
-    await textIs(page, 'coop-qty', '2');
+    await expectValue(`aria-disabled of coop-buy`, () => page.getByTestId('coop-buy').getAttribute('aria-disabled'), null, { timeout: 20000 });
+    await expectText(page.getByTestId('coop-qty'), '2');
     assert.equal(onServer(t).shares, 0, 'the cut-off request was never worked');
     await page.getByTestId('coop-buy').click();
     await page.getByText('Shares bought: 2').waitFor();
-    await waitForText(page, 'coop-membership', 'Shares held: 2');
+    await expectText(page.getByTestId('coop-membership'), holding('Shares held: 2'));
     const buys = purchases(t);
     assert.equal(buys.length, 2);
     assert.equal(buys[1].headers['idempotency-key'], buys[0].headers['idempotency-key']);
@@ -165,20 +145,20 @@ test(
     const { page, fake } = t;
     await openSignedIn(t, EARNER_ID, '/menu');
     await page.getByTestId('menu-row-coop').click({ timeout: 20000 });
-    await textIs(page, 'coop-buy', 'Join: buy 2', 20000);
+    await expectText(page.getByTestId('coop-buy'), 'Join: buy 2', { timeout: 20000 });
     fake.fault({ method: 'POST', path: '/driver/coop/shares', delayMs: HELD_MS, keepWorking: true });
     await page.getByTestId('coop-buy').click();
     await page.getByText(UNCONFIRMED).waitFor({ timeout: HELD_MS + 5000 });
-    await attributeIs(page, 'coop-buy', 'aria-disabled', null);
+    await expectValue(`aria-disabled of coop-buy`, () => page.getByTestId('coop-buy').getAttribute('aria-disabled'), null, { timeout: 20000 });
     await page.getByTestId('coop-back').click();
     await page.getByTestId('menu-row-coop').waitFor();
     await t.checkLayout('the menu, back from the co-op');
     // Back once the server has done the work: the co-op loads it and takes the purchase as bought.
     await serverHolds(t, 2);
     await page.getByTestId('menu-row-coop').click();
-    await textIs(page, 'coop-membership', /Shares held: 2/, 20000);
+    await expectText(page.getByTestId('coop-membership'), /Shares held: 2/, { timeout: 20000 });
     await page.getByText('Shares bought: 2').waitFor();
-    await textIs(page, 'coop-buy', 'Buy shares: 1');
+    await expectText(page.getByTestId('coop-buy'), 'Buy shares: 1');
     assert.equal(purchases(t).length, 1);
   },
   { fixture: 'earner', timeoutMs: 120000 },
@@ -191,11 +171,11 @@ test(
     await openSignedIn(t, EARNER_ID, '/coop');
     await page.getByTestId('coop-buy').waitFor({ timeout: 20000 });
     for (let i = 0; i < 8; i++) await page.getByTestId('coop-more').click();
-    await textIs(page, 'coop-qty', '10');
-    await attributeIs(page, 'coop-more', 'aria-disabled', 'true');
+    await expectText(page.getByTestId('coop-qty'), '10');
+    await expectValue(`aria-disabled of coop-more`, () => page.getByTestId('coop-more').getAttribute('aria-disabled'), 'true', { timeout: 20000 });
     await page.getByTestId('coop-buy').click();
     await page.getByText('Your wallet balance is too low to buy these shares.').waitFor();
-    await textIs(page, 'coop-qty', '10');
+    await expectText(page.getByTestId('coop-qty'), '10');
     assert.equal(onServer(t).shares, 0);
 
     fake.fault({ method: 'GET', path: '/driver/coop', status: 503, times: 1 });

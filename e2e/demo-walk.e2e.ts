@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { HANDOVER_CODE } from './fake-api/fixtures/courier-runs';
 import { ASHA_PHONE } from './fake-api/fixtures/demo';
-import { PHOTO, waitForPath } from './door-walk';
+import { PHOTO } from './door-walk';
 import { test } from './harness';
+import { expectText, waitForPath } from './steps';
 
 // The demo day walked to the end of a run as a newcomer would. Its doors carry the customer's
 // code: a demo build shows it and the walk types what the door shows
@@ -37,9 +38,8 @@ test(
       await page.getByTestId('door-code').waitFor();
       let code = HANDOVER_CODE;
       if (demo) {
-        const hint = page.getByTestId('door-demo-code');
-        await hint.waitFor();
-        code = /(\d{4})\.$/.exec(await hint.innerText())?.[1] ?? '';
+        const shown = await expectText(page.getByTestId('door-demo-code'), /(\d{4})\.$/);
+        code = /(\d{4})\.$/.exec(shown)?.[1] ?? '';
       } else {
         assert.equal(await page.getByTestId('door-demo-code').count(), 0, 'a build outside demo mode shows no code');
       }

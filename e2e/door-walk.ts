@@ -1,29 +1,12 @@
-// Steps the door browser tests share: signing the rider in and walking to a door.
+// Steps the door browser tests share: the door photo, the toast and the way back from a call.
 import type { Page } from 'playwright-core';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import type { E2EContext } from './harness';
+import { expectText, type TextMatch } from './steps';
 
-export async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
-
-/** Signs the rider in from a cold start and waits for the day's runs. */
-export async function signIn(t: E2EContext, phone: string): Promise<void> {
-  const { page, open } = t;
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(phone.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await waitForPath(page, '/runs');
-}
-
-/** The text of a toast shown now (the newest one). */
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.getByTestId('toast').last();
-  await toast.waitFor({ timeout: 20000 });
-  return toast.innerText();
+/** Waits for the newest toast to say what `want` says. */
+export async function expectToast(page: Page, want: TextMatch): Promise<void> {
+  await expectText(page.getByTestId('toast').last(), want, { timeout: 20000 });
 }
 
 /** A tiny JPEG-typed file for the door photo's file chooser (the web build has no camera). */

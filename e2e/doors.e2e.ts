@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { backFromDialler, PHOTO, signIn, toastText, waitForPath } from './door-walk';
+import { backFromDialler, expectToast, PHOTO } from './door-walk';
 import { DAY_PICKUP, DAY_RUN, DOOR_DAY_PHONE, PICKUP_AWBS } from './fake-api/fixtures/door-day';
 import { HANDOVER_CODE, PAID_AFTER_POLLS } from './fake-api/routes/courier-door';
 import { test, type E2EContext } from './harness';
+import { expectAttribute, expectText, not, signInThroughScreens, waitForPath } from './steps';
 
 const RUN_PATH = `/driver/courier/runs/${DAY_RUN}`;
 const stopPath = (n: number, action: string) => `/driver/courier/stops/${DAY_RUN}-s${n}/${action}`;
@@ -13,16 +14,18 @@ const json = (value: unknown) => JSON.stringify(value);
 /** A sheet takes this long to rise; a tap on a row still moving is no tap. */
 const SHEET_SETTLES_MS = 600;
 
+const signIn = (t: E2EContext) => signInThroughScreens(t, DOOR_DAY_PHONE);
+
 /** From the runs list to the run on the road. */
 async function openRun(t: E2EContext): Promise<void> {
-  await signIn(t, DOOR_DAY_PHONE);
+  await signIn(t);
   await t.open(`/run?id=${DAY_RUN}`);
   await t.page.getByTestId('run-current-stop').waitFor({ timeout: 20000 });
 }
 
 /** Straight to one door, as a link into the app would. */
 async function openDoor(t: E2EContext, runId: string, stopId: string): Promise<void> {
-  await signIn(t, DOOR_DAY_PHONE);
+  await signIn(t);
   await t.open(`/stop?run=${runId}&stop=${stopId}`);
   await t.page.getByTestId('stop-back').waitFor({ timeout: 20000 });
 }
@@ -53,10 +56,10 @@ test(
     await page.getByTestId('run-open-door').click();
     const deliver = page.getByTestId('door-deliver');
     await deliver.waitFor({ timeout: 20000 });
-    assert.equal(await deliver.getAttribute('aria-disabled'), 'true');
+    await expectAttribute(deliver, 'aria-disabled', 'true');
 
     await fillFirstDoor(page);
-    assert.equal(await deliver.getAttribute('aria-disabled'), null, 'every required step is done');
+    await expectAttribute(deliver, 'aria-disabled', null, 'every required step is done');
 
     fake.clearRequests();
     const chooser = page.waitForEvent('filechooser');
@@ -102,7 +105,7 @@ test(
     await page.getByTestId('door-pay-paid').waitFor({ timeout: 15000 });
     const polls = () => fake.requests({ method: 'GET', path: '/driver/courier/door-payments/dp-1' }).length;
     assert.equal(polls(), PAID_AFTER_POLLS);
-    // Paid is final: the poll stops.
+    // Paid is final: the poll stops. Longer than one poll interval (3 s), so a poll would show.
     await page.waitForTimeout(3500);
     assert.equal(polls(), PAID_AFTER_POLLS);
 
@@ -127,17 +130,17 @@ test(
       await page.getByTestId('pickup-add').click();
     };
     await type(a);
-    assert.match(await page.getByTestId('pickup-last-result').innerText(), /Added/);
+    await expectText(page.getByTestId('pickup-last-result'), /Added/);
     await type(a);
-    assert.match(await page.getByTestId('pickup-last-result').innerText(), /Already scanned/);
+    await expectText(page.getByTestId('pickup-last-result'), /Already scanned/);
     await type(b.toLowerCase());
-    assert.match(await page.getByTestId('pickup-tally').innerText(), /2\s*\/\s*5/);
+    await expectText(page.getByTestId('pickup-tally'), /2\s*\/\s*5/);
 
     fake.clearRequests();
     await page.getByTestId('pickup-collect').click();
     // The partial-collect question: cancel keeps the door, the second button collects.
     await page.getByTestId('dialog').waitFor();
-    assert.match(await page.getByTestId('dialog').innerText(), /3 parcels not scanned/);
+    await expectText(page.getByTestId('dialog'), /3 parcels not scanned/);
     await page.getByTestId('dialog-button-0').click();
     assert.equal(fake.requests({ method: 'POST' }).length, 0);
     await page.getByTestId('pickup-collect').click();
@@ -159,7 +162,7 @@ test(
     await openDoor(t, DAY_RUN, `${DAY_RUN}-s3`);
     await page.getByTestId('stop-cant').click();
     await page.waitForTimeout(SHEET_SETTLES_MS);
-    assert.match(await page.getByTestId('fail-reason-consignee_unavailable').innerText(), /Call the customer/);
+    await expectText(page.getByTestId('fail-reason-consignee_unavailable'), /Call the customer/);
     // The backdrop is the screen above the sheet.
     await page.getByTestId('sheet-backdrop').click({ position: { x: 200, y: 40 } });
     await page.getByTestId('sheet-backdrop').waitFor({ state: 'detached' });
@@ -181,15 +184,15 @@ test(
     await page.getByTestId('stop-cant').click();
     await page.waitForTimeout(SHEET_SETTLES_MS);
     const unavailable = page.getByTestId('fail-reason-consignee_unavailable');
-    assert.doesNotMatch(await unavailable.innerText(), /Call the customer/);
+    await expectText(unavailable, not(/Call the customer/));
     await unavailable.click();
-    assert.equal(await unavailable.getAttribute('aria-checked'), 'true');
+    await expectAttribute(unavailable, 'aria-checked', 'true');
     await page.getByTestId('fail-save').click();
     const sent = await fake.waitForRequest({ method: 'POST', path: stopPath(3, 'fail') });
     assert.equal(json(sent.body), json({ reason: 'consignee_unavailable', note: null }));
     assert.equal(sent.status, 200);
     await waitForPath(page, '/run');
-    assert.match(await toastText(page), /Saved\. The merchant will see why\./);
+    await expectToast(page, /Saved\. The merchant will see why\./);
     assert.equal(fake.requests({ method: 'POST', path: stopPath(3, 'fail') }).length, 1);
   },
   { fixture: 'door-day' },
@@ -201,14 +204,14 @@ test(
     const { page, fake } = t;
     await openDoor(t, DAY_RUN, `${DAY_RUN}-s4`);
     // A number no dialler can take: the call button is off, and nothing is logged.
-    assert.equal(await page.getByTestId('stop-call').getAttribute('aria-disabled'), 'true');
+    await expectAttribute(page.getByTestId('stop-call'), 'aria-disabled', 'true');
 
     await page.getByTestId('door-code').fill(HANDOVER_CODE);
     await page.getByTestId('door-received-by').fill('Neha');
     fake.fault({ method: 'POST', path: '/driver/courier/stops/:id/deliver', noAnswer: true, times: 1 });
     fake.clearRequests();
     await page.getByTestId('door-deliver').click();
-    assert.match(await toastText(page), /No connection\. Check your internet\./);
+    await expectToast(page, /No connection\. Check your internet\./);
     assert.equal(fake.requests({ method: 'POST', path: stopPath(4, 'deliver') }).length, 1);
     assert.equal(await page.getByTestId('door-code').inputValue(), HANDOVER_CODE);
     assert.equal(await page.getByTestId('door-received-by').inputValue(), 'Neha');
@@ -231,7 +234,7 @@ test(
     const { page, fake } = t;
     await openRun(t);
     const current = page.getByTestId('run-current-stop');
-    assert.match(await current.innerText(), /Fatima Khan/);
+    await expectText(current, /Fatima Khan/);
 
     // To the door and straight back: the run screen loads the run again.
     fake.clearRequests();
@@ -240,7 +243,7 @@ test(
     await page.getByTestId('stop-back').click();
     await waitForPath(page, '/run');
     await fake.waitForRequest({ method: 'GET', path: RUN_PATH });
-    assert.match(await current.innerText(), /Fatima Khan/);
+    await expectText(current, /Fatima Khan/);
 
     // A hand-over held 3 s, and the rider goes back before it answers.
     await page.getByTestId('run-open-door').click();
@@ -252,7 +255,7 @@ test(
     await fake.waitForRequest({ method: 'POST', path: stopPath(1, 'deliver') });
     await page.getByTestId('stop-back').click();
     await waitForPath(page, '/run');
-    assert.match(await current.innerText(), /Fatima Khan/, 'not saved yet');
+    await expectText(current, /Fatima Khan/, { what: 'not saved yet' });
 
     // The answer arrives: the run screen shows what the server holds, with the celebration.
     await page.getByTestId('celebration').waitFor({ timeout: 10000 });
@@ -280,11 +283,11 @@ test(
   'a door opened by a link that cannot load keeps its way back to the run',
   async (t) => {
     const { page, fake } = t;
-    await signIn(t, DOOR_DAY_PHONE);
+    await signIn(t);
     fake.fault({ method: 'GET', path: RUN_PATH, status: 503, times: 1 });
     await t.open(`/stop?run=${DAY_RUN}&stop=${DAY_RUN}-s4`);
     await page.getByTestId('stop-retry').waitFor({ timeout: 20000 });
-    assert.match(await toastText(page), /⚠/);
+    await expectToast(page, /⚠/);
     await t.shoot('door-failed-load');
     await page.getByTestId('stop-back').click();
     await waitForPath(page, '/run');

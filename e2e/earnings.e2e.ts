@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import { EARNER_ID } from './fake-api/fixtures/earnings';
 import { test } from './harness';
-import { openSignedIn, waitForText } from './signed-in';
+import { openSignedIn } from './signed-in';
+import { expectAttribute, expectText, holding } from './steps';
 
 test(
   'earnings page on while pages are full, and the statement steps back across the year and forward again',
@@ -10,9 +11,9 @@ test(
     const { page, fake } = t;
     await openSignedIn(t, EARNER_ID, '/earnings');
     await page.getByTestId('earnings-entry-earn-1').waitFor({ timeout: 20000 });
-    await waitForText(page, 'earnings-total', '845.00');
+    await expectText(page.getByTestId('earnings-total'), holding('845.00'), { dom: true });
     await page.getByTestId('earnings-period-month').click();
-    await waitForText(page, 'earnings-total', '12,840.00');
+    await expectText(page.getByTestId('earnings-total'), holding('12,840.00'), { dom: true });
 
     for (const n of [6, 11]) {
       await page.getByTestId('earnings-more').click();
@@ -30,16 +31,16 @@ test(
     await page.getByTestId('statement-wallet').waitFor({ timeout: 20000 });
     const next = await page.getByTestId('statement-next').boundingBox();
     assert.ok(next && next.x + next.width <= 360, 'the month bar fits a small phone');
-    assert.equal(await page.getByTestId('statement-month').innerText(), 'January 2026');
-    assert.equal(await page.getByTestId('statement-next').getAttribute('aria-disabled'), 'true');
-    assert.match(await page.getByTestId('statement-closing').innerText(), /3,025\.00/);
+    await expectText(page.getByTestId('statement-month'), 'January 2026');
+    await expectAttribute(page.getByTestId('statement-next'), 'aria-disabled', 'true');
+    await expectText(page.getByTestId('statement-closing'), /3,025\.00/);
 
     await page.getByTestId('statement-prev').click();
     await page.getByTestId('statement-run-KOR-D-0388').waitFor();
-    assert.equal(await page.getByTestId('statement-month').innerText(), 'December 2025');
+    await expectText(page.getByTestId('statement-month'), 'December 2025');
     await page.getByTestId('statement-next').click();
     await page.getByTestId('statement-run-KOR-D-0412').waitFor();
-    assert.equal(await page.getByTestId('statement-next').getAttribute('aria-disabled'), 'true');
+    await expectAttribute(page.getByTestId('statement-next'), 'aria-disabled', 'true');
 
     const months = fake.requests({ method: 'GET', path: '/driver/courier/statement' }).map((r) => r.query.month ?? null);
     assert.deepEqual(months, [null, '2025-12', '2026-01']);

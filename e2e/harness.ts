@@ -2,10 +2,11 @@
  * Browser tests of the web build: the fake API serves the build and answers its calls on one
  * loopback origin, and Debian's Chromium (never a downloaded browser) drives it headless.
  *
- * A test file `e2e/<name>.e2e.ts` registers its cases with `test(...)`; `e2e/run.ts` runs them
- * one after another, each in a fresh browser context against a freshly reset fixture.
+ * A test file `e2e/<name>.e2e.ts` registers its cases with `test(...)`; `e2e/run.ts` runs them in
+ * worker processes, each with its own fake on a port of its own and its own Chromium, and every
+ * case in a fresh browser context against a freshly reset fixture.
  */
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import { installChangeCounter } from './page-checks';
 import { DEFAULT_VIEWPORT, PAGE_PRELUDE, ScreenWatch } from './screen-watch';
 import { TokenLeaks } from './token-guard';
 import { maskFakeTokens } from './fake-api/token-form';
+import { CLIENT_TIMEOUT_MS } from './timing';
 import {
   startFakeApi,
   type FakeApi,
@@ -22,8 +24,6 @@ import {
   type RequestFilter,
 } from './fake-api/server';
 
-/** The port the test build's API address names (see scripts/build-web.sh). */
-export const E2E_PORT = Number(process.env.E2E_PORT || 8790);
 export const E2E_WEB_DIR = path.resolve(process.env.E2E_WEB_DIR || 'dist-web');
 
 /** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
@@ -144,24 +144,37 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Starts the fake on the test port, serving the web build, and launches Chromium. */
+/**
+ * Fails unless the web build in `webDir` is the browser tests' build: its API on the page's own
+ * origin and the client time-out the tests count on (a demo build, or one from before a change of
+ * e2e/timing.ts, would fail cases far from their cause).
+ */
+export function checkTestBuild(webDir: string): void {
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`no web build in ${webDir}: run "bash scripts/e2e.sh", which builds it first`);
+  }
+  let settings: { mode?: unknown; apiUrl?: unknown; requestTimeoutMs?: unknown } = {};
+  try {
+    settings = JSON.parse(readFileSync(path.join(webDir, 'build-settings.json'), 'utf8')) as typeof settings;
+  } catch {
+    // Judged below as a build of unknown settings.
+  }
+  if (settings.mode !== 'test' || settings.apiUrl !== '/api' || settings.requestTimeoutMs !== CLIENT_TIMEOUT_MS) {
+    throw new Error(
+      `the web build in ${webDir} is not the browser tests' build (${JSON.stringify(settings)}; want mode "test", ` +
+        `apiUrl "/api", requestTimeoutMs ${CLIENT_TIMEOUT_MS}): run without E2E_SKIP_BUILD to build it again`,
+    );
+  }
+}
+
+/** Starts a fake on a free loopback port, serving the web build, and launches Chromium. */
 export async function startHarness(
   options: { port?: number; webDir?: string; fixture?: string } = {},
 ): Promise<Harness> {
   const webDir = options.webDir ?? E2E_WEB_DIR;
-  if (!existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`no web build in ${webDir}: run "bash scripts/e2e.sh", which builds it first`);
-  }
-  const port = options.port ?? E2E_PORT;
-  let started: Awaited<ReturnType<typeof startFakeApi>>;
-  try {
-    started = await startFakeApi({ port, staticDir: webDir, fixture: options.fixture });
-  } catch (err) {
-    throw new Error(
-      `${err instanceof Error ? err.message : String(err)} (the test build calls its API on ` +
-        `127.0.0.1:${port}; free the port or build and run with another E2E_PORT)`,
-    );
-  }
+  checkTestBuild(webDir);
+  // The build calls its API on whatever origin serves it, so any free port will do.
+  const started = await startFakeApi({ port: options.port ?? 0, staticDir: webDir, fixture: options.fixture });
   let browser: Browser;
   try {
     browser = await launchChromium();
@@ -184,11 +197,16 @@ export interface E2EContext {
   page: Page;
   context: BrowserContext;
   fake: FakeControl;
-  /** The origin serving both the app and its API, e.g. http://127.0.0.1:8790. */
+  /** The origin serving both the app and its API, e.g. http://127.0.0.1:41234 (a free port). */
   url: string;
   errors: PageErrors;
   /** Opens a route of the app, e.g. "/" or "/(auth)/phone". */
   open(route: string): Promise<void>;
+  /**
+   * Waits until nothing on the page has changed for a moment: before a check that something did
+   * not happen (no navigation, no row drawn after an answer), which no element can be waited for.
+   */
+  settle(): Promise<void>;
   /**
    * Waits for the screen to settle, then fails naming the texts that overlap or the controls
    * outside the viewport's width. Call it after each navigation back; it also runs by itself at
@@ -256,6 +274,8 @@ export interface CaseResult {
   ms: number;
   error?: string;
   screenshot?: string;
+  /** The case's own requests to its fake, written when it failed. */
+  requestLog?: string;
   /** Audit findings listed without failing the case (colour contrast, milder rules). */
   notes?: string[];
 }
@@ -313,6 +333,7 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
       open: async (route) => {
         await p.goto(harness.url + route, { waitUntil: 'domcontentloaded' });
       },
+      settle: () => w.settle(),
       checkLayout: (where = 'after navigation') => w.checkLayout(where),
       shoot: (name) => w.shoot(name),
     };
@@ -322,7 +343,7 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
         await c.fn(t);
         await w.stop();
         // Every case ends on a screen: look at it at both sizes, light and dark.
-        await w.shoot('end');
+        await w.shoot('end', { restore: false });
       })(),
       c.options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       `"${c.name}"`,
@@ -345,6 +366,12 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
       screenshot = path.join(artifactsDir, `${slug}.png`);
       await page.screenshot({ path: screenshot, timeout: 5000 }).catch(() => (screenshot = undefined));
     }
+    let requestLog: string | undefined = path.join(artifactsDir, `${slug}.requests.txt`);
+    try {
+      writeFileSync(requestLog, requestLogText(harness.fake.requests()));
+    } catch {
+      requestLog = undefined;
+    }
     const detail = [
       err instanceof Error ? err.stack || err.message : String(err),
       errors.page.length ? `page errors:\n  ${errors.page.join('\n  ')}` : '',
@@ -362,9 +389,31 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
       ms: Date.now() - started,
       error: masked,
       screenshot,
+      requestLog,
       notes: watch?.notes(),
     };
   } finally {
     await context?.close().catch(() => undefined);
   }
+}
+
+/** One line per request the fake received: when, what, the answer's status and the body sent. */
+export function requestLogText(requests: RecordedRequest[]): string {
+  const lines = requests.map((r) => {
+    const query = new URLSearchParams(
+      Object.entries(r.query).flatMap(([k, v]) => (Array.isArray(v) ? v.map((x) => [k, x]) : [[k, v]])),
+    ).toString();
+    const sent =
+      r.body !== undefined
+        ? ` ${JSON.stringify(r.body)}`
+        : r.parts
+          ? ` [${r.parts.length} part(s)]`
+          : r.bodyText
+            ? ` ${r.bodyText.slice(0, 200)}`
+            : '';
+    const status = r.status === undefined ? 'no answer' : String(r.status);
+    return `#${r.seq} ${r.at.slice(11, 23)} ${r.method} /api${r.path}${query ? `?${query}` : ''} -> ${status}${sent}`;
+  });
+  // The fake's tokens never reach a file.
+  return maskFakeTokens(lines.join('\n') + '\n');
 }

@@ -6,6 +6,7 @@ import ta from '../src/i18n/catalogues/ta';
 import te from '../src/i18n/catalogues/te';
 import { test } from './harness';
 import { openSignedIn } from './signed-in';
+import { expectText } from './steps';
 
 const INDIAN = { hi, ta, te, bn } as const;
 
@@ -20,7 +21,7 @@ test(
       // The same direction as before: no reopen alert, the texts change at once.
       await page.getByText(texts.appearance, { exact: true }).waitFor({ timeout: 10000 });
       assert.equal(await page.getByTestId('dialog').count(), 0, `no reopen alert for ${code}`);
-      assert.match(await page.getByTestId('settings').innerText(), new RegExp(texts.themeDark));
+      await expectText(page.getByTestId('settings'), new RegExp(texts.themeDark));
     }
     await open('/settings');
     await page.getByText(bn.appearance, { exact: true }).waitFor({ timeout: 20000 });

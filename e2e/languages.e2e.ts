@@ -7,10 +7,10 @@ import en from '../src/i18n/catalogues/en';
 import es from '../src/i18n/catalogues/es';
 import fr from '../src/i18n/catalogues/fr';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { OTHER_MARKETS_PHONE } from './fake-api/fixtures/other-markets';
 import { test, type E2EContext } from './harness';
 import { openSignedIn } from './signed-in';
+import { expectText, expectValue, holding, SCREEN_WAIT_MS, signInThroughScreens } from './steps';
 
 const FIXTURE = { fixture: 'other-markets' };
 const BRAND = 'Cobbleway Rider';
@@ -19,19 +19,9 @@ const SIZES = [
   { width: 360, height: 640 },
 ];
 
-async function waitForPath(page: Page, want: string): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, want, { timeout: 20000 });
-}
-
-async function signIn({ page, open, fake }: E2EContext): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(OTHER_MARKETS_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
-  await waitForPath(page, '/runs');
-  await page.getByTestId('runs-list').waitFor({ timeout: 20000 });
+async function signIn(t: E2EContext): Promise<void> {
+  await signInThroughScreens(t, OTHER_MARKETS_PHONE);
+  await t.page.getByTestId('runs-list').waitFor({ timeout: SCREEN_WAIT_MS });
 }
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -66,18 +56,14 @@ async function overflowing(page: Page): Promise<string[]> {
 async function checkScreen(page: Page, catalogue: Record<string, string>, what: string): Promise<void> {
   for (const size of SIZES) {
     await page.setViewportSize(size);
-    assert.deepEqual(await englishLeft(page, catalogue), [], `${what} at ${size.width}: no English left`);
-    assert.deepEqual(await overflowing(page), [], `${what} at ${size.width}: every text fits`);
+    await expectValue(`${what} at ${size.width}: English left`, () => englishLeft(page, catalogue), []);
+    await expectValue(`${what} at ${size.width}: texts that do not fit`, () => overflowing(page), []);
   }
   await page.setViewportSize(SIZES[0]);
 }
 
 async function waitForText(page: Page, testId: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, want]) => (document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '').includes(want),
-    [testId, text] as const,
-    { timeout: 20000 },
-  );
+  await expectText(page.getByTestId(testId), holding(text), { dom: true, timeout: SCREEN_WAIT_MS });
 }
 
 async function chooseFromMenu(page: Page, code: string): Promise<void> {
@@ -94,18 +80,19 @@ test(
     await signIn(t);
     // In English still, the check finds the master's texts.
     await waitForText(page, 'runs-list', en.courier_start_run);
-    assert.notDeepEqual(await englishLeft(page, es), []);
+    // Read until the list has entered: an entering block's words are hidden for a moment.
+    await expectValue('English texts found on the English screen', async () => (await englishLeft(page, es)).length > 0, true);
 
     await chooseFromMenu(page, 'es');
     await waitForText(page, 'menu-row-language', 'Español');
     // Spanish keeps the direction the app runs with: no reopen alert.
     assert.equal(await page.getByTestId('dialog').count(), 0);
-    assert.match(await page.getByTestId('menu-logout').innerText(), new RegExp(escape(es.logout)));
+    await expectText(page.getByTestId('menu-logout'), new RegExp(escape(es.logout)));
     await checkScreen(page, es, 'menu');
 
     await page.getByTestId('menu-close').click();
     await page.getByTestId('driver-menu-title').waitFor({ state: 'detached' });
-    assert.match(await page.getByTestId('runs-list').innerText(), new RegExp(escape(es.courier_start_run)));
+    await expectText(page.getByTestId('runs-list'), new RegExp(escape(es.courier_start_run)));
     // The choice is kept: the app opened again starts in Spanish.
     await page.reload();
     await waitForText(page, 'runs-list', es.courier_start_run);
@@ -114,7 +101,7 @@ test(
     await page.getByTestId('runs-account').click();
     await page.getByTestId('menu-logout').click();
     await page.getByTestId('welcome').waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('welcome-get-started').innerText(), new RegExp(escape(es.getStarted)));
+    await expectText(page.getByTestId('welcome-get-started'), new RegExp(escape(es.getStarted)));
     await checkScreen(page, es, 'welcome');
   },
   FIXTURE,

@@ -2,22 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { LONG_ROUND_PHONE, LONG_RUN } from './fake-api/fixtures/long-round';
 import { test, type E2EContext } from './harness';
+import { expectText, signInThroughScreens, waitForPath } from './steps';
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
-
-async function signIn({ page, open }: E2EContext): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(LONG_ROUND_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await waitForPath(page, '/runs');
-}
+const signIn = (t: E2EContext) => signInThroughScreens(t, LONG_ROUND_PHONE);
 
 /** The rows of the round in the order the page holds them, once all `count` are there. */
 async function roundRows(page: Page, count: number): Promise<string[]> {
@@ -43,7 +32,7 @@ test(
     await page.getByTestId('run-current-stop').waitFor();
     assert.deepEqual(await roundRows(page, 200), EVERY_DOOR);
     // Rows far down are not laid out until they scroll near, so their words are read from the DOM.
-    assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s200`).textContent()) ?? '', /^200/);
+    await expectText(page.getByTestId(`run-stop-${LONG_RUN}-s200`), /^200/, { dom: true });
     await t.shoot('run-200-doors');
 
     // The door and back: while the rider stood there the first door was closed and the second
@@ -74,7 +63,7 @@ test(
     );
     // It enters again for the new stop.
     await page.getByTestId('run-current-stop').waitFor({ state: 'visible' });
-    assert.match((await page.getByTestId(`run-stop-${LONG_RUN}-s3`).textContent()) ?? '', /^3/);
+    await expectText(page.getByTestId(`run-stop-${LONG_RUN}-s3`), /^3/, { dom: true });
     assert.deepEqual(await roundRows(page, 200), EVERY_DOOR, 'still every door, in order');
     await t.checkLayout('back from the door');
     await t.shoot('run-200-doors-back');
@@ -91,8 +80,7 @@ test(
       if (res.url().endsWith('.js')) scripts.push({ url: res.url(), encoding: res.headers()['content-encoding'] });
     });
     await open('/');
-    await page.getByTestId('welcome-get-started').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('welcome-get-started').innerText(), 'Get started');
+    await expectText(page.getByTestId('welcome-get-started'), 'Get started', { timeout: 20000 });
     assert.ok(scripts.length > 0);
     assert.ok(
       scripts.every((s) => s.encoding === 'br'),

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { NEW_RIDER_PHONE } from './fake-api/fixtures/new-rider';
 import {
   DIGILOCKER_RIDER_PHONE,
@@ -11,6 +10,8 @@ import {
   VERIFIED_RIDER_PHONE,
 } from './fake-api/fixtures/onboarding';
 import { test, type E2EContext } from './harness';
+import { expectAttribute, expectText, signInThroughScreens, waitForPath } from './steps';
+import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 // A 1×1 PNG: the document picture the rider picks through the browser's file chooser.
 const PNG = Buffer.from(
@@ -18,23 +19,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
-
 /** Signs in from a cold start; a country other than India is chosen on the phone screen. */
-async function signIn(t: E2EContext, phone: string, country?: { code: string; dial: string }): Promise<void> {
-  const { page, open } = t;
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  if (country) {
-    await page.getByTestId('phone-country').click();
-    await page.getByTestId(`phone-country-${country.code}`).click();
-  }
-  await page.getByTestId('phone-input').fill(phone.slice((country?.dial ?? '+91').length));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-}
+const signIn = (t: E2EContext, phone: string, country?: { code: string; dial: string }) =>
+  signInThroughScreens(t, phone, { country, landsOn: null });
 
 /** Picks the picture through the gallery button, as the browser's file input receives it. */
 async function choosePicture(page: Page): Promise<void> {
@@ -67,8 +54,8 @@ test(
 
     const save = page.getByTestId('onboarding-save-name');
     await save.waitFor({ timeout: 20000 });
-    assert.equal(await save.getAttribute('aria-disabled'), 'true', 'nothing to save yet');
-    assert.equal(await page.getByTestId('onboarding-doc-count').innerText(), '0/3');
+    await expectAttribute(save, 'aria-disabled', 'true', 'nothing to save yet');
+    await expectText(page.getByTestId('onboarding-doc-count'), '0/3');
     await page.getByTestId('onboarding-name').fill('  Meera Nair ');
     await save.click();
     const put = await fake.waitForRequest({ method: 'PUT', path: '/driver/profile' });
@@ -81,9 +68,9 @@ test(
     await page.getByTestId('onboarding-doc-license').click();
     await waitForPath(page, '/upload-doc');
     const done = page.getByTestId('upload-doc-submit');
-    assert.equal(await done.getAttribute('aria-disabled'), 'true', 'no picture yet');
+    await expectAttribute(done, 'aria-disabled', 'true', 'no picture yet');
     await choosePicture(page);
-    assert.equal(await done.getAttribute('aria-disabled'), null);
+    await expectAttribute(done, 'aria-disabled', null);
 
     // The server refuses once: the rider sees why, keeps the picture and sends again.
     fake.fault({ method: 'POST', path: '/driver/documents', status: 413, body: { code: 'file_too_big' }, times: 1 });
@@ -108,8 +95,8 @@ test(
 
     await t.open('/documents');
     await page.getByTestId('document-license-status').getByText('Pending review').waitFor();
-    assert.match(await page.getByTestId('document-license').innerText(), /Tap to replace/);
-    assert.match(await page.getByTestId('document-id_proof').innerText(), /Tap to upload/);
+    await expectText(page.getByTestId('document-license'), /Tap to replace/);
+    await expectText(page.getByTestId('document-id_proof'), /Tap to upload/);
     // Opened straight from a link, "Go back" has nothing beneath it: it lands on the checklist.
     await page.getByTestId('documents-back').click();
     await waitForPath(page, '/onboarding');
@@ -124,8 +111,8 @@ test(
     await signIn(t, VERIFIED_RIDER_PHONE);
     await waitForPath(page, '/runs');
     await t.open('/onboarding');
-    // The mark rises into view hidden at first: wait for its words, not for the screen alone.
-    await page.getByTestId('onboarding-verified').getByText("You're verified!").waitFor({ timeout: 20000 });
+    // The title enters with an animation: hidden at its start, so its text is waited for.
+    await expectText(page.getByTestId('onboarding-verified'), /You're verified!/, { timeout: 20000 });
     await page.getByTestId('onboarding-start-driving').click();
     await waitForPath(page, '/runs');
   },
@@ -146,11 +133,12 @@ test(
     const started = await fake.waitForRequest({ method: 'POST', path: '/driver/nafath/start' });
     assert.equal(JSON.stringify(started.body), JSON.stringify({ nationalId: SAUDI_CITIZEN_ID }));
     await page.getByTestId('nafath-number').waitFor();
-    assert.match(await page.getByTestId('nafath-card').innerText(), /Expires in [23]:[0-5][0-9]/);
+    await expectText(page.getByTestId('nafath-card'), /Expires in [23]:[0-5][0-9]/);
     // The fake confirms at the second poll, 6 s later.
     await page.getByTestId('nafath-verified').waitFor({ timeout: 15000 });
     await page.getByText('Identity confirmed with Nafath', { exact: false }).first().waitFor();
     const polls = fake.requests({ method: 'POST', path: '/driver/nafath/poll' }).length;
+    // Longer than one poll interval (3 s): a poll still running would have been sent by then.
     await page.waitForTimeout(4000);
     assert.equal(fake.requests({ method: 'POST', path: '/driver/nafath/poll' }).length, polls, 'polling stopped');
 
@@ -164,11 +152,8 @@ test(
     await choosePicture(page);
     const done = page.getByTestId('upload-doc-submit');
     await field.pressSequentially('2000000006');
-    assert.equal(
-      await page.getByTestId('upload-doc-id-error').innerText(),
-      'This is an Iqama number. Only Saudi nationals can drive in Saudi Arabia.',
-    );
-    assert.equal(await done.getAttribute('aria-disabled'), 'true');
+    await expectText(page.getByTestId('upload-doc-id-error'), 'This is an Iqama number. Only Saudi nationals can drive in Saudi Arabia.');
+    await expectAttribute(done, 'aria-disabled', 'true');
     await field.fill('');
     await field.pressSequentially('100 000 0008');
     assert.equal(await page.getByTestId('upload-doc-id-error').count(), 0);
@@ -200,11 +185,8 @@ test(
     await page.getByTestId('upload-doc-permit-expiry-day').pressSequentially(String(now.getUTCDate()));
     await page.getByTestId('upload-doc-permit-expiry-month').pressSequentially(String(now.getUTCMonth() + 1));
     await page.getByTestId('upload-doc-permit-expiry-year').pressSequentially(String(now.getUTCFullYear()));
-    assert.equal(
-      await page.getByTestId('upload-doc-permit-error').innerText(),
-      'The permit must still be valid. Check the expiry date.',
-    );
-    assert.equal(await done.getAttribute('aria-disabled'), 'true');
+    await expectText(page.getByTestId('upload-doc-permit-error'), 'The permit must still be valid. Check the expiry date.');
+    await expectAttribute(done, 'aria-disabled', 'true');
     const year = page.getByTestId('upload-doc-permit-expiry-year');
     await year.fill('');
     await year.pressSequentially(String(now.getUTCFullYear() + 2));
@@ -235,7 +217,7 @@ test(
     await signIn(t, DIGILOCKER_RIDER_PHONE);
     await waitForPath(page, '/onboarding');
     await page.getByTestId('digilocker-last').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('digilocker-last').innerText(), '✓ 3 documents added from DigiLocker');
+    await expectText(page.getByTestId('digilocker-last'), '✓ 3 documents added from DigiLocker');
     await page.getByTestId('digilocker-name-mismatch').waitFor();
 
     fake.clearRequests();
@@ -265,25 +247,25 @@ test(
 );
 
 test(
-  'a server that holds the upload for 20 s: one request, the spinner, then the failure text and the picture kept',
+  'a server that holds the upload past the time-out: one request, the spinner, then the failure text and the picture kept',
   async (t) => {
     const { page, fake } = t;
     await signIn(t, NEW_RIDER_PHONE);
     await waitForPath(page, '/onboarding');
     await page.getByTestId('onboarding-doc-id_proof').click({ timeout: 20000 });
     await choosePicture(page);
-    fake.fault({ method: 'POST', path: '/driver/documents', delayMs: 20000, times: 1 });
+    fake.fault({ method: 'POST', path: '/driver/documents', delayMs: PAST_TIMEOUT_MS, times: 1 });
     const done = page.getByTestId('upload-doc-submit');
     await done.click();
     await page.getByTestId('upload-doc-submit-spinner').waitFor();
     await done.click({ force: true });
     await done.click({ force: true });
-    // The client gives up after 15 s and says so; nothing else changes.
-    await page.getByText('No connection. Check your internet.').waitFor({ timeout: 20000 });
+    // The client gives up at its time-out and says so; nothing else changes.
+    await page.getByText('No connection. Check your internet.').waitFor({ timeout: AFTER_TIMEOUT_MS });
     assert.equal(new URL(page.url()).pathname, '/upload-doc');
     await page.getByTestId('upload-doc-image').waitFor();
     assert.equal(fake.requests({ method: 'POST', path: '/driver/documents' }).length, 1, 'one request per tap');
-    assert.equal(await done.getAttribute('aria-disabled'), null, 'the rider may send again');
+    await expectAttribute(done, 'aria-disabled', null, 'the rider may send again');
   },
   { fixture: 'new-rider', timeoutMs: 60000 },
 );

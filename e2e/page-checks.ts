@@ -163,6 +163,37 @@ export function installChangeCounter(): void {
   else document.addEventListener('DOMContentLoaded', start);
 }
 
+/**
+ * Resolves once the page has been still for `quietMs`: no change counted and no finite CSS
+ * animation or transition running (an entrance moves its block without changing the page), or
+ * after `maxMs` whatever it does. Endless animations (a spinner) do not count.
+ */
+export function waitForQuiet([quietMs, maxMs]: readonly [number, number]): Promise<void> {
+  const w = window as unknown as { __e2eChanges?: number };
+  const began = performance.now();
+  let last = w.__e2eChanges ?? 0;
+  let since = began;
+  const moving = () =>
+    document.getAnimations().some((a) => {
+      if (a.playState !== 'running') return false;
+      const iterations = a.effect?.getTiming().iterations;
+      return iterations !== Infinity;
+    });
+  return new Promise((resolve) => {
+    const look = () => {
+      const now = performance.now();
+      const count = w.__e2eChanges ?? 0;
+      if (count !== last || moving()) {
+        last = count;
+        since = now;
+      }
+      if (now - since >= quietMs || now - began >= maxMs) resolve();
+      else setTimeout(look, 40);
+    };
+    look();
+  });
+}
+
 export function changeCount(): number {
   return (window as unknown as { __e2eChanges?: number }).__e2eChanges ?? 0;
 }

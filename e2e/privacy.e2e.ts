@@ -3,25 +3,15 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { APPEAL_RIDER_PHONE, CONSENT_RIDER_PHONE } from './fake-api/fixtures/account';
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { ASHA_PHONE } from './fake-api/fixtures/demo';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { DELETION_CODE } from './fake-api/routes/account';
 import { test, type E2EContext } from './harness';
-import { openSignedIn, waitForText } from './signed-in';
+import { openSignedIn } from './signed-in';
+import { expectAttribute, expectText, expectValue, holding, not, signInThroughScreens, waitForPath } from './steps';
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
-
-async function signIn({ page, open, fake }: E2EContext, phone: string): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(phone.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
-}
+/** Signs in; the case waits for where the rider lands. */
+const signIn = (t: E2EContext, phone: string) => signInThroughScreens(t, phone, { landsOn: null });
 
 test(
   'the consent gate after sign-in holds the rider until they agree, then the runs',
@@ -33,7 +23,7 @@ test(
     await page.getByTestId('privacy-purpose-marketing').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('privacy-back').count(), 0, 'the gate has no back button');
     assert.equal(await page.getByTestId('privacy-switch-service').count(), 0, 'a needed use has no switch');
-    assert.match(await page.getByTestId('privacy-sensitive-driver_identity').innerText(), /express consent/);
+    await expectText(page.getByTestId('privacy-sensitive-driver_identity'), /express consent/);
 
     // The browser's back does not take the rider off the gate.
     await page.goBack();
@@ -128,13 +118,13 @@ test(
     await t.shoot('privacy-failed-load');
 
     await page.getByTestId('privacy-see-data').click();
-    await waitForText(page, 'privacy-data', 'Documents: 3');
+    await expectText(page.getByTestId('privacy-data'), holding('Documents: 3'));
     fake.clearFaults();
     await page.getByTestId('privacy-retry').click();
     await page.getByTestId('privacy-switch-marketing').waitFor();
     await page.getByTestId('privacy-retry').waitFor({ state: 'detached' });
     // The summary asked for meanwhile stays.
-    await waitForText(page, 'privacy-data', 'Documents: 3');
+    await expectText(page.getByTestId('privacy-data'), holding('Documents: 3'));
   },
   { fixture: 'demo' },
 );
@@ -171,12 +161,12 @@ test(
     await page.getByTestId('privacy-see-data').click();
     const data = page.getByTestId('privacy-data');
     await data.waitFor();
-    assert.match(await data.innerText(), /Documents: 3/);
-    assert.doesNotMatch(await data.innerText(), /trips/);
+    await expectText(data, /Documents: 3/);
+    await expectText(data, not(/trips/));
 
     await page.getByTestId('arco-kind-objection').click();
     const send = page.getByTestId('arco-send');
-    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    await expectAttribute(send, 'aria-disabled', 'true');
     await page.getByTestId('arco-details').fill('  Stop using my location after runs.  ');
     fake.clearRequests();
     await send.click();
@@ -196,14 +186,14 @@ test(
     await waitForPath(page, '/runs');
     await open('/delete-account');
     await page.getByTestId('delete-erases').waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('delete-erases').innerText(), /Your name, phone number/);
+    await expectText(page.getByTestId('delete-erases'), /Your name, phone number/);
 
     await page.getByTestId('delete-send-code').click();
     await fake.waitForRequest({ method: 'POST', path: '/account/deletion/otp' });
     const code = page.getByTestId('delete-code');
     await code.fill('12ab3');
     assert.equal(await code.inputValue(), '123');
-    assert.equal(await page.getByTestId('delete-submit').getAttribute('aria-disabled'), 'true');
+    await expectAttribute(page.getByTestId('delete-submit'), 'aria-disabled', 'true');
 
     // A wrong code: the error shows, the code stays for another try.
     await code.fill('000000');
@@ -212,7 +202,7 @@ test(
     await fake.waitForRequest({ method: 'POST', path: '/account/deletion' });
     await page.getByText('That code is not right. Try again.').waitFor();
     assert.equal(await code.inputValue(), '000000');
-    assert.notEqual(await page.getByTestId('delete-submit').getAttribute('aria-disabled'), 'true');
+    await expectValue('the delete button takes a tap', async () => (await page.getByTestId('delete-submit').getAttribute('aria-disabled')) !== 'true', true);
 
     fake.clearRequests();
     await code.fill(DELETION_CODE);
@@ -266,7 +256,7 @@ test(
     const { page, fake } = t;
     fake.fault({ method: 'GET', path: '/drivers/me/deactivation', status: 503 });
     await openSignedIn(t, 'rider-meena', '/deactivated');
-    await waitForText(page, 'deact-title', 'There is no deactivation on your account.');
+    await expectText(page.getByTestId('deact-title'), holding('There is no deactivation on your account.'));
     await page.getByText('Could not load. Pull down to try again.').waitFor();
     const retry = page.getByTestId('deact-retry');
     await retry.waitFor();
@@ -278,10 +268,10 @@ test(
     fake.fault({ method: 'GET', path: '/drivers/me/deactivation', delayMs: 1500, times: 1 });
     fake.clearRequests();
     await retry.click();
-    await waitForText(page, 'deact-title', 'Loading…');
+    await expectText(page.getByTestId('deact-title'), holding('Loading…'));
     await retry.waitFor({ state: 'detached' });
     await page.getByTestId('deact-appeal-input').waitFor({ timeout: 20000 });
-    await waitForText(page, 'deact-title', 'Your account is deactivated');
+    await expectText(page.getByTestId('deact-title'), holding('Your account is deactivated'));
     assert.equal(fake.requests({ method: 'GET', path: '/drivers/me/deactivation' }).length, 1, 'one load per retry');
   },
   { fixture: 'appeal-open' },
@@ -294,11 +284,11 @@ test(
     await signIn(t, APPEAL_RIDER_PHONE);
     await waitForPath(page, '/deactivated');
     await page.getByTestId('deact-appeal-input').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('deact-title').innerText(), 'Your account is deactivated');
+    await expectText(page.getByTestId('deact-title'), 'Your account is deactivated');
 
     await page.getByTestId('deact-appeal-input').fill('   too short   ');
     await page.getByTestId('deact-appeal-send').click();
-    assert.equal(await page.getByTestId('deact-appeal-error').innerText(), 'Write at least 10 characters.');
+    await expectText(page.getByTestId('deact-appeal-error'), 'Write at least 10 characters.');
     assert.equal(fake.requests({ method: 'POST', path: '/drivers/me/deactivation/appeal' }).length, 0);
 
     const words = 'Appeals for this hub are reviewed by the city team: write to them first.';
@@ -312,7 +302,7 @@ test(
     await page.getByTestId('deact-appeal-input').fill('  The parcels were handed to the guard, as the customer asked.  ');
     await page.getByTestId('deact-appeal-send').click();
     await page.getByTestId('deact-appeal-error').waitFor();
-    assert.equal(await page.getByTestId('deact-appeal-error').innerText(), words);
+    await expectText(page.getByTestId('deact-appeal-error'), words);
 
     await page.getByTestId('deact-appeal-send').click();
     await page.getByTestId('deact-appeal-sent').waitFor();
@@ -347,7 +337,7 @@ test(
     assert.deepEqual(ack.body, { version: 3 });
     await page.getByTestId('rights-acked-c').waitFor();
     assert.deepEqual(await order(), ['rights-d', 'rights-a', 'rights-c', 'rights-b']);
-    assert.match(await page.getByTestId('rights-c').innerText(), /Acknowledged on/);
+    await expectText(page.getByTestId('rights-c'), /Acknowledged on/);
 
     // A failed load offers a retry, never "no notices".
     fake.fault({ method: 'GET', path: '/driver/rights-notices', status: 500, times: 1 });

@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { test, type E2EContext } from './harness';
 import { openSignedIn } from './signed-in';
+import { expectAttribute, expectValue, signInThroughScreens, waitForPath } from './steps';
+import { AFTER_TIMEOUT_MS, CLIENT_TIMEOUT_MS } from './timing';
 
-async function waitForPath(page: Page, path: string, timeout = 20000): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout });
-}
-
-async function signIn({ page, open, fake }: E2EContext): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(RIDER_WITH_HUB_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
-  await waitForPath(page, '/runs');
-}
+const signIn = (t: E2EContext) => signInThroughScreens(t, RIDER_WITH_HUB_PHONE);
 
 test(
   'a restart while the server gives no answer starts with the known rider after one try, then confirms',
@@ -32,11 +19,11 @@ test(
     await open('/');
     const spinner = page.getByTestId('start-spinner');
     await spinner.waitFor({ timeout: 20000 });
-    assert.equal(await spinner.getAttribute('aria-label'), 'Loading…');
-    // One try of 15 s, not four tries and their waits.
-    await waitForPath(page, '/runs', 25000);
+    await expectAttribute(spinner, 'aria-label', 'Loading…');
+    // One try of the client's time-out, not four tries and their waits.
+    await waitForPath(page, '/runs', AFTER_TIMEOUT_MS);
     const waited = Date.now() - started;
-    assert.ok(waited < 20000, `started after ${waited} ms`);
+    assert.ok(waited < 2 * CLIENT_TIMEOUT_MS, `started after ${waited} ms`);
     assert.equal(fake.requests({ method: 'GET', path: '/auth/me' }).length, 1);
     fake.clearFaults();
     // The background re-check 5 s later reaches the server.
@@ -67,7 +54,7 @@ test(
     ]);
     await waitForPath(page, '/welcome');
     assert.equal(fake.requests({ method: 'POST', path: '/auth/refresh' }).length, 0);
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('cobbleway.access')), null);
+    await expectValue('the stored access token', () => page.evaluate(() => window.localStorage.getItem('cobbleway.access')), null);
   },
   { fixture: 'rider-with-hub' },
 );

@@ -2,31 +2,25 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { SUPPORTED_LANGUAGES } from '../src/i18n/languages';
 
 import { test, type E2EContext, type FakeControl } from './harness';
 import { textPlaces } from './page-checks';
 import { openSignedIn } from './signed-in';
+import { expectText, signInThroughScreens, waitForPath } from './steps';
 
 const RUN = 'run-rider-ravi-1';
 const FIRST_STOP = `${RUN}-s1`;
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
-
 /** Signs the rider with a hub in from a cold start and waits for the runs list. */
-async function signIn({ page, open, fake }: E2EContext): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(RIDER_WITH_HUB_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await fake.waitForRequest({ method: 'POST', path: '/auth/otp/verify' });
-  await waitForPath(page, '/runs');
-}
+const signIn = (t: E2EContext) => signInThroughScreens(t, RIDER_WITH_HUB_PHONE);
+
+/**
+ * Reanimated's keyframe clean-up on the web runs about 2.5 s after an entrance: a block it pins
+ * shows only once that moment is past, so these checks wait for real time beyond it.
+ */
+const PAST_ENTRANCE_CLEANUP_MS = 3000;
 
 test(
   'a rider sees the day, starts the run and arrives at its first door',
@@ -36,8 +30,8 @@ test(
 
     const card = page.getByTestId(`run-card-${RUN}`);
     await card.waitFor({ timeout: 20000 });
-    assert.match(await card.innerText(), /KOR-D-0412/);
-    assert.match(await page.getByTestId('run-cash-due').innerText(), /1,489/);
+    await expectText(card, /KOR-D-0412/);
+    await expectText(page.getByTestId('run-cash-due'), /1,489/);
     assert.equal(await page.getByTestId('deact-banner').count(), 0, 'no deactivation notice');
     assert.equal(fake.requests({ method: 'GET', path: '/drivers/me/deactivation' }).length >= 1, true);
 
@@ -52,8 +46,8 @@ test(
     // The first door by visit order is the current stop.
     const current = page.getByTestId('run-current-stop');
     await current.waitFor();
-    assert.match(await current.innerText(), /Priya Sharma/);
-    assert.match(await current.innerText(), /Ring the bell twice/);
+    await expectText(current, /Priya Sharma/);
+    await expectText(current, /Ring the bell twice/);
 
     fake.clearRequests();
     await page.getByTestId('run-arrived').click();
@@ -83,14 +77,13 @@ test(
     const { page } = t;
     await signIn(t);
     await page.getByTestId(`run-card-${RUN}`).waitFor({ timeout: 20000 });
-    // Past the moment the entering motion's clean-up ran on the web.
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(PAST_ENTRANCE_CLEANUP_MS);
     await t.shoot('runs');
 
     await page.getByTestId(`run-card-${RUN}`).click();
     await waitForPath(page, '/run');
     await page.getByTestId('run-back').waitFor();
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(PAST_ENTRANCE_CLEANUP_MS);
     await t.shoot('run');
     await page.getByTestId('run-back').click();
     await waitForPath(page, '/runs');
@@ -100,7 +93,7 @@ test(
     await page.getByTestId(`run-start-${RUN}`).click();
     await waitForPath(page, '/run');
     await page.getByTestId('run-current-stop').waitFor();
-    await page.waitForTimeout(3000);
+    await page.waitForTimeout(PAST_ENTRANCE_CLEANUP_MS);
     await page.getByTestId('run-arrived').click();
     await waitForPath(page, '/stop');
     await page.getByTestId('stop-back').waitFor();
@@ -121,17 +114,18 @@ test(
     await card.waitFor({ timeout: 20000 });
 
     // Once before the list has finished entering, once after.
-    for (const [when, wait] of [['at once', 0], ['after the list settled', 3000]] as const) {
+    for (const [when, wait] of [['at once', 0], ['after the list settled', PAST_ENTRANCE_CLEANUP_MS]] as const) {
       await page.waitForTimeout(wait);
       await page.getByTestId('runs-account').click();
       await page.getByTestId('menu-close').waitFor();
+      // The menu stays open a moment, as a rider's look at it would (the list beneath is hidden).
       await page.waitForTimeout(1000);
       await page.getByTestId('menu-close').click();
       await card.waitFor();
       // Early, while an entrance played again would still be moving the blocks.
       await page.waitForTimeout(100);
       const early = await page.evaluate(textPlaces, 'runs-list');
-      await page.waitForTimeout(3000);
+      await page.waitForTimeout(PAST_ENTRANCE_CLEANUP_MS);
       const late = await page.evaluate(textPlaces, 'runs-list');
       assert.deepEqual(early, late, `the list moved (menu opened ${when})`);
       assert.deepEqual(late.filter((place) => !place.endsWith('opacity 1.0')), [], `texts left unseen (menu opened ${when})`);

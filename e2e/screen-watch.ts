@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { axeAudit, changeCount, layoutCheck, type AxeFinding } from './page-checks';
+import { axeAudit, changeCount, layoutCheck, waitForQuiet, type AxeFinding } from './page-checks';
 
 /** The phone sizes every screen is looked at. */
 export const SCREEN_SIZES = [
@@ -16,6 +16,13 @@ export const SCREEN_SIZES = [
 ] as const;
 export const SCHEMES = ['light', 'dark'] as const;
 export const DEFAULT_VIEWPORT = SCREEN_SIZES[0];
+/** Each step of a shot changes the size or the scheme, never both. */
+const SHOT_ORDER = [
+  [SCREEN_SIZES[0], 'light'],
+  [SCREEN_SIZES[0], 'dark'],
+  [SCREEN_SIZES[1], 'dark'],
+  [SCREEN_SIZES[1], 'light'],
+] as const;
 
 /**
  * Serious findings that do not fail a case: colour contrast of the design's own palette (amber
@@ -61,21 +68,12 @@ export class ScreenWatch {
     return next;
   }
 
-  /** Until nothing on the page has changed for `quietMs` (at most `maxMs`). */
-  async settle(quietMs = 450, maxMs = 6000): Promise<void> {
-    const until = Date.now() + maxMs;
-    let last = await this.page.evaluate(changeCount);
-    let since = Date.now();
-    while (Date.now() < until) {
-      await sleep(100);
-      const now = await this.page.evaluate(changeCount);
-      if (now !== last) {
-        last = now;
-        since = Date.now();
-      } else if (Date.now() - since >= quietMs) {
-        break;
-      }
-    }
+  /**
+   * Until nothing on the page has changed and nothing has moved for `quietMs` (at most `maxMs`),
+   * and its fonts are in. One wait inside the page, not a poll across the wire.
+   */
+  async settle(quietMs = 200, maxMs = 6000): Promise<void> {
+    await this.page.evaluate(waitForQuiet, [quietMs, maxMs] as const);
     await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
   }
 
@@ -152,30 +150,42 @@ export class ScreenWatch {
     return found;
   }
 
-  /** Both sizes, light and dark, a screenshot and the layout check at each; back to the default after. */
-  shoot(name: string): Promise<void> {
+  /**
+   * Both sizes, light and dark, a screenshot and the layout check at each, in an order that
+   * changes one thing at a time; back to the default after, unless the case ends here.
+   */
+  shoot(name: string, { restore = true }: { restore?: boolean } = {}): Promise<void> {
     return this.exclusive(async () => {
       const found: string[] = [];
       mkdirSync(this.artifactsDir, { recursive: true });
       const base = `${this.slug}--${name.replace(/[^a-z0-9]+/gi, '-')}`;
+      let size: (typeof SCREEN_SIZES)[number] | null = null;
+      let scheme: (typeof SCHEMES)[number] | null = null;
+      // Back to the default after the shot when the case goes on, or the screen is still to be
+      // audited (at the default size, as every other screen is).
+      const back = restore || !this.audits.has(screenOf(this.page));
       try {
-        for (const size of SCREEN_SIZES) {
-          for (const scheme of SCHEMES) {
-            await this.page.setViewportSize(size);
-            await this.page.emulateMedia({ colorScheme: scheme });
-            await this.settle();
-            await this.page.screenshot({
-              path: path.join(this.artifactsDir, `${base}--${size.width}x${size.height}-${scheme}.png`),
-            });
-            found.push(...(await this.layoutAt(`of "${name}" (${scheme})`)));
-          }
+        for (const [nextSize, nextScheme] of SHOT_ORDER) {
+          if (nextSize !== size) await this.page.setViewportSize(nextSize);
+          if (nextScheme !== scheme) await this.page.emulateMedia({ colorScheme: nextScheme });
+          size = nextSize;
+          scheme = nextScheme;
+          await this.settle();
+          await this.page.screenshot({
+            path: path.join(this.artifactsDir, `${base}--${size.width}x${size.height}-${scheme}.png`),
+          });
+          found.push(...(await this.layoutAt(`of "${name}" (${scheme})`)));
         }
       } finally {
-        await this.page.setViewportSize(DEFAULT_VIEWPORT);
-        await this.page.emulateMedia({ colorScheme: 'light' });
+        if (back) {
+          await this.page.setViewportSize(DEFAULT_VIEWPORT);
+          await this.page.emulateMedia({ colorScheme: 'light' });
+        }
       }
-      await this.settle();
-      await this.audit();
+      if (!this.audits.has(screenOf(this.page))) {
+        await this.settle();
+        await this.audit();
+      }
       if (found.length) throw new Error(found.join('\n'));
     });
   }

@@ -5,10 +5,7 @@ import type { Page } from 'playwright-core';
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { test, type E2EContext } from './harness';
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
+import { expectAttribute, expectText, expectValue, waitForPath } from './steps';
 
 const box = (page: Page, i: number) => page.getByTestId(`otp-input-${i}`);
 
@@ -40,13 +37,13 @@ test(
 
     // The chosen row is checked in the picker, on the page itself.
     await page.getByTestId('phone-country').click();
-    assert.equal(await page.getByTestId('phone-country-IN').getAttribute('aria-checked'), 'true');
-    assert.equal(await page.getByTestId('phone-country-GB').getAttribute('aria-checked'), 'false');
+    await expectAttribute(page.getByTestId('phone-country-IN'), 'aria-checked', 'true');
+    await expectAttribute(page.getByTestId('phone-country-GB'), 'aria-checked', 'false');
     await t.shoot('country picker');
     await page.getByTestId('phone-country-GB').click();
     await page.getByTestId('phone-country-sheet').waitFor({ state: 'detached' });
     const country = page.getByTestId('phone-country');
-    assert.equal(await country.getAttribute('aria-label'), 'Select country, United Kingdom +44');
+    await expectAttribute(country, 'aria-label', 'Select country, United Kingdom +44');
 
     await page.getByTestId('phone-input').pressSequentially('7400123456');
     await t.shoot('phone');
@@ -57,31 +54,31 @@ test(
     await page.waitForFunction(
       () => document.querySelector('[data-testid="phone-continue"]')?.getAttribute('aria-busy') === 'true',
     );
-    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    await expectAttribute(send, 'aria-disabled', 'true');
     await send.click({ force: true }).catch(() => undefined);
     await box(page, 0).waitFor();
     assert.deepEqual(
       fake.requests({ method: 'POST', path: '/auth/otp/request' }).map((r) => r.body),
       [{ phone: '+447400123456', language: 'en' }],
     );
-    assert.equal(await box(page, 0).getAttribute('autocomplete'), 'one-time-code');
+    await expectAttribute(box(page, 0), 'autocomplete', 'one-time-code');
     await t.shoot('code');
 
     // Typed one key at a time, as a rider does; the focus follows.
     for (const key of ['1', '2', '3']) await page.keyboard.press(key);
-    assert.deepEqual(await boxValues(page), ['1', '2', '3', '', '', '']);
-    assert.equal(await focusedTestId(page), 'otp-input-3');
+    await expectValue('the code boxes', () => boxValues(page), ['1', '2', '3', '', '', '']);
+    await expectValue('the focused box', () => focusedTestId(page), 'otp-input-3');
     await page.keyboard.press('Backspace');
-    assert.equal(await focusedTestId(page), 'otp-input-2');
-    assert.deepEqual(await boxValues(page), ['1', '2', '3', '', '', ''], 'the digit before stays');
+    await expectValue('the focused box', () => focusedTestId(page), 'otp-input-2');
+    await expectValue('the digit before stays', () => boxValues(page), ['1', '2', '3', '', '', '']);
     await page.keyboard.press('Backspace');
-    assert.deepEqual(await boxValues(page), ['1', '2', '', '', '', '']);
+    await expectValue('the code boxes', () => boxValues(page), ['1', '2', '', '', '', '']);
     assert.equal(fake.requests({ path: '/auth/otp/verify' }).length, 0);
 
     await page.getByTestId('otp-back').click();
     await waitForPath(page, '/phone');
     assert.equal(await page.getByTestId('phone-input').inputValue(), '7400123456');
-    assert.equal(await country.getAttribute('aria-label'), 'Select country, United Kingdom +44');
+    await expectAttribute(country, 'aria-label', 'Select country, United Kingdom +44');
     await t.checkLayout('back from the code screen');
 
     // Back out of the phone screen discards the entry; a fresh start is empty again.
@@ -90,7 +87,7 @@ test(
     await t.checkLayout('back from the phone screen');
     await page.getByTestId('welcome-get-started').click();
     assert.equal(await page.getByTestId('phone-input').inputValue(), '');
-    assert.match((await country.getAttribute('aria-label')) ?? '', /India \+91/);
+    await expectValue('the country names India', async () => /India \+91/.test((await country.getAttribute('aria-label')) ?? ''), true);
   },
   { fixture: 'rider-with-hub' },
 );
@@ -106,11 +103,11 @@ test(
 
     fake.fault({ method: 'POST', path: '/auth/otp/verify', status: 500, times: 1 });
     await box(page, 0).pressSequentially(GOOD_CODE);
-    const toast = page.getByTestId('toast');
-    await toast.waitFor();
-    assert.notEqual((await toast.innerText()).trim(), 'Wrong code. Please try again.');
+    // A server fault is no refusal: its own text, never the wrong-code one.
+    await expectText(page.getByTestId('toast'), { what: 'a failure other than the wrong code', test: (text) => text.trim() !== '' && text.trim() !== 'Wrong code. Please try again.' });
     assert.equal(await page.getByTestId('otp-wrong').count(), 0, 'no wrong-code signal');
-    await page.waitForTimeout(500);
+    // A wrong code empties the boxes shortly after its signal; a fault must not.
+    await t.settle();
     assert.deepEqual(await boxValues(page), GOOD_CODE.split(''), 'the code stays for a retry');
 
     fake.clearRequests();

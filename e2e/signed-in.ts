@@ -1,4 +1,5 @@
 import type { E2EContext } from './harness';
+import { waitForPath } from './steps';
 
 /**
  * Opens a route as an already signed-in rider: the fake issues the rider a token pair and the
@@ -11,14 +12,5 @@ export async function openSignedIn({ page, context, fake, open }: E2EContext, ri
     window.localStorage.setItem('cobbleway.refresh', tokens.refreshToken);
   }, pair);
   await open(route);
-  await page.waitForFunction((want) => window.location.pathname === want, route, { timeout: 20000 });
-}
-
-/** Waits until the element's text holds `part` (counting figures take a moment to land). */
-export async function waitForText(page: E2EContext['page'], testId: string, part: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, want]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.includes(want) === true,
-    [testId, part] as const,
-    { timeout: 10000 },
-  );
+  await waitForPath(page, route);
 }

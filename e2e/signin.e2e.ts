@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { NEW_RIDER_PHONE } from './fake-api/fixtures/new-rider';
 import { RESTRICTED_RIDER_PHONE } from './fake-api/fixtures/restricted-rider';
 import { RIDER_WITH_HUB_PHONE } from './fake-api/fixtures/rider-with-hub';
 import { WRONG_CODE_PHONE } from './fake-api/fixtures/wrong-code';
 import { GOOD_CODE } from './fake-api/fixtures/common';
 import { test, type E2EContext } from './harness';
+import { expectText, waitForPath } from './steps';
 
 /** The national digits of an Indian number as a rider types them. */
 function national(phone: string): string {
   assert.ok(phone.startsWith('+91'), `${phone} is an Indian number`);
   return phone.slice(3);
-}
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
 }
 
 /** From a cold start, signed out, to the code screen for `phone`. */
@@ -50,9 +45,7 @@ test(
     await reachCodeScreen(t, WRONG_CODE_PHONE);
     // The server handed out a code it then refuses.
     await t.page.getByTestId('otp-dev-fill').click();
-    await t.page.getByTestId('otp-wrong').waitFor();
-    const text = await t.page.getByTestId('otp-wrong').textContent();
-    assert.equal(text, 'Wrong code. Please try again.');
+    await expectText(t.page.getByTestId('otp-wrong'), 'Wrong code. Please try again.', { dom: true });
     // The boxes empty shortly after the signal.
     await t.page.waitForFunction(
       () => (document.querySelector('[data-testid="otp-input-0"]') as HTMLInputElement | null)?.value === '',

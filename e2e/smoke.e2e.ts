@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { test } from './harness';
+import { expectText, expectValue } from './steps';
 
 test('the web build loads and draws its first screen', async ({ page, open }) => {
   await open('/');
@@ -63,11 +64,32 @@ test('a session token in any console message or page error is caught, masked in 
       throw new Error(`refresh failed for ${t}`);
     });
   }, token);
-  await page.waitForTimeout(300);
+  const places = [/console\.log call/, /console warning message/, /page error/];
+  await expectValue('where a token was found', async () => places.map((p) => errors.tokens.found.some((f) => p.test(f))), [true, true, true]);
   const found = errors.tokens.found.splice(0);
   errors.page.splice(0);
-  assert.ok(found.some((f) => /console\.log call/.test(f)), found.join('\n'));
-  assert.ok(found.some((f) => /console warning message/.test(f)), found.join('\n'));
-  assert.ok(found.some((f) => /page error/.test(f)), found.join('\n'));
   assert.ok(found.every((f) => !f.includes(token)), 'the report masks the token');
+});
+
+test('a text check waits through an entrance and names what it saw last', async ({ page, open }) => {
+  await open('/');
+  await page.getByTestId('welcome-get-started').waitFor({ timeout: 20000 });
+  // A block drawn hidden, as an entrance begins, whose words change a moment later.
+  await page.evaluate(() => {
+    const block = document.createElement('div');
+    block.setAttribute('data-testid', 'entering');
+    block.textContent = 'Loading';
+    block.style.visibility = 'hidden';
+    document.getElementById('root')?.append(block);
+    setTimeout(() => (block.style.visibility = 'visible'), 300);
+    setTimeout(() => (block.textContent = "You're verified!"), 600);
+  });
+  const entering = page.getByTestId('entering');
+  assert.equal(await expectText(entering, /verified/), "You're verified!");
+  const failure = await expectText(entering, 'Something else', { timeout: 500 }).then(
+    () => null,
+    (err: unknown) => String(err),
+  );
+  assert.match(failure ?? '', /shows "You're verified!" after 500 ms, not "Something else"/);
+  await page.evaluate(() => document.querySelector('[data-testid="entering"]')?.remove());
 });

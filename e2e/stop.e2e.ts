@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { AT_THE_DOOR_PHONE, DOOR_RUN } from './fake-api/fixtures/at-the-door';
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { HANDOVER_CODE } from './fake-api/routes/courier-door';
 import { test, type E2EContext } from './harness';
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
+import { expectAttribute, expectText, signInThroughScreens, waitForPath } from './steps';
 
 /** Signs the rider in from a cold start, then opens one door of the run on the road. */
 async function openDoor(t: E2EContext, stopId: string): Promise<void> {
-  const { page, open, fake } = t;
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(AT_THE_DOOR_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await waitForPath(page, '/runs');
+  const { open, fake } = t;
+  await signInThroughScreens(t, AT_THE_DOOR_PHONE);
   await open(`/stop?run=${DOOR_RUN}&stop=${stopId}`);
   await fake.waitForRequest({ method: 'GET', path: `/driver/courier/runs/${DOOR_RUN}` });
 }
@@ -33,14 +22,14 @@ test(
 
     const deliver = page.getByTestId('door-deliver');
     await deliver.waitFor({ timeout: 20000 });
-    assert.match(await deliver.innerText(), /Delivered · 2 parcels/);
-    assert.equal(await deliver.getAttribute('aria-disabled'), 'true', 'the code is required');
-    assert.equal(await page.getByTestId('door-missing').innerText(), "Enter the customer's code");
+    await expectText(deliver, /Delivered · 2 parcels/);
+    await expectAttribute(deliver, 'aria-disabled', 'true', 'the code is required');
+    await expectText(page.getByTestId('door-missing'), "Enter the customer's code");
 
     await page.getByTestId('door-code').fill(HANDOVER_CODE);
     assert.equal(await page.getByTestId('door-code').inputValue(), HANDOVER_CODE);
     await page.getByTestId('door-received-by').fill('  Priya (sister)  ');
-    assert.equal(await deliver.getAttribute('aria-disabled'), null);
+    await expectAttribute(deliver, 'aria-disabled', null);
     fake.clearRequests();
     await deliver.click();
 
@@ -68,12 +57,12 @@ test(
     // One call is needed before "not available": the row is locked.
     const unavailable = page.getByTestId('fail-reason-consignee_unavailable');
     await unavailable.waitFor();
-    assert.match(await unavailable.innerText(), /Call the customer once more first/);
+    await expectText(unavailable, /Call the customer once more first/);
     await unavailable.click();
-    assert.equal(await page.getByTestId('fail-save').getAttribute('aria-disabled'), 'true');
+    await expectAttribute(page.getByTestId('fail-save'), 'aria-disabled', 'true');
 
     await page.getByTestId('fail-reason-other').click();
-    assert.equal(await page.getByTestId('fail-save').getAttribute('aria-disabled'), 'true', 'a note is needed');
+    await expectAttribute(page.getByTestId('fail-save'), 'aria-disabled', 'true', 'a note is needed');
     await page.getByTestId('fail-note').fill('  Gate locked, no answer  ');
     fake.clearRequests();
     await page.getByTestId('fail-save').click();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { US_RIDER_ID } from './fake-api/fixtures/earnings';
 import { test } from './harness';
 import { openSignedIn } from './signed-in';
+import { expectAttribute, expectText, not } from './steps';
 
 test(
   'a rider signs the W-9, which sends the exact body, and reads a 1099-NEC',
@@ -10,7 +11,7 @@ test(
     const { page, fake } = t;
     await openSignedIn(t, US_RIDER_ID, '/tax-forms');
     await page.getByTestId('usf-w9-form').waitFor({ timeout: 20000 });
-    assert.match(await page.getByTestId('usf-year-2026').innerText(), /Under \$600\.00/);
+    await expectText(page.getByTestId('usf-year-2026'), /Under \$600\.00/);
 
     await page.getByTestId('usf-legal-name').fill('Jordan Ellis');
     await page.getByTestId('usf-class-other').click();
@@ -22,7 +23,7 @@ test(
     await page.getByTestId('usf-state').pressSequentially('wash');
     await page.getByTestId('usf-zip').pressSequentially('98101');
     await page.getByTestId('usf-signature').fill('Jordan Ellis');
-    assert.equal(await page.getByTestId('usf-submit').getAttribute('aria-disabled'), 'true');
+    await expectAttribute(page.getByTestId('usf-submit'), 'aria-disabled', 'true');
     await page.getByTestId('usf-certify').click();
 
     fake.clearRequests();
@@ -41,11 +42,11 @@ test(
       signature: 'Jordan Ellis',
     });
     await page.getByTestId('usf-w9').waitFor();
-    assert.match(await page.getByTestId('usf-tin').innerText(), /SSN •••-••-6789/);
+    await expectText(page.getByTestId('usf-tin'), /SSN •••-••-6789/);
     assert.equal(fake.requests({ method: 'POST', path: '/driver/courier/tax-forms/w9' }).length, 1);
 
     await page.getByTestId('usf-form-1099-2025-a').click();
-    assert.match(await page.getByTestId('usf-form-text').innerText(), /\$14,120\.00/);
+    await expectText(page.getByTestId('usf-form-text'), /\$14,120\.00/);
     await page.getByTestId('usf-form-1099-2025-b').click();
     await page.getByText('(CORRECTED)', { exact: false }).waitFor();
     assert.equal(await page.getByTestId('usf-form-text').count(), 1);
@@ -64,13 +65,13 @@ test(
     await page.getByTestId('usf-certify').click();
     await page.getByTestId('usf-submit').click();
     await page.getByTestId('usf-error').waitFor();
-    assert.equal(await page.getByTestId('usf-error').innerText(), 'Enter a 9-digit SSN, ITIN or EIN.');
+    await expectText(page.getByTestId('usf-error'), 'Enter a 9-digit SSN, ITIN or EIN.');
     assert.equal(await page.getByTestId('usf-tin').inputValue(), '1234');
 
     fake.fault({ method: 'POST', path: '/driver/courier/tax-forms/w9', status: 500, times: 1 });
     await page.getByTestId('usf-submit').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="usf-error"]')?.textContent !== 'Enter a 9-digit SSN, ITIN or EIN.');
-    assert.notEqual(await page.getByTestId('usf-error').innerText(), '');
+    await expectText(page.getByTestId('usf-error'), not(''));
     assert.equal(await page.getByTestId('usf-legal-name').inputValue(), 'Jordan Ellis');
   },
   { fixture: 'us-rider' },

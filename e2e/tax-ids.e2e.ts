@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import { BR_RIDER_ID, EARNER_ID } from './fake-api/fixtures/earnings';
 import { test } from './harness';
-import { openSignedIn, waitForText } from './signed-in';
+import { openSignedIn } from './signed-in';
+import { expectAttribute, expectText, holding } from './steps';
 
 test(
   'RPA receipts step back a month, and a CNPJ typed with its marks is saved as its digits',
@@ -10,13 +11,13 @@ test(
     const { page, fake } = t;
     await openSignedIn(t, BR_RIDER_ID, '/rpa');
     await page.getByTestId('rpa-total').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('rpa-total').innerText(), 'This month: R$400.00 paid, R$95.00 withheld');
-    assert.equal(await page.getByTestId('rpa-next').getAttribute('aria-disabled'), 'true');
+    await expectText(page.getByTestId('rpa-total'), 'This month: R$400.00 paid, R$95.00 withheld');
+    await expectAttribute(page.getByTestId('rpa-next'), 'aria-disabled', 'true');
     await page.getByTestId('rpa-prev').click();
     await page.getByTestId('rpa-1002').waitFor();
-    assert.equal(await page.getByTestId('rpa-month').innerText(), 'December 2025');
+    await expectText(page.getByTestId('rpa-month'), 'December 2025');
     await page.getByTestId('rpa-year-2025').click();
-    await waitForText(page, 'rpa-informe', 'R$2,850.00');
+    await expectText(page.getByTestId('rpa-informe'), holding('R$2,850.00'), { dom: true });
     const asked = fake.requests({ method: 'GET', path: '/driver/courier/rpa' }).map((r) => r.query.month ?? null);
     assert.deepEqual(asked, [null, '2025-12']);
     assert.deepEqual(fake.requests({ method: 'GET', path: '/driver/courier/rpa/informe' }).map((r) => r.query.year ?? null), [null, '2025']);
@@ -30,7 +31,7 @@ test(
     await page.getByText('Saved. Applies from your next run.').waitFor();
     const saved = fake.requests({ method: 'PUT', path: '/driver/courier/rpa/payee' });
     assert.deepEqual(saved.map((r) => r.body), [{ cnpj: '11222333000181' }]);
-    assert.match(await page.getByTestId('rpa-how').innerText(), /CNPJ 11\.222\.333\/0001-81/);
+    await expectText(page.getByTestId('rpa-how'), /CNPJ 11\.222\.333\/0001-81/);
     assert.equal(await page.getByTestId('rpa-cpf').count(), 0);
   },
   { fixture: 'br-rider' },

@@ -2,22 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { GOOD_CODE } from './fake-api/fixtures/common';
 import { WALLET_PHONE } from './fake-api/fixtures/wallet-rider';
 import { test, type E2EContext } from './harness';
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.location.pathname === want, path, { timeout: 20000 });
-}
+import { expectAttribute, expectText, signInThroughScreens } from './steps';
 
 /** Signs the wallet rider in from a cold start and opens the wallet. */
-async function openWallet({ page, open, fake }: E2EContext): Promise<void> {
-  await open('/');
-  await page.getByTestId('welcome-get-started').click({ timeout: 20000 });
-  await page.getByTestId('phone-input').fill(WALLET_PHONE.slice(3));
-  await page.getByTestId('phone-continue').click();
-  await page.getByTestId('otp-input-0').fill(GOOD_CODE);
-  await waitForPath(page, '/runs');
+async function openWallet(t: E2EContext): Promise<void> {
+  const { page, open, fake } = t;
+  await signInThroughScreens(t, WALLET_PHONE);
   await open('/wallet');
   await fake.waitForRequest({ method: 'GET', path: '/payouts/limits' });
   await page.getByTestId('wallet-payout-po-1').waitFor({ timeout: 20000 });
@@ -29,45 +21,30 @@ async function fillBank(page: Page, accountNumber: string, ifsc: string): Promis
   await page.getByTestId('payout-field-ifsc').fill(ifsc);
 }
 
-async function waitForText(page: Page, testId: string, want: RegExp): Promise<string> {
-  const el = page.getByTestId(testId);
-  await el.waitFor({ timeout: 20000 });
-  const until = Date.now() + 20000;
-  for (;;) {
-    const text = await el.innerText();
-    if (want.test(text)) return text;
-    if (Date.now() > until) throw new Error(`${testId} shows "${text}", not ${want}`);
-    await page.waitForTimeout(100);
-  }
-}
-
 test(
   'a refused withdrawal keeps the sheet with the server message; a good one closes it and is listed',
   async (t) => {
     const { page, fake } = t;
     await openWallet(t);
-    await waitForText(page, 'wallet-balance', /₹1,250\.00/);
-    assert.match(await page.getByTestId('wallet-payout-po-2').innerText(), /Failed[\s\S]*Reason: Bank account closed[\s\S]*back in your wallet/);
-    assert.match(await page.getByTestId('wallet-txn-tx-1').innerText(), /Cash short at the counter[\s\S]*−₹20\.00/);
+    await expectText(page.getByTestId('wallet-balance'), /₹1,250\.00/, { timeout: 20000 });
+    await expectText(page.getByTestId('wallet-payout-po-2'), /Failed[\s\S]*Reason: Bank account closed[\s\S]*back in your wallet/);
+    await expectText(page.getByTestId('wallet-txn-tx-1'), /Cash short at the counter[\s\S]*−₹20\.00/);
 
     await page.getByTestId('wallet-withdraw').click();
     await page.getByTestId('payout-amount').fill('200');
-    assert.match(await page.getByTestId('payout-fee').innerText(), /₹8\.00/);
-    assert.match(await page.getByTestId('payout-receive').innerText(), /₹192\.00/);
+    await expectText(page.getByTestId('payout-fee'), /₹8\.00/);
+    await expectText(page.getByTestId('payout-receive'), /₹192\.00/);
 
     // An empty field stops the request on the phone.
     fake.clearRequests();
     await page.getByTestId('wallet-withdraw-submit').click();
-    assert.equal(await waitForText(page, 'wallet-withdraw-error', /Fill in/), 'Fill in Account holder name');
+    await expectText(page.getByTestId('wallet-withdraw-error'), 'Fill in Account holder name', { timeout: 20000 });
     assert.equal(fake.requests({ method: 'POST', path: '/payouts/request' }).length, 0);
 
     await fillBank(page, '1234', 'HDFC1234');
     await page.getByTestId('wallet-withdraw-submit').click();
     await fake.waitForRequest({ method: 'POST', path: '/payouts/request' });
-    assert.equal(
-      await waitForText(page, 'wallet-withdraw-error', /beneficiary/),
-      'beneficiary.account_number must be 9 to 18 digits',
-    );
+    await expectText(page.getByTestId('wallet-withdraw-error'), 'beneficiary.account_number must be 9 to 18 digits', { timeout: 20000 });
     assert.equal(await page.getByTestId('payout-amount').inputValue(), '200', 'the sheet stays with the rider input');
 
     await page.getByTestId('payout-field-account_number').fill('001234567890');
@@ -83,10 +60,10 @@ test(
       }),
     );
     await page.getByTestId('wallet-sheet').waitFor({ state: 'detached', timeout: 20000 });
-    await waitForText(page, 'wallet-balance', /₹1,050\.00/);
+    await expectText(page.getByTestId('wallet-balance'), /₹1,050\.00/, { timeout: 20000 });
     const newest = page.locator('[data-testid^="wallet-payout-po-3"]');
     await newest.waitFor({ timeout: 20000 });
-    assert.match(await newest.innerText(), /₹200\.00[\s\S]*Requested[\s\S]*Fee ₹8\.00 · ₹192\.00 sent/);
+    await expectText(newest, /₹200\.00[\s\S]*Requested[\s\S]*Fee ₹8\.00 · ₹192\.00 sent/);
     assert.equal(fake.requests({ method: 'POST', path: '/payouts/request' }).length, 1);
 
     // The amount is emptied; the account stays for the next withdrawal.
@@ -110,11 +87,8 @@ test(
     const submit = page.getByTestId('wallet-withdraw-submit');
     await submit.click();
     await submit.click({ force: true });
-    assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'busy while the request runs');
-    assert.equal(
-      await waitForText(page, 'wallet-withdraw-error', /Could not/),
-      'Could not request withdrawal',
-    );
+    await expectAttribute(submit, 'aria-disabled', 'true', 'busy while the request runs');
+    await expectText(page.getByTestId('wallet-withdraw-error'), 'Could not request withdrawal', { timeout: 20000 });
     await fake.waitForRequest({ method: 'GET', path: '/payouts/mine' });
     assert.equal(fake.requests({ method: 'POST', path: '/payouts/request' }).length, 1, 'never sent again by itself');
     assert.equal(await page.getByTestId('payout-amount').inputValue(), '150');
@@ -122,7 +96,7 @@ test(
     fake.clearFaults();
     fake.fault({ method: 'POST', path: '/payouts/request', status: 503, body: { code: 'unavailable', message: 'Payouts are paused' }, times: 1 });
     await submit.click();
-    assert.equal(await waitForText(page, 'wallet-withdraw-error', /paused/), 'Payouts are paused');
+    await expectText(page.getByTestId('wallet-withdraw-error'), 'Payouts are paused', { timeout: 20000 });
   },
   { fixture: 'wallet-rider', timeoutMs: 90000 },
 );
@@ -132,14 +106,14 @@ test(
   async (t) => {
     const { page, fake } = t;
     await openWallet(t);
-    assert.match(await page.getByTestId('wallet-weekly-payday').innerText(), /Paid every Friday/);
+    await expectText(page.getByTestId('wallet-weekly-payday'), /Paid every Friday/);
     await page.getByTestId('wallet-withdraw').click();
     await page.getByTestId('payout-amount').fill('200');
-    assert.match(await page.getByTestId('payout-fee').innerText(), /Free/);
+    await expectText(page.getByTestId('payout-fee'), /Free/);
     await page.getByTestId('payout-speed-instant').click();
-    assert.equal(await page.getByTestId('payout-speed-instant').getAttribute('aria-checked'), 'true');
-    assert.match(await page.getByTestId('payout-card').innerText(), /VISA •••• 4242[\s\S]*Ready for instant cash-out/);
-    assert.match(await page.getByTestId('payout-fee').innerText(), /₹12\.00/);
+    await expectAttribute(page.getByTestId('payout-speed-instant'), 'aria-checked', 'true');
+    await expectText(page.getByTestId('payout-card'), /VISA •••• 4242[\s\S]*Ready for instant cash-out/);
+    await expectText(page.getByTestId('payout-fee'), /₹12\.00/);
     fake.clearRequests();
     await page.getByTestId('wallet-withdraw-submit').click();
     const sent = await fake.waitForRequest({ method: 'POST', path: '/payouts/request' });

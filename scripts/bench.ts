@@ -17,7 +17,7 @@ import { GOOD_CODE } from '../e2e/fake-api/fixtures/common';
 import { startFakeApi, type FakeApi } from '../e2e/fake-api/server';
 import { launchChromium } from '../e2e/harness';
 
-const PORT = Number(process.env.BENCH_PORT || 8795);
+const PORT = Number(process.env.BENCH_PORT || 0);
 const DIR = path.resolve(process.env.BENCH_DIR || 'dist-bench');
 const THROTTLE = 4;
 const VIEWPORT = { width: 412, height: 915 };

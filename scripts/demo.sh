@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs the app in demo mode against the fake API seeded with a day in Bengaluru.
-# Stops with Ctrl-C. DEMO_PORT picks another port (the build then calls that one).
+# Stops with Ctrl-C. DEMO_PORT picks another port (the build calls its API on whatever origin
+# serves it, so only the demo strip's address names the port).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
@@ -9,7 +10,7 @@ port="${DEMO_PORT:-8787}"
 dir=dist-demo
 
 require_port_free "$port" "The demo serves the app and its API there; stop what holds it or set DEMO_PORT."
-bash scripts/build-web.sh "$dir" "$port" demo
+EXPO_PUBLIC_DEMO_SITE_URL="${EXPO_PUBLIC_DEMO_SITE_URL:-http://127.0.0.1:${port}}" bash scripts/build-web.sh "$dir" demo
 
 cat <<INFO
 

@@ -6,15 +6,17 @@
  */
 import { AxiosHeaders, create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { API_URL } from '@/core/config';
+import { API_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
 import { formatDateTime, formatMoney, type CurrencyCode, type MinorAmount } from '@/core/money';
 import { i18n, tSafe } from '@/i18n';
 import { kv } from '@/platform/kv';
 
 export const ACCESS_TOKEN_KEY = 'cobbleway.access';
 export const REFRESH_TOKEN_KEY = 'cobbleway.refresh';
-export const REQUEST_TIMEOUT_MS = 15000;
-export const REFRESH_TIMEOUT_MS = 15000;
+// One API call, and the token refresh, give up after the build's time-out (15 s unless the build
+// sets another).
+export { REQUEST_TIMEOUT_MS };
+export const REFRESH_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 export const GENERIC_ERROR_TEXT = 'Something went wrong. Please try again.';
 
 /** The JSON body of a failed answer. */

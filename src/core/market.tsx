@@ -298,8 +298,13 @@ export function MarketProvider({ children, appState = AppState, now = Date.now }
     alive.current = true;
     let noted = nowRef.current();
     void (async () => {
-      // Opened with the start's answer: applied and cached when it came.
-      if (start?.market) return;
+      // The start's answer is in: applied and cached when it came. It may have landed after the
+      // first drawing (which then showed the defaults) but before this effect, so draw it here.
+      if (start?.market) {
+        setMarket(start.market);
+        setReady(true);
+        return;
+      }
       const cached = await readCachedMarket();
       if (!alive.current) return;
       if (cached && !start?.market) adopt(cached);

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { create } from 'react-test-renderer';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { I18nManager, Text } from 'react-native';
 
 import { api, translatedError } from '@/core/api';
@@ -23,6 +24,12 @@ import {
 import { i18n } from '@/i18n';
 import { kv, setKvBackend } from '@/platform/kv';
 import { memoryKv } from '@/platform/kv.fake';
+
+// The renderer's scheduler, driven by hand where a test needs the moment between a commit and its
+// effects (the browser paints there, and an answer from the network may land). Under `act`, as in
+// every other test here, React does not use it.
+jest.mock('scheduler', () => jest.requireActual('scheduler/unstable_mock'));
+const Scheduler = jest.requireMock<{ unstable_flushUntilNextPaint(): void; unstable_flushAll(): void }>('scheduler');
 
 // ---------------------------------------------------------------------------------------------
 // A controllable server for GET /branding, through the client's adapter seam
@@ -234,6 +241,41 @@ describe('MarketProvider', () => {
       await settle();
       expect(pending).toHaveLength(1);
       expect(JSON.parse(store.data.get(MARKET_CACHE_KEY) ?? '{}')).toMatchObject({ brandName: 'Early Co' });
+    });
+
+    it('applies an answer that lands after the first drawing but before the effect', async () => {
+      askMarketEarly();
+      await settle();
+      expect(pending).toHaveLength(1);
+      // Answered while the first frame is on the screen, before the provider's effect has run.
+      function AnswerNow() {
+        useLayoutEffect(() => {
+          pending[0].resolve({ brandName: 'Between Co', currency: 'AED', supportEmail: 'help@between.example' });
+        }, []);
+        return null;
+      }
+      const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnv = g.IS_REACT_ACT_ENVIRONMENT;
+      g.IS_REACT_ACT_ENVIRONMENT = false;
+      let root: ReturnType<typeof create> | undefined;
+      try {
+        const concurrent = { createNodeMock: () => null, unstable_isConcurrent: true };
+        root = create(<MarketProvider appState={fakeAppState().source}><AnswerNow /><Probe /></MarketProvider>, concurrent);
+        // The first render and commit, up to the paint; the effect waits in the scheduler.
+        Scheduler.unstable_flushUntilNextPaint();
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+        expect(getCachedBrandName()).toBe('Between Co');
+        Scheduler.unstable_flushAll();
+        for (let i = 0; i < 20; i += 1) await Promise.resolve();
+        Scheduler.unstable_flushAll();
+        const shown = JSON.parse(String(root.root.findByProps({ testID: 'probe' }).props.children));
+        expect(shown).toMatchObject({ brand: 'Between Co', currency: 'AED', ready: true });
+        expect(pending).toHaveLength(1);
+      } finally {
+        root?.unmount();
+        Scheduler.unstable_flushAll();
+        g.IS_REACT_ACT_ENVIRONMENT = actEnv;
+      }
     });
 
     it('waits for the same ask when it is still out, over the cache, and asks again when it failed', async () => {

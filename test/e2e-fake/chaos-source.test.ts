@@ -3,8 +3,8 @@ import { Chaos, chaosFor, FAULT_SHARE, HELD_MS, LANE_HEADER, MAX_DELAY_MS } from
 import { loadFixture } from '../../e2e/fake-api/fixtures';
 import { CHAOS_LANES } from '../../e2e/fake-api/fixtures/chaos-day';
 import { FakeState } from '../../e2e/fake-api/state';
+import { CLIENT_TIMEOUT_MS } from '../../e2e/timing';
 
-const CLIENT_TIMEOUT_MS = 15000;
 
 function kinds(seed: number, count = 200) {
   return Array.from({ length: count }, (_, n) => chaosFor(seed, 'GET', '/driver/courier/runs/r1', n).kind);

@@ -279,7 +279,6 @@ export default function Run() {
           <View>
             <SectionLabel>{t(current.status === 'arrived' ? 'courier_at_stop' : 'courier_next_stop')}</SectionLabel>
             <CurrentStopCard
-              key={textOrNumber(current.id)}
               run={run}
               stop={current}
               currency={currency}

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
@@ -13,17 +14,14 @@ import { radius, shadow, space } from '@/ui/tokens';
 
 import { instructionsOf, isPickup, paymentFigure } from './stop-view';
 
-/** The stop the rider is at or heading to, with directions, the call and the step that moves on. */
-export function CurrentStopCard({
-  run,
-  stop,
-  currency,
-  busy,
-  onDirections,
-  onCall,
-  onArrive,
-  onOpenDoor,
-}: {
+/**
+ * How long a card drawn in place of another stop's takes no taps. The next stop's card comes in
+ * where the last one's buttons stood, so a tap aimed at "Open the door" of the stop just closed
+ * would otherwise land on this stop's "Arrived" (or call the next customer).
+ */
+export const FRESH_CARD_MS = 500;
+
+interface CardProps {
   run: CourierRun;
   stop: RunStop;
   currency: string;
@@ -32,7 +30,36 @@ export function CurrentStopCard({
   onCall: (url: string) => void;
   onArrive: () => void;
   onOpenDoor: () => void;
-}) {
+}
+
+/**
+ * The stop the rider is at or heading to, with directions, the call and the step that moves on.
+ * Each stop gets a card of its own (it enters anew); one that replaces another's starts inert.
+ */
+export function CurrentStopCard(props: CardProps) {
+  const id = textOrNumber(props.stop.id);
+  const [shown, setShown] = useState({ id, replacing: false });
+  if (shown.id !== id) setShown({ id, replacing: true });
+  return <StopCard key={id} {...props} replacing={shown.id === id ? shown.replacing : true} />;
+}
+
+function StopCard({
+  run,
+  stop,
+  currency,
+  busy,
+  onDirections,
+  onCall,
+  onArrive,
+  onOpenDoor,
+  replacing,
+}: CardProps & { replacing: boolean }) {
+  const [live, setLive] = useState(!replacing);
+  useEffect(() => {
+    if (live) return undefined;
+    const timer = setTimeout(() => setLive(true), FRESH_CARD_MS);
+    return () => clearTimeout(timer);
+  }, [live]);
   const t = useT();
   const { colors } = useTheme();
   const { title, person } = stopTitle(textOrNumber(run.kind), stop);
@@ -47,7 +74,12 @@ export function CurrentStopCard({
     <Appear
       index={1}
       testID="run-current-stop"
-      style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.brand }]}
+      style={[
+        styles.card,
+        shadow.card,
+        { backgroundColor: colors.surface, borderColor: colors.brand },
+        live ? null : styles.inert,
+      ]}
     >
       <View style={styles.head}>
         <StopDot n={stop.sequence} status={textOrNumber(stop.status)} big />
@@ -107,4 +139,5 @@ const styles = StyleSheet.create({
   note: { borderRadius: radius.md, padding: space.md },
   buttons: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
+  inert: { pointerEvents: 'none' },
 });

@@ -6,6 +6,7 @@ import Run from '@/app/(app)/run';
 import { apiError } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
 import { doorActionEnded } from '@/courier/door-actions';
+import { FRESH_CARD_MS } from '@/courier/run/CurrentStopCard';
 import { prefetchRun } from '@/courier/run/run-prefetch';
 import type { CourierRun, Parcel, RunStop } from '@/courier/records';
 import '@/i18n';
@@ -225,6 +226,26 @@ describe('a door action that ends while the run is shown', () => {
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
     await act(async () => late.resolve(atFirst()));
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
+  });
+
+  it("draws the next stop's card inert for a moment: a tap meant for the closed door's button is no arrival", async () => {
+    getRun.mockResolvedValue(atFirst());
+    arrive.mockResolvedValue(run({ stops: [stop('s1', 1, { status: 'done' }), stop('s2', 2, { status: 'arrived' })] }));
+    show();
+    await screen.findByTestId('run-open-door');
+    act(() => doorActionEnded({ runId: 'run-1', run: firstDone() }));
+    expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
+    fireEvent.press(screen.getByTestId('run-arrived'));
+    fireEvent.press(screen.getByTestId('run-call'));
+    act(() => jest.advanceTimersByTime(FRESH_CARD_MS - 50));
+    fireEvent.press(screen.getByTestId('run-arrived'));
+    expect(arrive).not.toHaveBeenCalled();
+    expect(links.calls).toEqual([]);
+
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.press(screen.getByTestId('run-arrived'));
+    await waitFor(() => expect(arrive).toHaveBeenCalledWith('s2'));
+    expect(arrive).toHaveBeenCalledTimes(1);
   });
 
   it('loads the run again after a failed one, which the server may still have saved', async () => {

@@ -3,12 +3,13 @@
  * contacts. Starts from built-in defaults, then the copy cached on the phone, then the server's.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, I18nManager } from 'react-native';
+import { AppState } from 'react-native';
 
 import { setErrorCurrency } from '@/core/api';
 import { brandingApi } from '@/core/endpoints';
 import type { CurrencyCode } from '@/core/money';
 import { getSavedLanguage, isRtlLanguage, setBrandName, setLanguage } from '@/i18n';
+import { runsRightToLeft, setNextStartDirection } from '@/i18n/direction';
 import { kv } from '@/platform/kv';
 
 export interface MapCenter {
@@ -170,14 +171,8 @@ export async function applyLocale(market: Market): Promise<void> {
   if (seq !== applySeq) return;
   void setLanguage(chosen ?? market.language, false).catch(() => undefined);
   const wantRtl = chosen ? isRtlLanguage(chosen) : market.rtl || isRtlLanguage(market.language);
-  try {
-    if (Boolean(I18nManager.isRTL) !== wantRtl) {
-      I18nManager.allowRTL(wantRtl);
-      I18nManager.forceRTL(wantRtl);
-    }
-  } catch {
-    // The platform refused; the direction stays as it is.
-  }
+  // Never fails: a platform that refuses keeps the direction it has.
+  if (runsRightToLeft() !== wantRtl) setNextStartDirection(wantRtl);
 }
 
 async function readCachedMarket(): Promise<Market | null> {

@@ -1,5 +1,6 @@
 /** The wallet's main screen: the balance card, the withdraw button with its lines, the history. */
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -65,30 +66,35 @@ export function WalletActions({ main }: { main: WalletMain }) {
   );
 }
 
+function Section({ testID, title, children }: { testID: string; title: string; children: ReactNode }) {
+  return (
+    <View testID={testID}>
+      <T variant="label" accessibilityRole="header" style={styles.heading}>
+        {title}
+      </T>
+      {children}
+    </View>
+  );
+}
+
 /** The withdrawals asked for and the wallet's movements, each under its heading when there are any. */
 export function WalletHistory({ main }: { main: WalletMain }) {
   const { t } = useTranslation();
   return (
     <>
       {main.payouts.length > 0 ? (
-        <View testID="wallet-payouts">
-          <T variant="label" accessibilityRole="header" style={styles.heading}>
-            {t('withdrawals')}
-          </T>
+        <Section testID="wallet-payouts" title={t('withdrawals')}>
           {main.payouts.map((p, i) => (
             <PayoutRow key={`${p.id}-${i}`} testID={`wallet-payout-${p.id}`} payout={p} currency={main.currency} />
           ))}
-        </View>
+        </Section>
       ) : null}
       {main.transactions.length > 0 ? (
-        <View testID="wallet-transactions">
-          <T variant="label" accessibilityRole="header" style={styles.heading}>
-            {t('transactions')}
-          </T>
+        <Section testID="wallet-transactions" title={t('transactions')}>
           {main.transactions.map((txn, i) => (
             <TxnRow key={`${txn.id}-${i}`} testID={`wallet-txn-${txn.id}`} txn={txn} currency={main.currency} />
           ))}
-        </View>
+        </Section>
       ) : null}
     </>
   );

@@ -11,7 +11,7 @@ import { earningsApi, earningsKeys } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatDate, formatMoney } from '@/core/money';
 import { currencyOr, minor, minorOrZero, record, textOrNumber } from '@/core/read';
-import { useFocusQuery } from '@/core/screen-query';
+import { recordOrFail, useFocusQuery } from '@/core/screen-query';
 import { feedback } from '@/ui/feedback';
 import { useRefresh } from '@/ui/motion';
 
@@ -30,11 +30,7 @@ import {
 /** The first page with the totals; an answer that is no record counts as a failed load. */
 export const earningsQuery = queryOptions({
   queryKey: earningsKeys.first,
-  queryFn: async (): Promise<EarningsSummary> => {
-    const summary = record<EarningsSummary>(await earningsApi.summary(1));
-    if (!summary) throw new Error('The earnings answer is no record');
-    return summary;
-  },
+  queryFn: async () => recordOrFail<EarningsSummary>(await earningsApi.summary(1), 'earnings'),
 });
 
 /** A later page of the list whose first page was loaded at `list`: its entries only. */

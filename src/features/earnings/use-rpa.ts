@@ -12,6 +12,7 @@ import { currencyOr, minor, minorOrZero, record, records, textOrNumber } from '@
 import { useFocusQuery } from '@/core/screen-query';
 
 import { monthTitle, shiftMonth } from './month';
+import { monthRecordQuery } from './month-query';
 import {
   cnpjDigits,
   cnpjFilter,
@@ -28,18 +29,9 @@ import { useFieldSave, type SaveMessage } from './SaveField';
 
 const MINUS = '\u2212 ';
 
-/** A month's receipts (`null`: the month the server chooses); an answer naming no month is a failed load. */
+/** A month's receipts; `null` asks for the month the server chooses. */
 export function rpaMonthQuery(month: MonthKey | null) {
-  return queryOptions({
-    queryKey: rpaKeys.month(month),
-    queryFn: async (): Promise<RpaMonth> => {
-      const found = record<RpaMonth>(await rpaApi.get(month));
-      if (!found || shiftMonth(textOrNumber(found.month), 0) === null) throw new Error('The RPA answer names no month');
-      return found;
-    },
-    // Only the month on screen is kept, so a month stepped to again loads afresh behind the skeleton.
-    gcTime: 0,
-  });
+  return monthRecordQuery<RpaMonth>(rpaKeys.month(month), () => rpaApi.get(month), 'RPA');
 }
 
 /** A year's income report (`null`: the year the server chooses); the last one shows while the next loads. */

@@ -2,7 +2,7 @@
  * The statement screen's logic: one month at a time (the current one first), stepping between
  * months, and what the tiles, the wallet box and the run rows show.
  */
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -13,22 +13,14 @@ import { useFocusQuery } from '@/core/screen-query';
 import { useRefresh } from '@/ui/motion';
 
 import { monthTitle, shiftMonth } from './month';
+import { monthRecordQuery } from './month-query';
 import { walletLines, type CourierStatement, type StatementRun } from './statement';
 
 const MINUS = '\u2212';
 
-/** A month's statement (`null`: the current month); an answer that names no month is a failed load. */
+/** A month's statement; `null` asks for the current month. */
 export function statementQuery(month: MonthKey | null) {
-  return queryOptions({
-    queryKey: statementKeys.month(month),
-    queryFn: async (): Promise<CourierStatement> => {
-      const answered = record<CourierStatement>(await statementApi.get(month));
-      if (!answered || shiftMonth(textOrNumber(answered.month), 0) === null) throw new Error('The statement answer names no month');
-      return answered;
-    },
-    // Only the month on screen is kept, so a month stepped to again loads afresh behind the skeleton.
-    gcTime: 0,
-  });
+  return monthRecordQuery<CourierStatement>(statementKeys.month(month), () => statementApi.get(month), 'statement');
 }
 
 export interface StatementFigures {

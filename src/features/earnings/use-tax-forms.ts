@@ -11,18 +11,14 @@ import { apiError } from '@/core/api';
 import { usTaxApi, usTaxKeys } from '@/core/endpoints';
 import { formatMoney } from '@/core/money';
 import { currencyOr, minorOrZero, record, records, textOrNumber } from '@/core/read';
-import { useFocusQuery } from '@/core/screen-query';
+import { recordOrFail, useFocusQuery } from '@/core/screen-query';
 
 import { EMPTY_W9, forcesEin, tinIsEin, w9Body, type TaxFormsSummary, type TaxYear, type TaxYearForm, type W9OnFile, type W9Values } from './us-tax';
 
 /** The rider's tax forms; an answer that is no record counts as a failed load. */
 export const taxFormsQuery = queryOptions({
   queryKey: usTaxKeys.mine,
-  queryFn: async (): Promise<TaxFormsSummary> => {
-    const summary = record<TaxFormsSummary>(await usTaxApi.mine());
-    if (!summary) throw new Error('The tax forms answer is no record');
-    return summary;
-  },
+  queryFn: async () => recordOrFail<TaxFormsSummary>(await usTaxApi.mine(), 'tax forms'),
 });
 
 /** One form's text; a form once issued does not change, so it is asked for once. */

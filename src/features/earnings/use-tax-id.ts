@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { taxIdApi, taxIdKeys } from '@/core/endpoints';
 import { record, textOrNumber } from '@/core/read';
-import { useFocusQuery } from '@/core/screen-query';
+import { recordOrFail, useFocusQuery } from '@/core/screen-query';
 
 import { bpsPercent, cleanPan, isPan } from './pan';
 import { useFieldSave, type SaveMessage } from './SaveField';
@@ -29,11 +29,7 @@ export interface TaxIdSave {
 /** The rider's tax record; an answer that is no record counts as a failed load. */
 export const taxIdQuery = queryOptions({
   queryKey: taxIdKeys.mine,
-  queryFn: async (): Promise<TaxIdRecord> => {
-    const found = record<TaxIdRecord>(await taxIdApi.get());
-    if (!found) throw new Error('The tax id answer is no record');
-    return found;
-  },
+  queryFn: async () => recordOrFail<TaxIdRecord>(await taxIdApi.get(), 'tax id'),
 });
 
 /** A save shows in a record that holds the PAN and the name it sent. */

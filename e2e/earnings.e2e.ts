@@ -35,6 +35,7 @@ test(
     await expectText(page.getByTestId('statement-month'), 'January 2026');
     await expectAttribute(page.getByTestId('statement-next'), 'aria-disabled', 'true');
     await expectText(page.getByTestId('statement-closing'), /3,025\.00/);
+    await t.shoot('statement');
 
     await page.getByTestId('statement-prev').click();
     await page.getByTestId('statement-run-KOR-D-0388').waitFor();

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { US_RIDER_ID } from './fake-api/fixtures/earnings';
 import { test } from './harness';
 import { openSignedIn } from './signed-in';
-import { expectAttribute, expectText, holding, not } from './steps';
+import { expectAttribute, expectText, holding, not, waitForPath } from './steps';
 import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 test(
@@ -110,6 +110,9 @@ test(
     assert.equal(sent.length, 2);
     assert.equal(sent[1].headers['idempotency-key'], sent[0].headers['idempotency-key'], 'the resend carries the same key');
     assert.deepEqual(sent.map((r) => r.replayed ?? false), [false, true]);
+    await page.getByTestId('usf-back').click();
+    await waitForPath(page, '/runs');
+    await t.checkLayout('the runs list, back from the tax forms');
   },
   { fixture: 'us-rider', timeoutMs: 60000 },
 );

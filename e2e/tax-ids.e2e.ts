@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { BR_RIDER_ID, EARNER_ID } from './fake-api/fixtures/earnings';
 import { test } from './harness';
 import { openSignedIn } from './signed-in';
-import { expectAttribute, expectText, holding } from './steps';
+import { expectAttribute, expectText, holding, waitForPath } from './steps';
 import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 test(
@@ -34,6 +34,7 @@ test(
     assert.deepEqual(saved.map((r) => r.body), [{ cnpj: '11222333000181' }]);
     await expectText(page.getByTestId('rpa-how'), /CNPJ 11\.222\.333\/0001-81/);
     assert.equal(await page.getByTestId('rpa-cpf').count(), 0);
+    await t.shoot('rpa');
   },
   { fixture: 'br-rider' },
 );
@@ -53,6 +54,7 @@ test(
       { taxId: 'ABCPK1234E', taxName: 'Meera Iyer' },
     ]);
     assert.equal(await page.getByTestId('tax-no-pan').count(), 0);
+    await t.shoot('tax-id');
   },
   { fixture: 'earner' },
 );
@@ -75,6 +77,9 @@ test(
     assert.equal(fake.requests({ method: 'PUT', path: '/driver/courier/tax-id' }).length, 1, 'sent once');
     assert.equal(await page.getByTestId('tax-no-pan').count(), 0);
     assert.equal(await page.getByTestId('tax-pan').inputValue(), 'ABCPK1234E');
+    await page.getByTestId('tax-back').click();
+    await waitForPath(page, '/runs');
+    await t.checkLayout('the runs list, back from the tax id');
   },
   { fixture: 'earner', timeoutMs: 60000 },
 );
@@ -99,6 +104,9 @@ test(
     assert.equal(saves.length, 2);
     assert.equal(saves[1].headers['idempotency-key'], saves[0].headers['idempotency-key']);
     await expectText(page.getByTestId('rpa-how'), /CNPJ 11\.222\.333\/0001-81/);
+    await page.getByTestId('rpa-back').click();
+    await waitForPath(page, '/runs');
+    await t.checkLayout('the runs list, back from the receipts');
   },
   { fixture: 'br-rider' },
 );

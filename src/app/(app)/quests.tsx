@@ -45,7 +45,8 @@ export default function Quests() {
       );
     }
     return (
-      <Screen.Content testID="quests-scroll" refresh={refresh}>
+      // Cards hold nothing to focus: the list itself takes the keyboard, so it can be scrolled.
+      <Screen.Content testID="quests-scroll" refresh={refresh} focusable>
         {quests.map((quest, i) => (
           <Appear key={`${String(quest.id)}-${i}`} index={i}>
             <QuestCard quest={quest} currency={currency} colors={colors} fonts={fonts} t={t} />

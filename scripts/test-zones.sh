@@ -10,6 +10,7 @@ SUITES=(
   test/courier/rules.test.ts
   test/courier/stop/delivery-door.test.tsx
   test/ui/date.test.tsx
+  test/features/earnings/coop-dates.test.ts
 )
 
 for zone in "${ZONES[@]}"; do

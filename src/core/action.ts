@@ -155,8 +155,11 @@ export interface ActionOptions<V, R> {
   onSuccess?: (vars: V, answer: R | undefined) => void;
   /** The server refused it; show `apiError(failure)`. */
   onRefused?: (failure: unknown, vars: V) => void;
-  /** No answer came: it may have been done, and the records are being reloaded. */
-  onUnknown?: (vars: V) => void;
+  /**
+   * No answer came: it may have been done, and the records are being reloaded (a change with
+   * nothing to reload shows `apiError(failure)` and stays offered with its key).
+   */
+  onUnknown?: (vars: V, failure: unknown) => void;
 }
 
 export interface Action<V> {
@@ -272,7 +275,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
             if (now?.key === intent.key) setIntent(id, { ...now, unsettled: true, checking });
           };
           mark(reload.length > 0);
-          if (live(mine)) latest.current.onUnknown?.(vars);
+          if (live(mine)) latest.current.onUnknown?.(vars, failure);
           if (reload.length === 0) return;
           // Reloaded even when the screen has gone meanwhile: a screen opened again waits for it.
           try {

@@ -12,6 +12,8 @@ import { useQuery, type DefaultError, type QueryKey, type UseQueryOptions, type 
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { record } from '@/core/read';
+
 /** Whether the screen that renders the caller is in focus; follows every focus and blur. */
 export function useScreenFocused(): boolean {
   const navigation = useNavigation();
@@ -36,4 +38,14 @@ export function useFocusQuery<TQueryFnData, TData = TQueryFnData, TKey extends Q
   // A disabled query keeps its observer (and so its record), unlike an unsubscribed one, which
   // the cache may collect while the screen lies beneath another for a while.
   return useQuery({ ...options, enabled: focused ? (options.enabled ?? true) : false });
+}
+
+/**
+ * A query's answer that must be a record: anything else fails the load as no answer would, so
+ * the screen shows its failure rather than an empty record. `what` names it in the failure.
+ */
+export function recordOrFail<T extends object>(answer: unknown, what: string): T {
+  const found = record<T>(answer);
+  if (!found) throw new Error(`The ${what} answer is no record`);
+  return found;
 }

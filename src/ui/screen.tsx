@@ -249,6 +249,8 @@ export type ScreenContentProps = {
   testID?: string;
   scrollRef?: Ref<ScrollView>;
   onContentSizeChange?: ScrollViewProps['onContentSizeChange'];
+  /** The scrolling region takes the keyboard's focus itself: for content with nothing to focus in it. */
+  focusable?: boolean;
 };
 
 /** The screen's body, padded and clear of the insets the header or footer do not take. */
@@ -262,6 +264,7 @@ function Content({
   testID,
   scrollRef,
   onContentSizeChange,
+  focusable,
 }: ScreenContentProps) {
   const frame = useContext(Frame);
   const insets = useSafeAreaInsets();
@@ -285,6 +288,7 @@ function Content({
     <ScrollView
       ref={scrollRef}
       testID={testID}
+      focusable={focusable}
       style={styles.fill}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[room, style]}

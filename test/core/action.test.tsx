@@ -17,6 +17,7 @@ type Held = { held: number };
 const send = jest.fn<Promise<Held>, [number, string]>();
 const load = jest.fn<Promise<Held>, []>();
 const told: string[] = [];
+const unknownFailures: unknown[] = [];
 const heldQuery = queryOptions({ queryKey: ['held'], queryFn: () => load() });
 
 /** A screen that buys `n` of something; the server's record says how many are held. */
@@ -30,7 +31,10 @@ function Buyer() {
     happened: (v, [before], [after]) => (after as Held).held >= (before as Held).held + v,
     onSuccess: (v, answer) => told.push(`done ${v}${answer ? '' : ' (seen in the reload)'}`),
     onRefused: () => told.push('refused'),
-    onUnknown: (v) => told.push(`not known ${v}`),
+    onUnknown: (v, failure) => {
+      told.push(`not known ${v}`);
+      unknownFailures.push(failure);
+    },
   });
   return (
     <>
@@ -67,6 +71,7 @@ beforeEach(() => {
   send.mockReset();
   load.mockReset();
   told.length = 0;
+  unknownFailures.length = 0;
   clearServerState();
 });
 
@@ -132,6 +137,8 @@ describe('a change of the screen', () => {
     send.mockRejectedValueOnce(timeOut());
     fireEvent.press(screen.getByTestId('buy'));
     await waitFor(() => expect(told).toEqual(['not known 1']));
+    // The screen is given the failure, for a change with nothing to reload to show.
+    expect(unknownFailures).toEqual([expect.objectContaining({ code: 'ECONNABORTED' })]);
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('state')).toHaveTextContent('busy');
     fireEvent.press(screen.getByTestId('buy'));

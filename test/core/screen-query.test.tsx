@@ -2,7 +2,7 @@ import { router, useRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, Pressable, Text } from 'react-native';
 
-import { useFocusQuery } from '@/core/screen-query';
+import { recordOrFail, useFocusQuery } from '@/core/screen-query';
 
 import { deferred } from '../support/deferred';
 import { StackLayout, stub } from '../support/screens';
@@ -85,5 +85,19 @@ describe('a screen record loaded on focus', () => {
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.getByTestId('shown')).toHaveTextContent('newer');
     expect(screen.getByTestId('fetching')).toHaveTextContent('no');
+  });
+});
+
+describe('an answer that must be a record', () => {
+  it.each<[unknown, boolean]>([
+    [{ month: '2026-01' }, true],
+    [{}, true],
+    [null, false],
+    [[{ month: '2026-01' }], false],
+    ['{"month":"2026-01"}', false],
+    [undefined, false],
+  ])('%j is taken: %s', (answer, taken) => {
+    if (taken) expect(recordOrFail(answer, 'statement')).toBe(answer);
+    else expect(() => recordOrFail(answer, 'statement')).toThrow('The statement answer is no record');
   });
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { CoopDividends, CoopLoadFailed, CoopMembershipCard, CoopTerms } from '@/features/earnings/CoopCards';
+import { LoadFailed } from '@/features/earnings/Controls';
+import { CoopDividends, CoopMembershipCard, CoopTerms } from '@/features/earnings/CoopCards';
 import { useCoop } from '@/features/earnings/use-coop';
 import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
@@ -12,7 +13,10 @@ export default function Coop() {
   const coop = useCoop();
   const goBack = useGoBack('/');
   const body = () => {
-    if (!coop.loaded) return coop.failed ? <CoopLoadFailed onRetry={coop.retry} /> : <SkeletonList style={styles.pad} />;
+    if (!coop.loaded) {
+      if (coop.failed) return <LoadFailed testID="coop-retry" text={t('coopLoadFailed')} onRetry={coop.retry} fill />;
+      return <SkeletonList style={styles.pad} />;
+    }
     return (
       <Screen.Content testID="coop-scroll" refresh={{ refreshing: coop.refreshing, onRefresh: coop.onRefresh }}>
         <CoopTerms line={coop.terms} />

@@ -1,15 +1,11 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { questsApi } from '@/core/endpoints';
-import { useMarket } from '@/core/market';
-import { records } from '@/core/read';
-import { useFocusLoad } from '@/courier/focus-load';
+import { LoadFailed } from '@/features/earnings/Controls';
 import { QuestCard } from '@/features/earnings/QuestCard';
-import { QUESTS_REFRESH_MS, type Quest } from '@/features/earnings/quests';
-import { Appear, useRefresh } from '@/ui/motion';
-import { Button, T } from '@/ui/primitives';
+import { useQuests } from '@/features/earnings/use-quests';
+import { Appear } from '@/ui/motion';
+import { T } from '@/ui/primitives';
 import { Screen, useGoBack } from '@/ui/screen';
 import { SkeletonList } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -17,46 +13,16 @@ import { size, space } from '@/ui/tokens';
 
 export default function Quests() {
   const { t } = useTranslation();
-  const market = useMarket();
   const { colors } = useTheme();
   const fonts = useAppFont();
+  const { quests, failed, retry, refresh, currency } = useQuests();
   const goBack = useGoBack('/');
-
-  const [quests, setQuests] = useState<Quest[] | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const { load } = useFocusLoad<unknown>(
-    () => {
-      setFailed(false);
-      return questsApi.mine();
-    },
-    (answer) => {
-      if (!Array.isArray(answer)) {
-        setFailed(true);
-        return;
-      }
-      setQuests(records<Quest>(answer));
-    },
-    () => setFailed(true),
-  );
-
-  // The indicator shows for a fixed time, whatever the load does.
-  const refresh = useRefresh(
-    () => {
-      void load();
-      return new Promise((shown) => setTimeout(shown, QUESTS_REFRESH_MS));
-    },
-    { haptic: false },
-  );
 
   const body = () => {
     if (failed) {
       return (
         <Screen.Content scroll={false}>
-          <Appear index={0} style={styles.centre}>
-            <T style={styles.centreText}>{t('questsError')}</T>
-            <Button testID="quests-retry" variant="secondary" label={t('retry')} onPress={() => void load()} />
-          </Appear>
+          <LoadFailed testID="quests-retry" text={t('questsError')} onRetry={retry} fill />
         </Screen.Content>
       );
     }
@@ -79,10 +45,11 @@ export default function Quests() {
       );
     }
     return (
-      <Screen.Content testID="quests-scroll" refresh={refresh}>
+      // Cards hold nothing to focus: the list itself takes the keyboard, so it can be scrolled.
+      <Screen.Content testID="quests-scroll" refresh={refresh} focusable>
         {quests.map((quest, i) => (
           <Appear key={`${String(quest.id)}-${i}`} index={i}>
-            <QuestCard quest={quest} currency={market.currency} colors={colors} fonts={fonts} t={t} />
+            <QuestCard quest={quest} currency={currency} colors={colors} fonts={fonts} t={t} />
           </Appear>
         ))}
       </Screen.Content>

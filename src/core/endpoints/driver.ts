@@ -12,6 +12,10 @@ export const questsApi = {
   mine: async <T = unknown[]>() => send<T>('GET', '/driver/quests'),
 };
 
+export const questsKeys = {
+  mine: ['quests'] as const,
+};
+
 export const nafathApi = {
   status: async <T = unknown>() => send<T>('GET', '/driver/nafath'),
   start: async <T = unknown>(nationalId: string, key?: RequestKey) =>

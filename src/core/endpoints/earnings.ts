@@ -65,3 +65,44 @@ export const coopApi = {
 export const coopKeys = {
   mine: ['coop', 'mine'] as const,
 };
+
+/**
+ * The keys of the earnings pages: the first page, and each later page of the list whose first
+ * page was loaded at `list` (its time of loading), so a page of an older list never shows in a
+ * newer one.
+ */
+export const earningsKeys = {
+  first: ['earnings', 'page', 1] as const,
+  later: (page: number, list: number) => ['earnings', 'page', page, list] as const,
+};
+
+/** The monthly statement of a month; `null` asks for the current one. */
+export const statementKeys = {
+  month: (month: string | null) => ['statement', month] as const,
+};
+
+export const taxIdKeys = {
+  mine: ['tax-id'] as const,
+};
+
+/** A month's receipts (`null`: the month the server chooses) and a year's income report. */
+export const rpaKeys = {
+  month: (month: string | null) => ['rpa', 'month', month] as const,
+  informe: (year: number | null) => ['rpa', 'informe', year] as const,
+};
+
+export const usTaxKeys = {
+  mine: ['tax-forms'] as const,
+  form: (id: string) => ['tax-forms', 'form', id] as const,
+};
+
+export const walletKeys = {
+  summary: ['wallet'] as const,
+};
+
+export const payoutKeys = {
+  mine: ['payouts', 'mine'] as const,
+  limits: ['payouts', 'limits'] as const,
+  auto: ['payouts', 'auto'] as const,
+  card: ['payouts', 'card'] as const,
+};

@@ -21,18 +21,26 @@ export {
   nafathApi,
   onboardingApi,
   questsApi,
+  questsKeys,
   type DocumentExtras,
 } from './driver';
 export {
   coopApi,
   coopKeys,
   earningsApi,
+  earningsKeys,
   payoutApi,
+  payoutKeys,
   rpaApi,
+  rpaKeys,
   statementApi,
+  statementKeys,
   taxIdApi,
+  taxIdKeys,
   usTaxApi,
+  usTaxKeys,
   walletApi,
+  walletKeys,
 } from './earnings';
 export { hereNow } from './here-now';
 export { REQUEST_KEY_HEADER, type RequestKey } from './request';

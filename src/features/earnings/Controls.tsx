@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { T } from '@/ui/primitives';
+import { Appear } from '@/ui/motion';
+import { Button, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
@@ -66,7 +68,24 @@ export function Card({ children, testID, accent }: { children?: ReactNode; testI
   );
 }
 
+/**
+ * A load that failed before anything was shown: its text and a retry, in place of the content;
+ * `fill` centres it in the room left.
+ */
+export function LoadFailed({ testID, text, onRetry, fill = false }: { testID: string; text: string; onRetry: () => void; fill?: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <Appear index={0} style={[styles.centre, fill ? styles.fill : null]}>
+      <T style={styles.centreText}>{text}</T>
+      <Button testID={testID} variant="secondary" label={t('retry')} onPress={onRetry} />
+    </Appear>
+  );
+}
+
 const styles = StyleSheet.create({
+  centre: { alignItems: 'center', gap: space.md, paddingVertical: space['3xl'] },
+  fill: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space['3xl'] },
+  centreText: { textAlign: 'center' },
   chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: space.md, paddingVertical: space.sm },
   chipText: { fontSize: size.sm },
   tickRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },

@@ -2,7 +2,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
 import { textEnd } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
@@ -11,18 +10,6 @@ import { radius, size, space } from '@/ui/tokens';
 import { Card } from './Controls';
 import type { CoopDividendRow, CoopMembership, CoopPurchase } from './use-coop';
 
-/** The failed first load: its text and a retry. */
-export function CoopLoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <Appear index={0} style={styles.centre}>
-      <T style={styles.centreText}>{t('coopLoadFailed')}</T>
-      <Button testID="coop-retry" variant="secondary" label={t('retry')} onPress={onRetry} />
-    </Appear>
-  );
-}
-
-/** The scrolling page of the cards, with pull to refresh. */
 export function CoopTerms({ line }: { line: string }) {
   const { t } = useTranslation();
   return (
@@ -151,6 +138,4 @@ const styles = StyleSheet.create({
   qty: { fontSize: size.xl, minWidth: 28, textAlign: 'center' },
   total: { flex: 1, textAlign: textEnd },
   dividend: { paddingVertical: space.sm },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: space.md, padding: space['3xl'] },
-  centreText: { textAlign: 'center' },
 });

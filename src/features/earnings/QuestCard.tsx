@@ -59,6 +59,7 @@ export function QuestCard({
         <View
           testID={`quest-bar-${textOrNumber(quest.id)}`}
           accessibilityRole="progressbar"
+          accessibilityLabel={t(view.goalKey, view.goalValues)}
           aria-valuenow={Math.round(view.fraction * 100)}
           aria-valuemin={0}
           aria-valuemax={100}

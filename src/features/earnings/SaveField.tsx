@@ -1,56 +1,70 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { useAction, type ReloadQuery } from '@/core/action';
 import { apiError, errorCode } from '@/core/api';
+import type { RequestKey } from '@/core/endpoints';
 import { Button, T } from '@/ui/primitives';
 import { Screen, useGoBack } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
 
-/** `load` marks a failed load's message, which the next good load takes away. */
-export type SaveMessage = { text: string; ok: boolean; load?: boolean } | null;
+/** What the line under a saved field says: a save's outcome, or a failed load. */
+export type SaveMessage = { text: string; tone: 'success' | 'danger' | 'info' } | null;
 
-interface SaveOptions {
-  /** Whether the field may be saved as it stands. */
-  valid: boolean;
-  /** Sends the field and takes in the answer; rejects when the server refuses it. */
-  send: () => Promise<void>;
+interface FieldSaveOptions<V, R> {
+  /** Names the change: one save at a time. */
+  id: string;
+  /** The screen's record, whose failed load the line says. */
+  load: UseQueryResult<unknown>;
+  send: (vars: V, key: RequestKey) => Promise<R>;
+  /** The records that show a save done, reloaded when no answer came. */
+  reload: readonly ReloadQuery[];
+  happened: (vars: V, before: readonly unknown[], after: readonly unknown[]) => boolean;
+  /** Done: the server's answer, or none when a reload showed it done. */
+  onSaved: (vars: V, answer: R | undefined) => void;
   savedText: string;
   /** The server's code for a refused value, shown as `invalidText` rather than its own words. */
   invalidCode: string;
   invalidText: string;
 }
 
-/** A field the rider saves: one save at a time, its outcome as the message under the field. */
-export function useSaveField({ valid, send, savedText, invalidCode, invalidText }: SaveOptions) {
-  const [saving, setSaving] = useState(false);
-  // The ref answers a second tap in the same frame, before the busy button is drawn.
-  const savingRef = useRef(false);
-  const [message, setMessage] = useState<SaveMessage>(null);
-
-  const save = async () => {
-    if (savingRef.current || !valid) return;
-    savingRef.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      await send();
-      setMessage({ text: savedText, ok: true });
-    } catch (err) {
-      setMessage({ text: errorCode(err) === invalidCode ? invalidText : apiError(err), ok: false });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
-
+/**
+ * A field the rider saves, through `useAction`: one save at a time with its request key, its
+ * outcome as the line under the field. A failed load of the record says so in the same line until
+ * a good load, or a later save, takes its place.
+ */
+export function useFieldSave<V, R>({ id, load, send, reload, happened, onSaved, savedText, invalidCode, invalidText }: FieldSaveOptions<V, R>) {
+  const { t } = useTranslation();
+  const [said, setSaid] = useState<{ text: string; tone: 'success' | 'danger' | 'info'; at: number } | null>(null);
+  const say = (text: string, tone: 'success' | 'danger' | 'info') => setSaid({ text, tone, at: Date.now() });
+  const action = useAction<V, R>({
+    id,
+    send,
+    reload,
+    happened,
+    onSuccess: (vars, answer) => {
+      onSaved(vars, answer);
+      say(savedText, 'success');
+    },
+    onRefused: (failure) => say(errorCode(failure) === invalidCode ? invalidText : apiError(failure), 'danger'),
+    onUnknown: () => say(t('requestUnconfirmed'), 'info'),
+  });
+  const failedAt = load.isError ? load.errorUpdatedAt : 0;
+  let message: SaveMessage = null;
+  if (said && said.at >= failedAt) message = { text: said.text, tone: said.tone };
+  else if (failedAt > 0) message = { text: t('error'), tone: 'danger' };
   return {
-    saving,
     message,
-    save,
-    /** A load that failed says so under the field. */
-    loadFailed: (text: string) => setMessage({ text, ok: false, load: true }),
-    /** A good load takes a failed load's message away and keeps a save's. */
-    loaded: () => setMessage((m) => (m?.load ? null : m)),
+    saving: action.busy,
+    /** What the save whose outcome is not known sent; null when none. */
+    unsettled: action.unsettled,
+    save: (vars: V) => {
+      if (action.busy) return;
+      setSaid(null);
+      void action.run(vars);
+    },
   };
 }
 
@@ -72,15 +86,11 @@ export function SaveFooter({
   onSave: () => void;
 }) {
   const { colors } = useTheme();
+  const ink = { success: colors.successFg, danger: colors.dangerFg, info: colors.ink };
   return (
     <>
       {message ? (
-        <T
-          testID={`${prefix}-message`}
-          accessibilityRole="alert"
-          aria-live="polite"
-          style={{ color: message.ok ? colors.successFg : colors.dangerFg }}
-        >
+        <T testID={`${prefix}-message`} accessibilityRole="alert" aria-live="polite" style={{ color: ink[message.tone] }}>
           {message.text}
         </T>
       ) : null}

@@ -68,13 +68,18 @@ export function termsLine(summary: CoopSummary, t: T, price: string): string {
   return parts.join(' · ');
 }
 
-const DAY_OPTIONS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' };
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_OPTIONS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
-/** A co-op date: its calendar day at 12:00 UTC, so no time zone moves it to a neighbouring day. */
+/**
+ * A co-op date, written as every other date is. A moment (the time the rider joined, sent with
+ * its time) is the day it fell on in the phone's time zone; a calendar day (the first and last
+ * days a dividend paid for, sent as year-month-day) is that day everywhere: read at 12:00 UTC and
+ * written in UTC, so no zone moves it to a neighbour.
+ */
 export function coopDate(value: unknown): string {
   const text = textOrNumber(value).trim();
-  const day = /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0];
-  return formatDate(day ?? text, DAY_OPTIONS);
+  return formatDate(text, DAY.test(text) ? { ...DAY_OPTIONS, timeZone: 'UTC' } : DAY_OPTIONS);
 }
 
 /** A dividend's period: one date for a single day, else both joined by " – ". */

@@ -12,7 +12,7 @@ import { coopApi, coopKeys } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { formatMoney } from '@/core/money';
 import { currencyOr, minorOrZero, record, records, textOrNumber, wholePart } from '@/core/read';
-import { useFocusQuery } from '@/core/screen-query';
+import { recordOrFail, useFocusQuery } from '@/core/screen-query';
 import { useRefresh } from '@/ui/motion';
 import { useToast } from '@/ui/Toast';
 
@@ -34,11 +34,7 @@ import {
 /** The rider's co-op record; an answer that is no record counts as a failed load. */
 export const coopQuery = queryOptions({
   queryKey: coopKeys.mine,
-  queryFn: async (): Promise<CoopSummary> => {
-    const summary = record<CoopSummary>(await coopApi.mine());
-    if (!summary) throw new Error('The co-op answer is no record');
-    return summary;
-  },
+  queryFn: async () => recordOrFail<CoopSummary>(await coopApi.mine(), 'co-op'),
 });
 
 /** A purchase shows in a record that holds at least the shares it bought beyond those held before. */

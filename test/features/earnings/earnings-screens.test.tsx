@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import Earnings from '@/app/(app)/earnings';
 import Statement from '@/app/(app)/statement';
@@ -11,6 +11,8 @@ import { Layout, stub } from '../../support/screens';
 jest.mock('@/core/endpoints', () => ({
   earningsApi: { summary: jest.fn() },
   statementApi: { get: jest.fn() },
+  earningsKeys: jest.requireActual('@/core/endpoints/earnings').earningsKeys,
+  statementKeys: jest.requireActual('@/core/endpoints/earnings').statementKeys,
 }));
 
 const summaryCall = earningsApi.summary as jest.Mock;
@@ -65,19 +67,29 @@ describe('the earnings screen', () => {
     summaryCall.mockReturnValueOnce(second.promise);
     fireEvent.press(more);
     fireEvent.press(more);
+    await waitFor(() => expect(summaryCall).toHaveBeenCalledTimes(2));
+    fireEvent.press(screen.getByTestId('earnings-more'));
     expect(summaryCall.mock.calls).toEqual([[1], [2]]);
     await act(async () => second.reject(new Error('offline')));
-    expect(screen.getByTestId('earnings-more')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('earnings-more')).toBeEnabled());
 
     summaryCall.mockResolvedValueOnce(page(['c', 'd']));
-    await act(async () => fireEvent.press(screen.getByTestId('earnings-more')));
+    fireEvent.press(screen.getByTestId('earnings-more'));
+    await screen.findByTestId('earnings-entry-d');
     summaryCall.mockResolvedValueOnce(page(['e']));
-    await act(async () => fireEvent.press(screen.getByTestId('earnings-more')));
+    fireEvent.press(screen.getByTestId('earnings-more'));
+    await screen.findByTestId('earnings-entry-e');
     expect(summaryCall.mock.calls.map((c) => c[0])).toEqual([1, 2, 2, 3]);
     expect(screen.getAllByTestId(/^earnings-entry-/).map((e) => e.props.testID)).toEqual(
       ['a', 'b', 'c', 'd', 'e'].map((id) => `earnings-entry-${id}`),
     );
     expect(screen.queryByTestId('earnings-more')).toBeNull();
+    // A pull loads the first page alone and drops the later ones.
+    summaryCall.mockResolvedValueOnce(page(['a', 'b']));
+    await act(async () => screen.getByTestId('earnings-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.queryByTestId('earnings-entry-c')).toBeNull());
+    expect(summaryCall.mock.calls.map((c) => c[0])).toEqual([1, 2, 2, 3, 1]);
+    expect(screen.getByTestId('earnings-more')).toBeTruthy();
   });
 
   it('drops a later page that lands after the list was loaded again', async () => {
@@ -86,15 +98,18 @@ describe('the earnings screen', () => {
     const late = deferred<unknown>();
     summaryCall.mockReturnValueOnce(late.promise);
     fireEvent.press(await screen.findByTestId('earnings-more'));
+    await waitFor(() => expect(summaryCall).toHaveBeenCalledTimes(2));
     summaryCall.mockResolvedValueOnce(page(['x', 'y']));
     await act(async () => screen.getByTestId('earnings-scroll').props.refreshControl.props.onRefresh());
+    await screen.findByTestId('earnings-entry-x');
     await act(async () => late.resolve(page(['c', 'd'])));
     expect(screen.getAllByTestId(/^earnings-entry-/).map((e) => e.props.testID)).toEqual(['earnings-entry-x', 'earnings-entry-y']);
     // The button works again for the new list.
     summaryCall.mockResolvedValueOnce(page(['z']));
-    await act(async () => fireEvent.press(screen.getByTestId('earnings-more')));
+    fireEvent.press(screen.getByTestId('earnings-more'));
+    await screen.findByTestId('earnings-entry-z');
     expect(summaryCall.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 2]);
-    expect(screen.getByTestId('earnings-entry-z')).toBeTruthy();
+    expect(screen.queryByTestId('earnings-entry-c')).toBeNull();
   });
 
   it('shows the failure with a retry in place of the figures, keeping the tabs', async () => {
@@ -103,7 +118,7 @@ describe('the earnings screen', () => {
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.getByTestId('earnings-period-today')).toBeTruthy();
     summaryCall.mockResolvedValueOnce(page([], { pageSize: 0 }));
-    await act(async () => fireEvent.press(screen.getByTestId('earnings-retry')));
+    fireEvent.press(screen.getByTestId('earnings-retry'));
     expect(await screen.findByText('Nothing paid yet')).toBeTruthy();
     expect(screen.queryByTestId('earnings-more')).toBeNull();
   });
@@ -133,11 +148,14 @@ describe('the statement screen', () => {
     show();
     expect(await screen.findByText('January 2024')).toBeTruthy();
     expect(screen.getByTestId('statement-next')).toBeDisabled();
-    await act(async () => fireEvent.press(screen.getByTestId('statement-prev')));
-    expect(screen.getByTestId('statement-month')).toHaveTextContent('December 2023');
+    fireEvent.press(screen.getByTestId('statement-prev'));
+    // The month stepped from is cleared: the bar is shut until the next one shows.
+    expect(screen.getByTestId('statement-month')).toHaveTextContent('');
+    expect(screen.getByTestId('statement-prev')).toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('statement-month')).toHaveTextContent('December 2023'));
     expect(screen.getByTestId('statement-next')).toBeEnabled();
-    await act(async () => fireEvent.press(screen.getByTestId('statement-next')));
-    expect(screen.getByTestId('statement-month')).toHaveTextContent('January 2024');
+    fireEvent.press(screen.getByTestId('statement-next'));
+    await waitFor(() => expect(screen.getByTestId('statement-month')).toHaveTextContent('January 2024'));
     expect(screen.getByTestId('statement-next')).toBeDisabled();
     expect(statementCall.mock.calls).toEqual([[null], ['2023-12'], ['2024-01']]);
   });
@@ -164,7 +182,7 @@ describe('the statement screen', () => {
     expect(screen.getByTestId('statement-prev')).toBeDisabled();
     expect(screen.getByTestId('statement-next')).toBeDisabled();
     statementCall.mockResolvedValueOnce(statement('2024-01', { totals: {}, runs: [], issuer: null, currency: 'USD' }));
-    await act(async () => fireEvent.press(screen.getByTestId('statement-retry')));
+    fireEvent.press(screen.getByTestId('statement-retry'));
     expect(await screen.findByText('No runs closed this month.')).toBeTruthy();
     expect(screen.getByTestId('statement-closing')).toHaveTextContent('$120.00');
     expect(screen.getByTestId('statement-prev')).toBeEnabled();

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import Coop from '@/app/(app)/coop';
 import Quests from '@/app/(app)/quests';
 import { coopApi, questsApi } from '@/core/endpoints';
-import { coopDate, dividendPeriod, roomOf, startQuantity, termsLine, type CoopSummary } from '@/features/earnings/coop';
+import { roomOf, startQuantity, termsLine, type CoopSummary } from '@/features/earnings/coop';
 import { questView, type Quest } from '@/features/earnings/quests';
 import { i18n } from '@/i18n';
 
@@ -15,6 +15,7 @@ jest.mock('@/core/endpoints', () => ({
   questsApi: { mine: jest.fn() },
   coopApi: { mine: jest.fn(), buy: jest.fn() },
   coopKeys: jest.requireActual('@/core/endpoints/earnings').coopKeys,
+  questsKeys: jest.requireActual('@/core/endpoints/driver').questsKeys,
 }));
 
 const questsCall = questsApi.mine as jest.Mock;
@@ -101,15 +102,6 @@ describe('co-op rules', () => {
   ])('commission %p reads %j', (bps, line) => {
     expect(termsLine(coop({ commissionBps: bps, surgeOff: false, membersOnly: false }), t, 'P')).toBe(line);
   });
-
-  it('shows calendar days as they are, and a period only when it spans days', () => {
-    expect(coopDate('2025-03-02')).toBe('Mar 2, 2025');
-    expect(coopDate('2025-03-02T23:30:00Z')).toBe('Mar 2, 2025');
-    expect(dividendPeriod({ id: 'd', from: '2025-12-31', to: '2025-12-31', amountMinor: '1', currency: 'INR' })).toBe('Dec 31, 2025');
-    expect(dividendPeriod({ id: 'd', from: '2025-10-01', to: '2025-12-31', amountMinor: '1', currency: 'INR' })).toBe(
-      'Oct 1, 2025 – Dec 31, 2025',
-    );
-  });
 });
 
 beforeEach(() => jest.resetAllMocks());
@@ -124,11 +116,11 @@ describe('the quests screen', () => {
     expect(card).toHaveTextContent(/REWARD₹500\.00In progressSprintRainy weekComplete 10 deliveries0 \/ 10Ends Feb 1/);
     questsCall.mockRejectedValueOnce(new Error('down'));
     await act(async () => screen.getByTestId('quests-scroll').props.refreshControl.props.onRefresh());
-    expect(screen.getByText('Couldn\'t load your quests.')).toBeTruthy();
+    expect(await screen.findByText('Couldn\'t load your quests.')).toBeTruthy();
     expect(screen.queryByTestId('quest-q1')).toBeNull();
     questsCall.mockResolvedValueOnce([]);
-    await act(async () => fireEvent.press(screen.getByTestId('quests-retry')));
-    expect(screen.getByText('No active quests')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quests-retry'));
+    expect(await screen.findByText('No active quests')).toBeTruthy();
   });
 
 });

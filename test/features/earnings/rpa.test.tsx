@@ -1,15 +1,19 @@
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import RpaScreen from '@/app/(app)/rpa';
 import { rpaApi } from '@/core/endpoints';
 import { cnpjDigits, cnpjFilter, cnpjShape, informeYears, isCnpj, monthSums, type RpaReceipt } from '@/features/earnings/rpa';
+import { cnpjShown } from '@/features/earnings/use-rpa';
 import '@/i18n';
 
 import { deferred } from '../../support/deferred';
 import { refusal } from '../../support/refusal';
 import { Layout } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({ rpaApi: { get: jest.fn(), informe: jest.fn(), setCnpj: jest.fn() } }));
+jest.mock('@/core/endpoints', () => ({
+  rpaApi: { get: jest.fn(), informe: jest.fn(), setCnpj: jest.fn() },
+  rpaKeys: jest.requireActual('@/core/endpoints/earnings').rpaKeys,
+}));
 
 const getMonth = rpaApi.get as jest.Mock;
 const getInforme = rpaApi.informe as jest.Mock;
@@ -48,6 +52,17 @@ describe('CNPJ rules', () => {
     expect(monthSums([]).currency).toBe('BRL');
   });
 
+  it.each<[string | null, unknown, boolean]>([
+    ['11222333000181', { month: '2026-01', cnpj: '11222333000181' }, true],
+    ['11222333000181', { month: '2026-01', cnpj: null }, false],
+    [null, { month: '2026-01', cnpj: null }, true],
+    [null, { month: '2026-01', cnpj: '' }, true],
+    [null, { month: '2026-01', cnpj: '11222333000181' }, false],
+    [null, undefined, false],
+  ])('a CNPJ save of %j shows in %j: %s', (sent, after, done) => {
+    expect(cnpjShown(sent, after)).toBe(done);
+  });
+
   it('offers each year once, newest first', () => {
     expect(informeYears({ year: 2025, years: [2024, 2025, 2026] })).toEqual([2026, 2025, 2024]);
     expect(informeYears({ year: 2025, years: [] })).toEqual([2025]);
@@ -84,6 +99,7 @@ const month = (m: string, over: Record<string, unknown> = {}) => ({
 const informe = { year: 2026, years: [2025, 2026], closed: false, months: ['2026-01'], currency: 'BRL', totals: { grossMinor: '40000', inssMinor: '5400', irrfMinor: '3000' } };
 
 const show = () => renderRouter({ _layout: Layout, '(app)/rpa': RpaScreen }, { initialUrl: '/rpa' });
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -110,14 +126,14 @@ describe('the RPA screen', () => {
     getMonth.mockImplementation(async (m?: string | null) => month(m ?? '2026-01', { rpas: m ? [] : month('x').rpas }));
     show();
     await screen.findByTestId('rpa-total');
-    await act(async () => fireEvent.press(screen.getByTestId('rpa-prev')));
+    fireEvent.press(screen.getByTestId('rpa-prev'));
+    await screen.findByTestId('rpa-none');
     expect(getMonth.mock.calls).toEqual([[null], ['2025-12']]);
-    expect(screen.getByTestId('rpa-none')).toBeTruthy();
     expect(screen.getByTestId('rpa-month')).toHaveTextContent('December 2025');
     expect(screen.getByTestId('rpa-next')).toBeEnabled();
     expect(screen.getByTestId('rpa-year-2026')).toBeChecked();
-    await act(async () => fireEvent.press(screen.getByTestId('rpa-year-2025')));
-    expect(getInforme.mock.calls).toEqual([[null], [2025]]);
+    fireEvent.press(screen.getByTestId('rpa-year-2025'));
+    await waitFor(() => expect(getInforme.mock.calls).toEqual([[null], [2025]]));
   });
 
   it('offers no year chips for a single year and hides a report that failed', async () => {
@@ -149,17 +165,19 @@ describe('the RPA screen', () => {
     setCnpj.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByTestId('rpa-save'));
     fireEvent.press(screen.getByTestId('rpa-save'));
-    expect(setCnpj.mock.calls).toEqual([['11222333000181']]);
+    await waitFor(() => expect(setCnpj).toHaveBeenCalled());
+    expect(setCnpj.mock.calls).toEqual([['11222333000181', KEY]]);
     await act(async () => answer.resolve({ cnpj: '11222333000181' }));
-    expect(screen.getByTestId('rpa-how')).toHaveTextContent(/CNPJ 11\.222\.333\/0001-81/);
+    await waitFor(() => expect(screen.getByTestId('rpa-how')).toHaveTextContent(/CNPJ 11\.222\.333\/0001-81/));
+    expect(screen.getByTestId('rpa-cnpj').props.value).toBe('11.222.333/0001-81');
     expect(screen.queryByTestId('rpa-cpf')).toBeNull();
     expect(screen.getByTestId('rpa-message')).toHaveTextContent('Saved. Applies from your next run.');
 
     fireEvent.changeText(screen.getByTestId('rpa-cnpj'), '');
     setCnpj.mockResolvedValueOnce({ cnpj: null });
-    await act(async () => fireEvent.press(screen.getByTestId('rpa-save')));
-    expect(setCnpj).toHaveBeenLastCalledWith(null);
-    expect(screen.getByTestId('rpa-cpf')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rpa-save'));
+    await screen.findByTestId('rpa-cpf');
+    expect(setCnpj).toHaveBeenLastCalledWith(null, KEY);
   });
 
   it('words a refused CNPJ, and keeps the form usable after a failed month', async () => {
@@ -169,8 +187,8 @@ describe('the RPA screen', () => {
     expect(screen.getByTestId('rpa-prev')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('rpa-cnpj'), '11222333000181');
     setCnpj.mockRejectedValueOnce(refusal(409, 'cnpj_invalid', 'no'));
-    await act(async () => fireEvent.press(screen.getByTestId('rpa-save')));
-    expect(screen.getByTestId('rpa-message')).toHaveTextContent('That is not a valid CNPJ.');
+    fireEvent.press(screen.getByTestId('rpa-save'));
+    await waitFor(() => expect(screen.getByTestId('rpa-message')).toHaveTextContent('That is not a valid CNPJ.'));
     expect(screen.getByTestId('rpa-cnpj').props.value).toBe('11222333000181');
   });
 });

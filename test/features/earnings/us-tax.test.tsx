@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Share } from 'react-native';
 
 import TaxForms from '@/app/(app)/tax-forms';
 import { usTaxApi } from '@/core/endpoints';
+import { w9Shown } from '@/features/earnings/use-tax-forms';
 import { EMPTY_W9, stateFilter, tinFilter, w9Body, zipFilter } from '@/features/earnings/us-tax';
 import '@/i18n';
 
@@ -12,6 +13,7 @@ import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   usTaxApi: { mine: jest.fn(), submitW9: jest.fn(), form: jest.fn() },
+  usTaxKeys: jest.requireActual('@/core/endpoints/earnings').usTaxKeys,
 }));
 
 const mine = usTaxApi.mine as jest.Mock;
@@ -60,6 +62,24 @@ describe('what the W-9 fields let through', () => {
   });
 });
 
+describe('what shows a W-9 filed', () => {
+  const sent = w9Body({ ...EMPTY_W9, legalName: 'Jordan Ellis ', tin: '123-45-6789', city: 'Seattle', state: 'WA', zip: '98101', certify: true });
+  const held = (over: Record<string, unknown> = {}) => ({
+    enabled: true,
+    w9: { legalName: 'Jordan Ellis', tinType: 'ssn', tinMasked: '•••-••-6789', address: { city: 'Seattle', state: 'WA', zip: '98101' }, ...over },
+  });
+  it.each<[string, unknown, boolean]>([
+    ['the same W-9', held(), true],
+    ['another number', held({ tinMasked: '•••-••-1111' }), false],
+    ['another type of number', held({ tinType: 'ein' }), false],
+    ['another name', held({ legalName: 'Sam Ellis' }), false],
+    ['another city', held({ address: { city: 'Tacoma', state: 'WA', zip: '98101' } }), false],
+    ['none on file', { enabled: true, w9: null }, false],
+  ])('%s: %s', (_what, summary, done) => {
+    expect(w9Shown(sent, summary)).toBe(done);
+  });
+});
+
 const onFile = { legalName: 'Jordan Ellis', tinType: 'ssn', tinMasked: '•••-••-6789', address: { city: 'Seattle', state: 'WA', zip: '98101' } };
 const years = [
   { year: 2026, paidMinor: '31500', required: true, closed: false, thresholdMinor: '60000', forms: [] },
@@ -67,6 +87,7 @@ const years = [
 ];
 
 const show = () => renderRouter({ _layout: Layout, '(app)/tax-forms': TaxForms }, { initialUrl: '/tax-forms' });
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
 beforeEach(() => jest.clearAllMocks());
@@ -90,9 +111,11 @@ describe('the tax forms screen', () => {
     type('usf-tin', '12-3456789x');
     fireEvent.press(screen.getByTestId('usf-certify'));
     submitW9.mockResolvedValue({ ok: true });
-    await act(async () => fireEvent.press(screen.getByTestId('usf-submit')));
+    fireEvent.press(screen.getByTestId('usf-submit'));
+    await waitFor(() => expect(submitW9).toHaveBeenCalled());
     expect(submitW9).toHaveBeenCalledWith(
       expect.objectContaining({ classification: 'c_corp', classificationNote: 'Co-op', tinType: 'ein', tin: '12-3456789' }),
+      KEY,
     );
   });
 
@@ -109,11 +132,14 @@ describe('the tax forms screen', () => {
     submitW9.mockReturnValueOnce(sent.promise);
     fireEvent.press(screen.getByTestId('usf-submit'));
     fireEvent.press(screen.getByTestId('usf-submit'));
+    await waitFor(() => expect(submitW9).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('usf-submit'));
     expect(submitW9).toHaveBeenCalledTimes(1);
     // The server still has no W-9: the form opens again with what was kept.
     mine.mockResolvedValueOnce({ enabled: true, w9: null, years: [] });
     await act(async () => sent.resolve({ ok: true }));
-    expect(mine).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(mine).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('usf-tin').props.value).toBe(''));
     expect(screen.getByTestId('usf-legal-name').props.value).toBe('Jordan Ellis');
     expect(screen.getByTestId('usf-tin').props.value).toBe('');
     expect(screen.getByTestId('usf-signature').props.value).toBe('');
@@ -127,8 +153,8 @@ describe('the tax forms screen', () => {
     type('usf-tin', '123');
     fireEvent.press(screen.getByTestId('usf-certify'));
     submitW9.mockRejectedValueOnce(refusal(409, 'w9_tin', 'tin must have 9 digits'));
-    await act(async () => fireEvent.press(screen.getByTestId('usf-submit')));
-    expect(screen.getByTestId('usf-error')).toHaveTextContent('Enter a 9-digit SSN, ITIN or EIN.');
+    fireEvent.press(screen.getByTestId('usf-submit'));
+    await waitFor(() => expect(screen.getByTestId('usf-error')).toHaveTextContent('Enter a 9-digit SSN, ITIN or EIN.'));
     expect(screen.getByTestId('usf-tin').props.value).toBe('123');
     expect(screen.getByTestId('usf-certify')).toBeChecked();
   });
@@ -158,11 +184,11 @@ describe('the tax forms screen', () => {
     expect(await screen.findByTestId('usf-year-2026')).toHaveTextContent(/\$315\.00.*comes after the year ends/);
     expect(screen.getByTestId('usf-year-2025')).toHaveTextContent(/\$14,120\.00.*Under \$600\.00: no 1099-NEC/);
     form.mockImplementation(async (id: string) => ({ text: `text of ${id}` }));
-    await act(async () => fireEvent.press(screen.getByTestId('usf-form-f1')));
-    expect(screen.getByTestId('usf-form-text')).toHaveTextContent('text of f1');
-    await act(async () => fireEvent.press(screen.getByTestId('usf-form-f2')));
+    fireEvent.press(screen.getByTestId('usf-form-f1'));
+    await waitFor(() => expect(screen.getByTestId('usf-form-text')).toHaveTextContent('text of f1'));
+    fireEvent.press(screen.getByTestId('usf-form-f2'));
+    await waitFor(() => expect(screen.getByTestId('usf-form-text')).toHaveTextContent('text of f2'));
     expect(screen.getAllByTestId('usf-form-text')).toHaveLength(1);
-    expect(screen.getByTestId('usf-form-text')).toHaveTextContent('text of f2');
     expect(screen.getByTestId('usf-form-f2')).toHaveTextContent('Form 1099-NEC (corrected)Hide');
     fireEvent.press(screen.getByTestId('usf-share'));
     expect(Share.share).toHaveBeenCalledWith({ message: 'text of f2' });
@@ -176,18 +202,40 @@ describe('the tax forms screen', () => {
     show();
     await screen.findByTestId('usf-form-f1');
     form.mockResolvedValueOnce({ text: 'text of f1' });
-    await act(async () => fireEvent.press(screen.getByTestId('usf-form-f1')));
+    fireEvent.press(screen.getByTestId('usf-form-f1'));
+    await screen.findByTestId('usf-form-text');
     form.mockRejectedValueOnce(new Error('down'));
-    await act(async () => fireEvent.press(screen.getByTestId('usf-form-f2')));
-    expect(screen.getByTestId('usf-form-error')).toHaveTextContent('Something went wrong');
+    fireEvent.press(screen.getByTestId('usf-form-f2'));
+    await waitFor(() => expect(screen.getByTestId('usf-form-error')).toHaveTextContent('Something went wrong'));
     expect(screen.getByTestId('usf-form-text')).toHaveTextContent('text of f1');
     const late = deferred<{ text: string }>();
     form.mockReturnValueOnce(late.promise);
     fireEvent.press(screen.getByTestId('usf-form-f2'));
-    expect(screen.queryByTestId('usf-form-error')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('usf-form-error')).toBeNull());
+    expect(form).toHaveBeenCalledTimes(3);
     // A tap on the open form closes it; the slower answer for the other one no longer opens.
     await act(async () => fireEvent.press(screen.getByTestId('usf-form-f1')));
     await act(async () => late.resolve({ text: 'text of f2' }));
     expect(screen.queryByTestId('usf-form-text')).toBeNull();
+  });
+
+  it('takes a W-9 without an answer as filed when the reload shows it on file', async () => {
+    mine.mockResolvedValueOnce({ enabled: true, w9: null, years: [] });
+    show();
+    await screen.findByTestId('usf-w9-form');
+    type('usf-legal-name', 'Jordan Ellis');
+    type('usf-tin', '123-45-6789');
+    type('usf-city', 'Seattle');
+    type('usf-state', 'WA');
+    type('usf-zip', '98101');
+    fireEvent.press(screen.getByTestId('usf-certify'));
+    submitW9.mockRejectedValueOnce(Object.assign(new Error('timeout'), { isAxiosError: true, code: 'ECONNABORTED' }));
+    mine.mockResolvedValueOnce({ enabled: true, w9: onFile, years: [] });
+    fireEvent.press(screen.getByTestId('usf-submit'));
+    expect(await screen.findByTestId('usf-w9')).toHaveTextContent(/SSN •••-••-6789/);
+    expect(submitW9).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('usf-w9-update'));
+    expect(screen.getByTestId('usf-tin').props.value).toBe('');
+    expect(screen.getByTestId('usf-legal-name').props.value).toBe('Jordan Ellis');
   });
 });

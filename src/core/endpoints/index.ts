@@ -14,14 +14,17 @@ export {
 export { PROOF_TIMEOUT_MS, courierApi } from './courier';
 export {
   backgroundCheckApi,
+  complianceKeys,
   digilockerApi,
   driverApi,
   faceCheckApi,
   insuranceApi,
   nafathApi,
   onboardingApi,
+  onboardingKeys,
   questsApi,
   type DocumentExtras,
+  vehicleKeys,
 } from './driver';
 export {
   coopApi,

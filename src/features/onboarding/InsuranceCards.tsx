@@ -6,6 +6,7 @@ import { formatDate, formatMoney } from '@/core/money';
 import { tSafe } from '@/i18n';
 import { openLink } from '@/platform/open-link';
 import { T } from '@/ui/primitives';
+import { summaryLabel } from '@/ui/summary-label';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, size, space } from '@/ui/tokens';
 import { toneColours } from '@/ui/tone';
@@ -82,7 +83,8 @@ export function InsuranceSummaryCards({ summary: s }: { summary: InsuranceSummar
           <Pressable
             testID={`insurance-claim-${p.kind}`}
             accessibilityRole="button"
-            accessibilityLabel={t('insuranceCallClaim')}
+            // Named "Call to claim" on the phone, with the number as its hint; by its text on the web.
+            {...summaryLabel(t('insuranceCallClaim'))}
             accessibilityHint={p.claimPhone}
             onPress={() => {
               // A number that is not plainly a phone number is never dialled.

@@ -1,10 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
-
 import { Button, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
-import { radius, size, space } from '@/ui/tokens';
 
+import { IdentityCard } from './bits';
 import { useDigilocker } from './use-digilocker';
 
 /**
@@ -21,13 +19,7 @@ export function DigilockerCard() {
   if (!shown) return null;
 
   return (
-    <View testID="digilocker-card" style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.brand }]}>
-      <View style={styles.titleRow}>
-        <Text style={styles.emoji}>🔐</Text>
-        <T variant="heading" style={styles.flex}>
-          {t('digilockerTitle')}
-        </T>
-      </View>
+    <IdentityCard testID="digilocker-card" emoji="🔐" title={t('digilockerTitle')}>
       <T style={{ color: colors.ink600 }}>{t('digilockerSub')}</T>
       {last ? (
         <T testID="digilocker-last" style={{ color: colors.successFg, fontFamily: f.bodySemibold }}>
@@ -40,13 +32,6 @@ export function DigilockerCard() {
         </T>
       ) : null}
       <Button testID="digilocker-start" label={t('digilockerCta')} loading={busy} onPress={start} />
-    </View>
+    </IdentityCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { borderRadius: radius.xl, borderWidth: 1.5, padding: space.lg, gap: space.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  emoji: { fontSize: size.xl },
-  flex: { flex: 1 },
-});

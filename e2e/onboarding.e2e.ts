@@ -10,7 +10,7 @@ import {
   VERIFIED_RIDER_PHONE,
 } from './fake-api/fixtures/onboarding';
 import { test, type E2EContext } from './harness';
-import { expectAttribute, expectText, signInThroughScreens, waitForPath } from './steps';
+import { expectAttribute, expectText, expectValue, signInThroughScreens, waitForPath } from './steps';
 import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 // A 1×1 PNG: the document picture the rider picks through the browser's file chooser.
@@ -336,4 +336,34 @@ test(
     await page.getByTestId('document-license-status').getByText('Pending review').waitFor({ timeout: 20000 });
   },
   { fixture: 'new-rider', timeoutMs: 120000 },
+);
+
+test(
+  'a name save whose answer is cut off: the checklist is checked, the typed name kept, and the resend carries the same key',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NEW_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+    const field = page.getByTestId('onboarding-name');
+    const save = page.getByTestId('onboarding-save-name');
+    await field.waitFor({ timeout: 20000 });
+    await field.fill('Meera Nair');
+    fake.clearRequests();
+    fake.fault({ method: 'PUT', path: '/driver/profile', noAnswer: true, times: 1 });
+    await save.click();
+    await page.getByText(UNCONFIRMED).waitFor();
+    // The records are asked for again; they hold no name, so Save is offered again as typed.
+    await fake.waitForRequest({ method: 'GET', path: '/driver/profile' }, 5000);
+    await expectAttribute(save, 'aria-disabled', null, 'offered again');
+    await expectValue('the name field', () => field.inputValue(), 'Meera Nair');
+    await expectText(save, 'Save');
+    await save.click();
+    await expectText(save, 'Saved');
+    const puts = fake.requests({ method: 'PUT', path: '/driver/profile' });
+    assert.equal(puts.length, 2, 'one request per tap');
+    assert.match(puts[0].headers['idempotency-key'] ?? '', KEY);
+    assert.equal(puts[1].headers['idempotency-key'], puts[0].headers['idempotency-key']);
+    assert.equal(t.fake.api.state.riderByPhone(NEW_RIDER_PHONE)?.profile.name, 'Meera Nair');
+  },
+  { fixture: 'new-rider' },
 );

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { BG_ACTION_ID, COMPLIANCE_PHONE } from './fake-api/fixtures/compliance-rider';
 import { test, type E2EContext } from './harness';
-import { expectAttribute, expectText, SCREEN_WAIT_MS, signInThroughScreens, waitForPath, type TextMatch } from './steps';
+import { expectAttribute, expectText, holding, SCREEN_WAIT_MS, signInThroughScreens, waitForPath, type TextMatch } from './steps';
 
 // A 1×1 PNG: the selfie the rider chooses through the browser's file input.
 const SELFIE_PNG = Buffer.from(
@@ -200,3 +200,47 @@ test(
   },
   { fixture: 'compliance-rider' },
 );
+
+test(
+  'the rider reads the insurance and the profile from the menu; a reload that fails keeps what was shown and says so',
+  async (t) => {
+    const { page, fake } = t;
+    await signInTo(t, '/menu');
+    await page.getByTestId('menu-row-insurance').click({ timeout: 20000 });
+    await waitForPath(page, '/insurance');
+    await expectText(page.getByTestId('insurance-cover-accident'), /^Accident\s+Minimum ₹200,000\.00\s+Missing$/);
+    await expectText(page.getByTestId('insurance-cover-term'), holding('· until'));
+    await expectText(page.getByTestId('insurance-blocked'), "You can't go online until the missing cover is added. Ask your operator.");
+    await expectText(page.getByTestId('insurance-claim-health'), '📞 Call to claim · +91 80-4567-8900');
+    await expectText(page.getByTestId('insurance-policy-term'), holding('Nilgiri Life'));
+
+    // Back into focus with the server failing: the summary stays, under the failure line.
+    fake.fault({ method: 'GET', path: '/driver/insurance', status: 503, times: 1 });
+    await page.getByTestId('insurance-back').click();
+    await waitForPath(page, '/menu');
+    await t.checkLayout('the menu, back from insurance');
+    await page.getByTestId('menu-row-insurance').click();
+    await expectText(page.getByTestId('insurance-failed'), "Couldn't load your insurance. Pull down to try again.");
+    await expectText(page.getByTestId('insurance-cover-accident'), holding('Missing'));
+    await t.shoot('insurance-failed-reload');
+
+    await page.getByTestId('insurance-back').click();
+    await page.getByTestId('menu-row-profile').click();
+    await waitForPath(page, '/profile');
+    await expectText(page.getByTestId('profile-name'), 'Meera Nair');
+    await expectText(page.getByTestId('profile-badge'), 'M');
+    await expectText(page.getByTestId('profile-vehicle'), 'TVS Jupiter · KA 05 MN 2231');
+    await expectText(page.getByTestId('profile-status'), "You're verified!");
+
+    // A failed profile shows the dashes again; the vehicle line stays.
+    fake.fault({ method: 'GET', path: '/driver/profile', status: 503, times: 1 });
+    await page.getByTestId('profile-back').click();
+    await waitForPath(page, '/menu');
+    await page.getByTestId('menu-row-profile').click();
+    await expectText(page.getByTestId('profile-name'), '—');
+    await expectText(page.getByTestId('profile-status'), 'Verification in progress');
+    await expectText(page.getByTestId('profile-vehicle'), 'TVS Jupiter · KA 05 MN 2231');
+  },
+  { fixture: 'compliance-rider' },
+);
+

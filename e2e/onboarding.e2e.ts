@@ -10,7 +10,7 @@ import {
   VERIFIED_RIDER_PHONE,
 } from './fake-api/fixtures/onboarding';
 import { test, type E2EContext } from './harness';
-import { expectAttribute, expectText, signInThroughScreens, waitForPath } from './steps';
+import { expectAttribute, expectText, expectValue, signInThroughScreens, waitForPath } from './steps';
 import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 // A 1×1 PNG: the document picture the rider picks through the browser's file chooser.
@@ -246,26 +246,124 @@ test(
   { fixture: 'new-rider' },
 );
 
+const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
+const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** The documents the fake server took for the rider of `phone`. */
+const documentsOnServer = (t: E2EContext, phone: string) => t.fake.api.state.riderByPhone(phone)?.documents ?? [];
+
+/** Waits until the fake server holds `count` documents for the rider. */
+async function serverHoldsDocuments(t: E2EContext, phone: string, count: number): Promise<void> {
+  const until = Date.now() + PAST_TIMEOUT_MS + 5000;
+  while (documentsOnServer(t, phone).length !== count) {
+    if (Date.now() > until) assert.fail(`the server holds ${documentsOnServer(t, phone).length} documents, not ${count}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 test(
-  'a server that holds the upload past the time-out: one request, the spinner, then the failure text and the picture kept',
+  'a server that holds the upload past the time-out: one request, the spinner, then the check, Done offered again and the picture kept',
   async (t) => {
     const { page, fake } = t;
     await signIn(t, NEW_RIDER_PHONE);
     await waitForPath(page, '/onboarding');
     await page.getByTestId('onboarding-doc-id_proof').click({ timeout: 20000 });
     await choosePicture(page);
+    fake.clearRequests();
     fake.fault({ method: 'POST', path: '/driver/documents', delayMs: PAST_TIMEOUT_MS, times: 1 });
     const done = page.getByTestId('upload-doc-submit');
     await done.click();
     await page.getByTestId('upload-doc-submit-spinner').waitFor();
     await done.click({ force: true });
     await done.click({ force: true });
-    // The client gives up at its time-out and says so; nothing else changes.
-    await page.getByText('No connection. Check your internet.').waitFor({ timeout: AFTER_TIMEOUT_MS });
+    // The client gives up at its time-out and says the upload may have gone through; the
+    // documents are asked for again, and they do not show it.
+    await page.getByText(UNCONFIRMED).waitFor({ timeout: AFTER_TIMEOUT_MS });
+    await fake.waitForRequest({ method: 'GET', path: '/driver/kyc' }, 5000);
+    await expectAttribute(done, 'aria-disabled', null, 'the rider may send again');
     assert.equal(new URL(page.url()).pathname, '/upload-doc');
     await page.getByTestId('upload-doc-image').waitFor();
     assert.equal(fake.requests({ method: 'POST', path: '/driver/documents' }).length, 1, 'one request per tap');
-    await expectAttribute(done, 'aria-disabled', null, 'the rider may send again');
+    assert.equal(documentsOnServer(t, NEW_RIDER_PHONE).length, 0, 'the client left before the server took it');
   },
   { fixture: 'new-rider', timeoutMs: 60000 },
+);
+
+test(
+  'an upload the server takes but answers after the time-out is one document, and its resend with the same key changes nothing',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NEW_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+    await page.getByTestId('onboarding-doc-license').click({ timeout: 20000 });
+    await waitForPath(page, '/upload-doc');
+    await choosePicture(page);
+    fake.clearRequests();
+    fake.fault({ method: 'POST', path: '/driver/documents', delayMs: PAST_TIMEOUT_MS, keepWorking: true });
+    const done = page.getByTestId('upload-doc-submit');
+    await done.click();
+    await page.getByText(UNCONFIRMED).waitFor({ timeout: AFTER_TIMEOUT_MS });
+    // The documents are asked for again: the server, still at work, does not show it yet, so
+    // Done is offered again, with the picture as chosen.
+    await fake.waitForRequest({ method: 'GET', path: '/driver/kyc' }, 5000);
+    await expectAttribute(done, 'aria-disabled', null, 'offered again');
+    await page.getByTestId('upload-doc-image').waitFor();
+    await t.shoot('upload-offered-again');
+
+    // The server finishes the work it kept; the rider sends again.
+    await serverHoldsDocuments(t, NEW_RIDER_PHONE, 1);
+    await done.click();
+    await waitForPath(page, '/onboarding');
+    await page.getByTestId('onboarding-doc-license-status').getByText('Under review').waitFor();
+    await described(page, 'onboarding-doc-license', 'pending');
+    await t.checkLayout('the checklist, back from the upload');
+
+    const uploads = fake.requests({ method: 'POST', path: '/driver/documents' });
+    assert.equal(uploads.length, 2);
+    assert.match(uploads[0].headers['idempotency-key'] ?? '', KEY);
+    assert.equal(uploads[1].headers['idempotency-key'], uploads[0].headers['idempotency-key'], 'the resend carries the same key');
+    assert.deepEqual(
+      uploads.map((u) => u.replayed ?? false),
+      [false, true],
+    );
+    // Exactly one document: the resend was answered from the first, with no second effect.
+    assert.deepEqual(
+      documentsOnServer(t, NEW_RIDER_PHONE).map((d) => [d.docType, d.filename]),
+      [['license', 'licence.png']],
+    );
+
+    await t.open('/documents');
+    await page.getByTestId('document-license-status').getByText('Pending review').waitFor({ timeout: 20000 });
+  },
+  { fixture: 'new-rider', timeoutMs: 120000 },
+);
+
+test(
+  'a name save whose answer is cut off: the checklist is checked, the typed name kept, and the resend carries the same key',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t, NEW_RIDER_PHONE);
+    await waitForPath(page, '/onboarding');
+    const field = page.getByTestId('onboarding-name');
+    const save = page.getByTestId('onboarding-save-name');
+    await field.waitFor({ timeout: 20000 });
+    await field.fill('Meera Nair');
+    fake.clearRequests();
+    fake.fault({ method: 'PUT', path: '/driver/profile', noAnswer: true, times: 1 });
+    await save.click();
+    await page.getByText(UNCONFIRMED).waitFor();
+    // The records are asked for again; they hold no name, so Save is offered again as typed.
+    await fake.waitForRequest({ method: 'GET', path: '/driver/profile' }, 5000);
+    await expectAttribute(save, 'aria-disabled', null, 'offered again');
+    await expectValue('the name field', () => field.inputValue(), 'Meera Nair');
+    await expectText(save, 'Save');
+    await save.click();
+    await expectText(save, 'Saved');
+    const puts = fake.requests({ method: 'PUT', path: '/driver/profile' });
+    assert.equal(puts.length, 2, 'one request per tap');
+    assert.match(puts[0].headers['idempotency-key'] ?? '', KEY);
+    assert.equal(puts[1].headers['idempotency-key'], puts[0].headers['idempotency-key']);
+    assert.equal(t.fake.api.state.riderByPhone(NEW_RIDER_PHONE)?.profile.name, 'Meera Nair');
+  },
+  { fixture: 'new-rider' },
 );

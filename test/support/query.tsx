@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { makeQueryClient } from '@/core/query';
@@ -35,6 +35,14 @@ export function renderWithQuery(ui: ReactElement, options: Omit<RenderOptions, '
   const client = newTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <TestQueryProvider client={client}>{children}</TestQueryProvider>;
   return { client, ...render(ui, { ...options, wrapper }) };
+}
+
+/**
+ * Lets the answers given so far reach the screen under the fake timers of `renderRouter`: the
+ * query client tells its screens on a timer of its own.
+ */
+export async function settle(): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 afterEach(() => {

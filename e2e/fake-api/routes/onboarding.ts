@@ -133,6 +133,7 @@ export const onboardingRoutes: RouteDef[] = [
     }
     item.status = 'pending';
     delete item.rejectionReason;
+    (rider.documents ??= []).push({ docType: item.docType, filename: file.filename, size: file.size });
     return { ok: true, item };
   }),
 

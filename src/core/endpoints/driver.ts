@@ -75,3 +75,27 @@ export const backgroundCheckApi = {
 export const insuranceApi = {
   mine: async <T = unknown>() => send<T>('GET', '/driver/insurance'),
 };
+
+/** The keys of the onboarding records in the query client. */
+export const onboardingKeys = {
+  kyc: ['onboarding', 'kyc'] as const,
+  profile: ['onboarding', 'profile'] as const,
+  /** The checklist's pair of records (kyc and profile), loaded and shown together. */
+  checklist: ['onboarding', 'checklist'] as const,
+  vehicleTypes: ['onboarding', 'vehicle-types'] as const,
+};
+
+/** The keys of the rider's vehicles in the query client. */
+export const vehicleKeys = {
+  mine: ['vehicles', 'mine'] as const,
+};
+
+/** The keys of the identity checks, the face check, the background check and insurance. */
+export const complianceKeys = {
+  digilocker: ['compliance', 'digilocker'] as const,
+  nafath: ['compliance', 'nafath'] as const,
+  nafathPoll: ['compliance', 'nafath-poll'] as const,
+  faceCheck: ['compliance', 'face-check'] as const,
+  backgroundCheck: ['compliance', 'background-check'] as const,
+  insurance: ['compliance', 'insurance'] as const,
+};

@@ -14,15 +14,18 @@ export {
 export { PROOF_TIMEOUT_MS, courierApi } from './courier';
 export {
   backgroundCheckApi,
+  complianceKeys,
   digilockerApi,
   driverApi,
   faceCheckApi,
   insuranceApi,
   nafathApi,
   onboardingApi,
+  onboardingKeys,
   questsApi,
   questsKeys,
   type DocumentExtras,
+  vehicleKeys,
 } from './driver';
 export {
   coopApi,

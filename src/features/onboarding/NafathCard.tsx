@@ -8,6 +8,7 @@ import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
 
+import { IdentityCard } from './bits';
 import { countdown } from './identity';
 import { useNafath } from './use-nafath';
 
@@ -96,19 +97,7 @@ export function NafathCard() {
   }
 
   return (
-    <View
-      testID="nafath-card"
-      style={[
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: status.verified ? colors.line : colors.brand },
-      ]}
-    >
-      <View style={styles.titleRow}>
-        <Text style={styles.emoji}>🪪</Text>
-        <T variant="heading" style={styles.flex}>
-          {t('nafathTitle')}
-        </T>
-      </View>
+    <IdentityCard testID="nafath-card" emoji="🪪" title={t('nafathTitle')} quiet={status.verified}>
       {body}
       <View style={[styles.rule, { backgroundColor: colors.line }]} />
       <T variant="heading">{t('absherTitle')}</T>
@@ -133,15 +122,11 @@ export function NafathCard() {
           </PressScale>
         </>
       )}
-    </View>
+    </IdentityCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.xl, borderWidth: 1.5, padding: space.lg, gap: space.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  emoji: { fontSize: size.xl },
-  flex: { flex: 1 },
   numberBox: { borderRadius: radius.lg, paddingVertical: space.lg, alignItems: 'center' },
   number: { fontSize: 48, letterSpacing: 2 },
   centred: { textAlign: 'center' },

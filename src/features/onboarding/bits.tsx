@@ -57,9 +57,45 @@ export function Card({
   );
 }
 
+/** The frame of the two identity cards: its emoji and title, then what the card shows. */
+export function IdentityCard({
+  testID,
+  emoji,
+  title,
+  quiet = false,
+  children,
+}: {
+  testID: string;
+  emoji: string;
+  title: string;
+  /** Drawn with the line colour (a check already done) instead of the brand's. */
+  quiet?: boolean;
+  children?: ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={[styles.identity, { backgroundColor: colors.surface, borderColor: quiet ? colors.line : colors.brand }]}
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.emoji}>{emoji}</Text>
+        <T variant="heading" style={styles.flex}>
+          {title}
+        </T>
+      </View>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   chip: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: 3, alignSelf: 'center' },
   chipText: { fontSize: size.xs },
   heading: { fontSize: size.sm, textTransform: 'uppercase', letterSpacing: 0.5 },
   card: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden', ...shadow.card },
+  identity: { borderRadius: radius.xl, borderWidth: 1.5, padding: space.lg, gap: space.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  emoji: { fontSize: size.xl },
+  flex: { flex: 1 },
 });

@@ -4,9 +4,11 @@ import Documents from '@/app/(app)/documents';
 import { digilockerApi, nafathApi, onboardingApi } from '@/core/endpoints';
 import '@/i18n';
 
+import { settle } from '../../support/query';
 import { StackLayout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
   onboardingApi: { kyc: jest.fn() },
   digilockerApi: { status: jest.fn() },
   nafathApi: { status: jest.fn() },
@@ -24,7 +26,7 @@ async function mount() {
     },
     { initialUrl: '/documents' },
   );
-  await act(async () => {});
+  await settle();
 }
 
 beforeEach(() => {
@@ -72,13 +74,14 @@ describe('the documents screen', () => {
     const { router } = jest.requireActual('expo-router');
     await act(async () => router.push('/upload-doc?docType=license'));
     await act(async () => router.back());
+    await settle();
     expect(screen.getByTestId('documents-failed')).toHaveTextContent(/Couldn't load/);
     expect(screen.getByTestId('document-license-status')).toHaveTextContent('Approved');
     expect(screen.queryByTestId('documents-empty')).toBeNull();
 
     kyc.mockResolvedValueOnce({ items: [] });
     fireEvent.press(screen.getByTestId('documents-retry'));
-    await act(async () => {});
+    await settle();
     expect(screen.queryByTestId('documents-failed')).toBeNull();
     expect(screen.getByTestId('documents-empty')).toHaveTextContent('No documents yet.');
   });

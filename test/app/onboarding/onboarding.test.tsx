@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import Onboarding from '@/app/(app)/onboarding';
 import { useAuth } from '@/core/auth';
@@ -6,9 +6,12 @@ import { digilockerApi, nafathApi, onboardingApi } from '@/core/endpoints';
 import '@/i18n';
 
 import { deferred } from '../../support/deferred';
+import { noAnswer } from '../../support/refusal';
+import { settle } from '../../support/query';
 import { Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
   onboardingApi: { kyc: jest.fn(), profile: jest.fn(), updateProfile: jest.fn() },
   digilockerApi: { status: jest.fn(), start: jest.fn() },
   nafathApi: { status: jest.fn(), start: jest.fn(), poll: jest.fn(), absherConsent: jest.fn() },
@@ -31,7 +34,7 @@ async function mount() {
     },
     { initialUrl: '/onboarding' },
   );
-  await act(async () => {});
+  await settle();
 }
 
 beforeEach(() => {
@@ -52,11 +55,11 @@ describe('the onboarding checklist', () => {
     const kycAnswer = deferred<unknown>();
     kyc.mockReturnValueOnce(kycAnswer.promise);
     fireEvent.press(screen.getByTestId('onboarding-retry'));
-    expect(screen.getByTestId('onboarding-loading')).toBeTruthy();
+    expect(await screen.findByTestId('onboarding-loading')).toBeTruthy();
     await act(async () => kycAnswer.resolve({ items: [item('license', 'missing')] }));
+    expect(await screen.findByTestId('onboarding-doc-count')).toHaveTextContent('0/1');
     expect(kyc).toHaveBeenCalledTimes(2);
     expect(profile).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('onboarding-doc-count')).toHaveTextContent('0/1');
   });
 
   it('draws mixed statuses: chips, the rejected line, the vehicle and induction steps, and the waiting banner', async () => {
@@ -115,12 +118,13 @@ describe('the onboarding checklist', () => {
     fireEvent.changeText(screen.getByTestId('onboarding-name'), '  Meera Nair  ');
     fireEvent.press(screen.getByTestId('onboarding-save-name'));
     fireEvent.press(screen.getByTestId('onboarding-save-name'));
+    await waitFor(() => expect(updateProfile).toHaveBeenCalled());
     await act(async () => saved.resolve({}));
+    await waitFor(() => expect(screen.getByTestId('onboarding-save-name')).toHaveTextContent('Saved'));
     expect(updateProfile).toHaveBeenCalledTimes(1);
-    expect(updateProfile).toHaveBeenCalledWith({ name: 'Meera Nair' });
+    expect(updateProfile).toHaveBeenCalledWith({ name: 'Meera Nair' }, expect.any(String));
     expect(useAuth.getState().user?.name).toBe('Meera Nair');
     expect(profile).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('onboarding-save-name')).toHaveTextContent('Saved');
   });
 
   it('says nothing when the save fails, and the reload puts the server name back', async () => {
@@ -130,9 +134,33 @@ describe('the onboarding checklist', () => {
     await mount();
     fireEvent.changeText(screen.getByTestId('onboarding-name'), 'Meera N');
     fireEvent.press(screen.getByTestId('onboarding-save-name'));
-    await act(async () => {});
-    expect(screen.getByTestId('onboarding-name')).toHaveDisplayValue('Meera');
+    await waitFor(() => expect(profile).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('onboarding-name')).toHaveDisplayValue('Meera'));
     expect(useAuth.getState().user?.name).toBe('');
+  });
+
+  it.each<[string, string, string]>([
+    ['shows the new name', 'Meera Nair', 'Meera Nair'],
+    ['still shows the old name', 'Meera', ''],
+  ])('checks a name save whose answer never came: a reload that %s', async (_case, reloaded, stored) => {
+    kyc.mockResolvedValue({ items: [] });
+    profile.mockResolvedValueOnce({ name: 'Meera', vehicleCount: 0 }).mockResolvedValue({ name: reloaded, vehicleCount: 0 });
+    updateProfile.mockRejectedValueOnce(noAnswer());
+    await mount();
+    fireEvent.changeText(screen.getByTestId('onboarding-name'), 'Meera Nair');
+    fireEvent.press(screen.getByTestId('onboarding-save-name'));
+    expect(await screen.findByText('No answer came, so it may have gone through. Checking…', { exact: false })).toBeTruthy();
+    await waitFor(() => expect(profile).toHaveBeenCalledTimes(2));
+    await settle();
+    // The rider's typing is kept either way; the signed-in rider gets the name once it shows.
+    expect(screen.getByTestId('onboarding-name')).toHaveDisplayValue('Meera Nair');
+    expect(useAuth.getState().user?.name).toBe(stored);
+    if (stored !== '') return;
+    expect(screen.getByTestId('onboarding-save-name')).toBeEnabled();
+    updateProfile.mockResolvedValueOnce({});
+    fireEvent.press(screen.getByTestId('onboarding-save-name'));
+    await waitFor(() => expect(useAuth.getState().user?.name).toBe('Meera Nair'));
+    expect(updateProfile.mock.calls[1][1]).toBe(updateProfile.mock.calls[0][1]);
   });
 
   it.each<[string, object, boolean]>([

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import UploadDoc from '@/app/(app)/upload-doc';
 import { onboardingApi } from '@/core/endpoints';
@@ -6,10 +6,14 @@ import '@/i18n';
 import { fakePicture, pictureOf, type FakePicture } from '@/platform/picture.fake';
 
 import { deferred } from '../../support/deferred';
-import { refusal } from '../../support/refusal';
+import { settle } from '../../support/query';
+import { noAnswer, refusal } from '../../support/refusal';
 import { Layout, stub } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({ onboardingApi: { kyc: jest.fn(), uploadDocument: jest.fn() } }));
+jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
+  onboardingApi: { kyc: jest.fn(), uploadDocument: jest.fn() },
+}));
 
 const kyc = onboardingApi.kyc as jest.Mock;
 const upload = onboardingApi.uploadDocument as jest.Mock;
@@ -32,11 +36,18 @@ async function mount(docType: string, withScreenBelow = true) {
     if (withScreenBelow) router.push(`/upload-doc?docType=${encodeURIComponent(docType)}`);
     else router.replace(`/upload-doc?docType=${encodeURIComponent(docType)}`);
   });
+  await settle();
 }
 
 async function choose(source: 'camera' | 'gallery' = 'gallery') {
   fireEvent.press(screen.getByTestId(`upload-doc-${source}`));
-  await act(async () => {});
+  await settle();
+}
+
+/** Presses Done and lets what the server answers reach the screen. */
+async function pressDone() {
+  fireEvent.press(done());
+  await settle();
 }
 
 beforeEach(() => {
@@ -61,13 +72,13 @@ describe('the document upload', () => {
     await choose();
     expect(pictures.calls).toEqual([{ source: 'library', crop: true, quality: 0.7, name: 'license' }]);
     fireEvent.press(done());
-    fireEvent.press(done());
-    await act(async () => {});
+    await pressDone();
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledWith(
       'license',
       { uri: PICTURE, name: 'scan.PNG', type: 'image/png' },
       { idNumber: null, permitNumber: null, expiresAt: null },
+      expect.any(String),
     );
     expect(kyc).not.toHaveBeenCalled();
     expect(screen.getByTestId('documents-screen')).toBeTruthy();
@@ -102,13 +113,13 @@ describe('the document upload', () => {
     await choose();
     expect(screen.queryByTestId('upload-doc-id')).toBeNull();
     expect(done()).toBeEnabled();
-    fireEvent.press(done());
-    await act(async () => {});
-    expect(upload).toHaveBeenCalledWith('national_id', expect.anything(), {
-      idNumber: null,
-      permitNumber: null,
-      expiresAt: null,
-    });
+    await pressDone();
+    expect(upload).toHaveBeenCalledWith(
+      'national_id',
+      expect.anything(),
+      { idNumber: null, permitNumber: null, expiresAt: null },
+      expect.any(String),
+    );
   });
 
   it('asks for the number once a late eligibility answer says only citizens may drive', async () => {
@@ -118,6 +129,7 @@ describe('the document upload', () => {
     await choose();
     expect(done()).toBeEnabled();
     await act(async () => answer.resolve({ items: [], eligibility: { citizensOnly: true } }));
+    await settle();
     expect(screen.getByTestId('upload-doc-id-number')).toBeTruthy();
     expect(done()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('upload-doc-id-number'), 'AB 12');
@@ -138,8 +150,7 @@ describe('the document upload', () => {
     expect(done()).toBeDisabled();
     fireEvent.changeText(field, '100-000-0008');
     expect(screen.queryByTestId('upload-doc-id-error')).toBeNull();
-    fireEvent.press(done());
-    await act(async () => {});
+    await pressDone();
     expect(upload.mock.calls[0][2]).toEqual({ idNumber: '1000000008', permitNumber: null, expiresAt: null });
   });
 
@@ -163,18 +174,17 @@ describe('the document upload', () => {
     expect(done()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('upload-doc-permit-number'), ' rta-7712 ');
     expect(done()).toBeEnabled();
-    fireEvent.press(done());
-    await act(async () => {});
-    expect(upload).toHaveBeenCalledWith('driver_permit', expect.objectContaining({ uri: PICTURE }), {
-      idNumber: null,
-      permitNumber: 'RTA-7712',
-      expiresAt: '2099-01-07',
-    });
+    await pressDone();
+    expect(upload).toHaveBeenCalledWith(
+      'driver_permit',
+      expect.objectContaining({ uri: PICTURE }),
+      { idNumber: null, permitNumber: 'RTA-7712', expiresAt: '2099-01-07' },
+      expect.any(String),
+    );
     expect(screen.getByText('That permit number is already linked to another account.', { exact: false })).toBeTruthy();
     expect(screen.getByTestId('upload-doc-permit-number')).toHaveDisplayValue(' rta-7712 ');
     expect(screen.getByTestId('upload-doc-permit-expiry-year')).toHaveDisplayValue('2099');
-    fireEvent.press(done());
-    await act(async () => {});
+    await pressDone();
     expect(upload).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('documents-screen')).toBeTruthy();
   });
@@ -188,5 +198,35 @@ describe('the document upload', () => {
     expect(screen.getByTestId(landing)).toBeTruthy();
     expect(upload).not.toHaveBeenCalled();
     expect(kyc).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['shows the document under review', 'national_id', 'pending', true],
+    ['still shows it missing', 'national_id', 'missing', false],
+    ['shows it under review, its status before not known', 'license', 'pending', false],
+  ])('checks an upload whose answer never came: a reload that %s', async (_case, docType, reloaded, shown) => {
+    const held = (status: string) => ({ items: [{ docType, required: true, status }], eligibility: { citizensOnly: true } });
+    kyc.mockResolvedValueOnce(held('missing')).mockResolvedValue(held(reloaded));
+    upload.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce({ ok: true });
+    await mount(docType);
+    await choose();
+    if (docType === 'national_id') fireEvent.changeText(screen.getByTestId('upload-doc-id-number'), 'AB 1234');
+    await pressDone();
+    await waitFor(() => expect(screen.getByText('No answer came, so it may have gone through. Checking…', { exact: false })).toBeTruthy());
+    await waitFor(() => expect(kyc).toHaveBeenCalledTimes(docType === 'national_id' ? 2 : 1));
+    await settle();
+    if (shown) {
+      expect(screen.getByTestId('documents-screen')).toBeTruthy();
+      expect(upload).toHaveBeenCalledTimes(1);
+      return;
+    }
+    // Offered again with the picture and the number kept, and resent with the same request key.
+    expect(done()).toBeEnabled();
+    expect(screen.getByTestId('upload-doc-image')).toHaveProp('source', { uri: PICTURE });
+    if (docType === 'national_id') expect(screen.getByTestId('upload-doc-id-number')).toHaveDisplayValue('AB 1234');
+    await pressDone();
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(upload.mock.calls[1][3]).toBe(upload.mock.calls[0][3]);
+    expect(screen.getByTestId('documents-screen')).toBeTruthy();
   });
 });

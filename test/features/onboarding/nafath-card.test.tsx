@@ -7,10 +7,11 @@ import { NafathCard } from '@/features/onboarding/NafathCard';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
 import { deferred } from '../../support/deferred';
-import { refusal } from '../../support/refusal';
+import { noAnswer, refusal } from '../../support/refusal';
 import { Layout, StackLayout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
   nafathApi: { status: jest.fn(), start: jest.fn(), poll: jest.fn(), absherConsent: jest.fn() },
 }));
 
@@ -38,19 +39,27 @@ function Host() {
   );
 }
 
+/** Moves the fake clock, letting every answer due by then reach the card. */
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  // The query client tells the card on a timer of its own.
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
 async function mount(layout = Layout) {
   renderRouter(
     { _layout: layout, index: Host, other: stub('other-screen') },
     { initialUrl: '/' },
   );
-  await act(async () => {});
+  await advance(0);
 }
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await advance(0);
+};
+
+const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -72,35 +81,39 @@ describe('the Nafath card', () => {
     expect(screen.queryByTestId('nafath-card')).toBeNull();
   });
 
-  it('starts with a valid Iqama, polls every 3 s and keeps verified over a late pending answer', async () => {
+  it('starts with a valid Iqama, polls one at a time every 3 s, and keeps verified over a late pending answer', async () => {
     status.mockResolvedValueOnce(idle).mockResolvedValueOnce(open(120));
     start.mockResolvedValue(open(120));
     await mount();
 
     fireEvent.changeText(screen.getByTestId('nafath-id'), '2000-000-006');
     expect(screen.getByTestId('nafath-start')).toBeEnabled();
-    fireEvent.press(screen.getByTestId('nafath-start'));
-    await act(async () => {});
-    expect(start).toHaveBeenCalledWith('2000000006');
+    await press('nafath-start');
+    expect(start).toHaveBeenCalledWith('2000000006', expect.any(String));
     expect(screen.getByTestId('nafath-number')).toHaveAccessibleName('Number to choose in Nafath: 42');
     expect(screen.getByTestId('nafath-expires')).toHaveTextContent('Expires in 2:00');
 
-    // The first poll is slow; the second answers verified before it.
+    // The first poll is slow: no second one is sent while it is out.
     const slow = deferred<unknown>();
-    poll.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(verified);
+    poll.mockReturnValueOnce(slow.promise);
     await advance(3000);
     expect(poll).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('nafath-expires')).toHaveTextContent('Expires in 1:57');
     await advance(3000);
-    expect(poll).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(1);
+
+    // The consent, asked for after that poll, answers verified.
+    consent.mockResolvedValue({ ...verified, absherConsentAt: '2026-05-04T09:00:07Z' });
+    await press('absher-consent');
     expect(screen.getByTestId('nafath-verified')).toHaveTextContent('✓ Identity confirmed with Nafath');
     expect(screen.getAllByText('Identity confirmed with Nafath', { exact: false })).toHaveLength(2);
 
     await act(async () => slow.resolve(open(114)));
+    await advance(0);
     expect(screen.getByTestId('nafath-verified')).toBeTruthy();
     expect(screen.queryByTestId('nafath-number')).toBeNull();
     await advance(9000);
-    expect(poll).toHaveBeenCalledTimes(2);
+    expect(poll).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -142,11 +155,13 @@ describe('the Nafath card', () => {
     const { router } = jest.requireActual('expo-router');
     await mount(StackLayout);
     await act(async () => router.push('/other'));
+    await advance(0);
     // Still mounted beneath the other screen, but out of focus.
     expect(screen.getByTestId('nafath-card', { includeHiddenElements: true })).toBeTruthy();
     await advance(12000);
     expect(poll).not.toHaveBeenCalled();
     await act(async () => router.back());
+    await advance(0);
     expect(status).toHaveBeenCalledTimes(2);
     await advance(3000);
     expect(poll).toHaveBeenCalledTimes(1);
@@ -176,7 +191,7 @@ describe('the Nafath card', () => {
     fireEvent.changeText(screen.getByTestId('nafath-id'), '1000000008');
     fireEvent.press(screen.getByTestId('nafath-start'));
     fireEvent.press(screen.getByTestId('nafath-start'));
-    await act(async () => {});
+    await advance(0);
     expect(start).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Too many Nafath requests. Try again later.', { exact: false })).toBeTruthy();
     expect(screen.getByTestId('nafath-id')).toHaveDisplayValue('1000000008');
@@ -188,14 +203,32 @@ describe('the Nafath card', () => {
     const links = fakeLinkOpener();
     links.refuse('nafath://');
     await mount();
-    fireEvent.press(screen.getByTestId('absher-consent'));
-    await act(async () => {});
+    await press('absher-consent');
     expect(consent).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('absher-consented')).toHaveTextContent('✓ You agreed to the Absher check');
 
-    fireEvent.press(screen.getByTestId('nafath-open'));
-    await act(async () => {});
+    await press('nafath-open');
     expect(links.calls).toEqual(['nafath://']);
     expect(screen.getByText('Open the Nafath app on your phone.', { exact: false })).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['shows the request', open(120), 'nafath-number'],
+    ['shows no request', idle, 'nafath-start'],
+  ])('checks a start whose answer never came: a reload that %s', async (_case, reloaded, shown) => {
+    status.mockResolvedValueOnce(idle).mockResolvedValueOnce(reloaded);
+    start.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce(open(120));
+    await mount();
+    fireEvent.changeText(screen.getByTestId('nafath-id'), '1000000008');
+    await press('nafath-start');
+    expect(screen.getByText(UNCONFIRMED, { exact: false })).toBeTruthy();
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    if (shown !== 'nafath-start') return;
+    // Offered again with the typed ID, and resent with the same request key.
+    expect(screen.getByTestId('nafath-id')).toHaveDisplayValue('1000000008');
+    await press('nafath-start');
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(start.mock.calls[1][1]).toBe(start.mock.calls[0][1]);
   });
 });

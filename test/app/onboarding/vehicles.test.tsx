@@ -7,16 +7,17 @@ import type { DriverProfile } from '@/core/records';
 import { getPreferredVehicle, savePreferredVehicle, type DriverVehicle } from '@/features/onboarding/vehicles';
 import '@/i18n';
 
-import { deferred } from '../../../support/deferred';
-import { refusal } from '../../../support/refusal';
-import { stub } from '../../../support/screens';
-import { mockedToast } from '../../../support/toast';
+import { deferred } from '../../support/deferred';
+import { noAnswer, refusal } from '../../support/refusal';
+import { StackLayout, stub } from '../../support/screens';
+import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
   driverApi: { vehicles: jest.fn() },
   onboardingApi: { profile: jest.fn(), vehicleTypes: jest.fn(), addVehicle: jest.fn() },
 }));
-jest.mock('@/ui/Toast', () => jest.requireActual('../../../support/toast').toastModule());
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const vehicles = driverApi.vehicles as jest.Mock;
 const profile = onboardingApi.profile as jest.Mock;
@@ -32,7 +33,7 @@ const offline = (over: Partial<DriverProfile> = {}): DriverProfile => ({ availab
 
 function show(url = '/vehicles') {
   return renderRouter(
-    { '(app)/vehicles': VehiclesScreen, '(app)/add-vehicle': AddVehicle, index: stub('start-screen') },
+    { _layout: StackLayout, '(app)/vehicles': VehiclesScreen, '(app)/add-vehicle': AddVehicle, index: stub('start-screen') },
     { initialUrl: url },
   );
 }
@@ -163,16 +164,14 @@ describe('adding a vehicle', () => {
     fireEvent.press(screen.getByTestId('add-vehicle-submit'));
     fireEvent.press(screen.getByTestId('add-vehicle-submit'));
 
+    await waitFor(() => expect(add).toHaveBeenCalled());
     expect(add).toHaveBeenCalledTimes(1);
-    expect(add).toHaveBeenCalledWith({
-      vehicleTypeId: 'vt-van',
-      plateNumber: 'KA 05 MN 1',
-      make: 'Tata',
-      year: 2019,
-      fuelType: 'electric',
-    });
+    expect(add).toHaveBeenCalledWith(
+      { vehicleTypeId: 'vt-van', plateNumber: 'KA 05 MN 1', make: 'Tata', year: 2019, fuelType: 'electric' },
+      expect.any(String),
+    );
     await act(async () => answer.resolve({ id: 'v9' }));
-    expect(toast.success).toHaveBeenCalledWith('Vehicle added · Under review');
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Vehicle added · Under review'));
     await waitFor(() => expect(screen).toHavePathname('/vehicles'));
   });
 
@@ -189,6 +188,34 @@ describe('adding a vehicle', () => {
     expect(screen.getByTestId('add-vehicle-model').props.value).toBe('RE');
     expect(screen).toHavePathname('/add-vehicle');
     expect(screen.getByTestId('add-vehicle-submit').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it.each<[string, DriverVehicle[], string]>([
+    ['shows the vehicle', [SCOOTER, { id: 'v9', plateNumber: 'KA 05 MN 1', status: 'pending' }], '/vehicles'],
+    ['does not show it', [SCOOTER], '/add-vehicle'],
+  ])('checks a registration whose answer never came: a reload that %s', async (_case, after, path) => {
+    vehicles.mockResolvedValueOnce([SCOOTER]).mockResolvedValue(after);
+    add.mockRejectedValueOnce(noAnswer());
+    show('/vehicles');
+    await screen.findByTestId('vehicle-v1');
+    fireEvent.press(screen.getByTestId('vehicles-add'));
+    await screen.findByTestId('vehicle-type-vt-bike');
+    fireEvent.changeText(screen.getByTestId('add-vehicle-plate'), 'ka 05 mn 1');
+    fireEvent.press(screen.getByTestId('add-vehicle-submit'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('No answer came, so it may have gone through. Checking…'));
+    await waitFor(() => expect(screen).toHavePathname(path));
+    if (path === '/vehicles') {
+      expect(toast.success).toHaveBeenCalledWith('Vehicle added · Under review');
+      expect(add).toHaveBeenCalledTimes(1);
+      return;
+    }
+    // Offered again with the form as typed, and resent with the same request key.
+    await waitFor(() => expect(screen.queryByTestId('add-vehicle-submit-spinner')).toBeNull());
+    expect(screen.getByTestId('add-vehicle-plate').props.value).toBe('ka 05 mn 1');
+    add.mockResolvedValueOnce({ id: 'v9' });
+    fireEvent.press(screen.getByTestId('add-vehicle-submit'));
+    await waitFor(() => expect(screen).toHavePathname('/vehicles'));
+    expect(add.mock.calls[1][1]).toBe(add.mock.calls[0][1]);
   });
 
   it.each<[string, () => void]>([

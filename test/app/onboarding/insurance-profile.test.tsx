@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import Insurance from '@/app/(app)/insurance';
@@ -9,10 +9,11 @@ import { fakeLinkOpener } from '@/platform/open-link.fake';
 import { setLinkOpener } from '@/platform/open-link';
 import { palettes } from '@/ui/tokens';
 
-import { deferred } from '../../../support/deferred';
-import { stub } from '../../../support/screens';
+import { deferred } from '../../support/deferred';
+import { Layout, StackLayout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
   insuranceApi: { mine: jest.fn() },
   onboardingApi: { profile: jest.fn() },
   driverApi: { vehicles: jest.fn() },
@@ -50,7 +51,7 @@ const summary = (over: object = {}) => ({
 });
 
 function showInsurance() {
-  return renderRouter({ '(app)/insurance': Insurance, index: stub('start-screen') }, { initialUrl: '/insurance' });
+  return renderRouter({ _layout: Layout, '(app)/insurance': Insurance, index: stub('start-screen') }, { initialUrl: '/insurance' });
 }
 
 async function pull() {
@@ -142,15 +143,15 @@ describe('insurance', () => {
     showInsurance();
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await act(async () => first.reject(new Error('offline')));
+    expect(await screen.findByTestId('insurance-failed')).toBeTruthy();
     expect(screen.queryByLabelText('Loading…')).toBeNull();
-    expect(screen.getByTestId('insurance-failed')).toBeTruthy();
   });
 });
 
 describe('the profile', () => {
   function showProfile() {
     return renderRouter(
-      { _layout: () => <Stack />, '(app)/profile': Profile, '(app)/menu': stub('menu-screen') },
+      { _layout: StackLayout, '(app)/profile': Profile, '(app)/menu': stub('menu-screen') },
       { initialUrl: '/profile' },
     );
   }

@@ -7,12 +7,15 @@ import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 import { setLinkOpener } from '@/platform/open-link';
 
-import { deferred } from '../../../support/deferred';
-import { refusal } from '../../../support/refusal';
-import { stub } from '../../../support/screens';
+import { deferred } from '../../support/deferred';
+import { noAnswer, refusal } from '../../support/refusal';
+import { Layout, stub } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({ backgroundCheckApi: { mine: jest.fn(), dispute: jest.fn() } }));
-jest.mock('@/ui/Toast', () => jest.requireActual('../../../support/toast').toastModule());
+jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
+  backgroundCheckApi: { mine: jest.fn(), dispute: jest.fn() },
+}));
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const mine = backgroundCheckApi.mine as jest.Mock;
 const dispute = backgroundCheckApi.dispute as jest.Mock;
@@ -37,7 +40,7 @@ function action(over: Partial<BackgroundCheckAction> = {}): BackgroundCheckActio
 }
 
 function show() {
-  return renderRouter({ '(app)/background-check': BackgroundCheck, index: stub('start-screen') }, { initialUrl: '/background-check' });
+  return renderRouter({ _layout: Layout, '(app)/background-check': BackgroundCheck, index: stub('start-screen') }, { initialUrl: '/background-check' });
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('bg-dispute-input'), text);
@@ -54,7 +57,7 @@ describe('the background-check notice', () => {
     show();
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await act(async () => answer.resolve({ action: action() }));
-    expect(screen.getByTestId('bg-status')).toHaveTextContent('Before we decide');
+    expect(await screen.findByTestId('bg-status')).toHaveTextContent('Before we decide');
     expect(screen.getByTestId('bg-head')).toHaveTextContent(/until March 15, 2025\./);
     expect(screen.getByTestId('bg-head')).toHaveTextContent(/Notice sent on March 8, 2025/);
     expect(screen.getByText('The report came from Lumen.')).toBeTruthy();
@@ -118,15 +121,16 @@ describe('the dispute', () => {
     expect(screen.queryByTestId('bg-dispute-error')).toBeNull();
     fireEvent.press(screen.getByTestId('bg-dispute-send'));
     fireEvent.press(screen.getByTestId('bg-dispute-send'));
+    await waitFor(() => expect(dispute).toHaveBeenCalled());
     expect(dispute).toHaveBeenCalledTimes(1);
-    expect(dispute).toHaveBeenCalledWith('bgc-1', 'Not my record');
+    expect(dispute).toHaveBeenCalledWith('bgc-1', 'Not my record', expect.any(String));
 
     await act(async () =>
       answer.resolve({
         action: action({ status: 'disputed', canDispute: false, disputeText: 'Not my record', disputedAt: '2025-03-09T08:00:00Z' }),
       }),
     );
-    expect(screen.getByTestId('bg-status')).toHaveTextContent('Dispute received');
+    await waitFor(() => expect(screen.getByTestId('bg-status')).toHaveTextContent('Dispute received'));
     expect(screen.getByTestId('bg-dispute-text')).toHaveTextContent('Not my record');
     expect(screen.getByText('Sent on March 9, 2025')).toBeTruthy();
     expect(screen.queryByText(/Outcome/)).toBeNull();
@@ -156,6 +160,33 @@ describe('the dispute', () => {
     fireEvent.press(screen.getByTestId('bg-dispute-send'));
     await screen.findByTestId('bg-dispute-text');
     await act(async () => late.resolve({ action: action() }));
+    await act(async () => {});
     expect(screen.getByTestId('bg-status')).toHaveTextContent('Dispute received');
+  });
+
+  it.each<[string, boolean]>([
+    ['shows it sent', true],
+    ['does not show it', false],
+  ])('checks a dispute whose answer never came: a reload that %s', async (_case, sent) => {
+    const disputed = action({ status: 'disputed', canDispute: false, disputeText: 'This record is not mine' });
+    mine.mockResolvedValueOnce({ action: action() }).mockResolvedValueOnce({ action: sent ? disputed : action() });
+    dispute.mockRejectedValueOnce(noAnswer());
+    show();
+    await screen.findByTestId('bg-dispute-input');
+    type('This record is not mine');
+    fireEvent.press(screen.getByTestId('bg-dispute-send'));
+    await waitFor(() => expect(mine).toHaveBeenCalledTimes(2));
+    if (sent) {
+      expect(await screen.findByTestId('bg-dispute-text')).toHaveTextContent('This record is not mine');
+      expect(dispute).toHaveBeenCalledTimes(1);
+      return;
+    }
+    await waitFor(() => expect(screen.getByTestId('bg-dispute-error')).toHaveTextContent('No answer came, so it may have gone through. Checking…'));
+    expect(screen.getByTestId('bg-dispute-input').props.value).toBe('This record is not mine');
+    await waitFor(() => expect(screen.getByTestId('bg-dispute-send')).toBeEnabled());
+    dispute.mockResolvedValueOnce({ action: disputed });
+    fireEvent.press(screen.getByTestId('bg-dispute-send'));
+    await screen.findByTestId('bg-dispute-text');
+    expect(dispute.mock.calls[1][2]).toBe(dispute.mock.calls[0][2]);
   });
 });

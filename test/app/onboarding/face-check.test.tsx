@@ -6,13 +6,16 @@ import '@/i18n';
 import { fakePicture, pictureOf, type FakePicture } from '@/platform/picture.fake';
 import { palettes } from '@/ui/tokens';
 
-import { deferred } from '../../../support/deferred';
-import { refusal } from '../../../support/refusal';
-import { stub } from '../../../support/screens';
-import { mockedToast } from '../../../support/toast';
+import { deferred } from '../../support/deferred';
+import { noAnswer, refusal } from '../../support/refusal';
+import { Layout, stub } from '../../support/screens';
+import { mockedToast } from '../../support/toast';
 
-jest.mock('@/core/endpoints', () => ({ faceCheckApi: { status: jest.fn(), submit: jest.fn() } }));
-jest.mock('@/ui/Toast', () => jest.requireActual('../../../support/toast').toastModule());
+jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/driver'),
+  faceCheckApi: { status: jest.fn(), submit: jest.fn() },
+}));
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const status = faceCheckApi.status as jest.Mock;
 const submit = faceCheckApi.submit as jest.Mock;
@@ -22,7 +25,7 @@ const toast = mockedToast();
 const PHOTO = 'file:///cache/ImagePicker/shot-1.PNG';
 
 function show(url = '/face-check') {
-  return renderRouter({ '(app)/face-check': FaceCheck, index: stub('start-screen') }, { initialUrl: url });
+  return renderRouter({ _layout: Layout, '(app)/face-check': FaceCheck, index: stub('start-screen') }, { initialUrl: url });
 }
 
 async function takePhoto() {
@@ -48,8 +51,9 @@ describe('the face check', () => {
     await takePhoto();
     fireEvent.press(screen.getByTestId('face-check-send'));
     fireEvent.press(screen.getByTestId('face-check-send'));
+    await waitFor(() => expect(submit).toHaveBeenCalled());
     expect(submit).toHaveBeenCalledTimes(1);
-    expect(submit).toHaveBeenCalledWith({ uri: PHOTO, name: 'shot-1.PNG', type: 'image/png' }, false);
+    expect(submit).toHaveBeenCalledWith({ uri: PHOTO, name: 'shot-1.PNG', type: 'image/png' }, false, expect.any(String));
     expect(screen.getByTestId('face-check-retake').props.accessibilityState.disabled).toBe(true);
 
     await act(async () => answer.resolve({ status: 'passed', reason: null, canDrive: true }));
@@ -128,7 +132,7 @@ describe('the face check', () => {
     expect(screen.getByText(helmet ? 'Helmet selfie' : "Confirm it's you")).toBeTruthy();
     await takePhoto();
     fireEvent.press(screen.getByTestId('face-check-send'));
-    await waitFor(() => expect(submit).toHaveBeenCalledWith(expect.anything(), helmet));
+    await waitFor(() => expect(submit).toHaveBeenCalledWith(expect.anything(), helmet, expect.any(String)));
   });
 
   it('works without the status when it cannot be read', async () => {
@@ -137,5 +141,21 @@ describe('the face check', () => {
     await waitFor(() => expect(status).toHaveBeenCalled());
     expect(screen.getByText("Before you go online, take a selfie. It's checked against your profile photo.")).toBeTruthy();
     expect(result()).toBeNull();
+  });
+
+  it('checks a selfie whose answer never came, keeps the photo, and resends it with the same key', async () => {
+    submit.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce({ status: 'passed', reason: null, canDrive: true });
+    show();
+    await takePhoto();
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('No answer came, so it may have gone through. Checking…'));
+    // The status is asked for again; nothing in it tells one selfie from the next, so the send
+    // is offered again once it has answered.
+    await waitFor(() => expect(status).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('face-check-send').props.accessibilityState.disabled).toBe(false));
+    expect(screen.getByTestId('face-check-photo')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('face-check-send'));
+    await screen.findByTestId('face-check-done');
+    expect(submit.mock.calls[1][2]).toBe(submit.mock.calls[0][2]);
   });
 });

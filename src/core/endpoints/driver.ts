@@ -71,3 +71,11 @@ export const backgroundCheckApi = {
 export const insuranceApi = {
   mine: async <T = unknown>() => send<T>('GET', '/driver/insurance'),
 };
+
+/**
+ * The keys of the onboarding records in the query client. `profile` holds the rider's profile
+ * when the server answers with a record; any other answer is a failed load.
+ */
+export const onboardingKeys = {
+  profile: ['onboarding', 'profile'] as const,
+};

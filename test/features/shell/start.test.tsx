@@ -48,7 +48,8 @@ const noHub = { hubId: null, runs: [] };
 const fail = () => Promise.reject(new Error('offline'));
 
 beforeEach(() => {
-  jest.resetAllMocks();
+  jest.clearAllMocks();
+  for (const call of [authApi.me, today, profile]) call.mockReset();
   useAuth.setState({ user: null, ready: false });
 });
 

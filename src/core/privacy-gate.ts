@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
@@ -6,14 +6,11 @@ import { privacyApi, privacyKeys } from '@/core/endpoints';
 import { record, type Loose } from '@/core/read';
 
 /** The rider's privacy state; an answer that is no record is a failed load. */
-export const privacyGateQuery = queryOptions({
-  queryKey: privacyKeys.mine,
-  queryFn: async (): Promise<Loose> => {
-    const state = record(await privacyApi.mine<unknown>());
-    if (!state) throw new Error('The privacy answer is no record');
-    return state;
-  },
-});
+export async function loadPrivacyState(): Promise<Loose> {
+  const state = record(await privacyApi.mine<unknown>());
+  if (!state) throw new Error('The privacy answer is no record');
+  return state;
+}
 
 /**
  * On entering the signed-in group, asks the server once whether the rider still owes privacy
@@ -26,7 +23,8 @@ export function usePrivacyGate(): void {
   // Once per entry: set by the first answer, held while the group stays mounted.
   const decided = useRef(false);
   const state = useQuery({
-    ...privacyGateQuery,
+    queryKey: privacyKeys.mine,
+    queryFn: loadPrivacyState,
     // Asked for afresh at each entry, and not again when the app comes back to the foreground.
     refetchOnMount: 'always',
     refetchOnWindowFocus: false,

@@ -1,13 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type NativeSyntheticEvent,
-  type TextInput,
-  type TextInputKeyPressEventData,
-} from 'react-native';
-import Animated, { type useAnimatedStyle } from 'react-native-reanimated';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { NO_FOCUS_RING, NumericInput, T } from '@/ui/primitives';
 import { ltr } from '@/ui/rtl';
@@ -15,7 +8,7 @@ import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space, SYSTEM_MONO } from '@/ui/tokens';
 
 import { OTP_AUTOCOMPLETE } from './otp-autofill';
-import { OTP_LENGTH } from './use-code-screen';
+import { OTP_LENGTH, type CodeScreen } from './use-code-screen';
 
 /** "We sent a 6-digit code to" and the number, read left to right in every direction. */
 export function CodeSentTo({ phone }: { phone: string }) {
@@ -32,17 +25,10 @@ export function CodeSentTo({ phone }: { phone: string }) {
   );
 }
 
-export interface CodeBoxesProps {
-  boxes: readonly string[];
-  wrong: boolean;
-  focusedBox: number;
-  shake: ReturnType<typeof useAnimatedStyle>;
-  holdField: (i: number, field: TextInput | null) => void;
-  setDigit: (i: number, text: string) => void;
-  keyPress: (i: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
-  focused: (i: number) => void;
-  blurred: (i: number) => void;
-}
+export type CodeBoxesProps = Pick<
+  CodeScreen,
+  'boxes' | 'wrong' | 'focusedBox' | 'shake' | 'holdField' | 'setDigit' | 'keyPress' | 'focused' | 'blurred'
+>;
 
 /** The row of six boxes, each one digit; the first takes a whole code and is focused at first. */
 export function CodeBoxes({ boxes, wrong, focusedBox, shake, holdField, setDigit, keyPress, focused, blurred }: CodeBoxesProps) {

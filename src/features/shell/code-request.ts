@@ -29,6 +29,7 @@ export function useCodeRequest(onSent: (phone: string, devCode: string) => void)
     send: (phone, key) => authApi.requestOtp(phone, key),
     onSuccess: (phone, answer) => onSent(phone, devCodeOf(answer)),
     onRefused: (failure) => toast.error(apiError(failure)),
-    onUnknown: () => toast.info(t('requestUnanswered')),
+    // The rider has to ask again: a warning, as any failure the rider must answer.
+    onUnknown: () => toast.error(t('requestUnanswered')),
   });
 }

@@ -149,7 +149,8 @@ export function useCodeScreen(phone: string, devCode: string): CodeScreen {
     },
     // Only a refusal of the code is a wrong code; anything else keeps the code for a retry.
     onRefused: (failure) => (codeRefused(failure) ? playError() : toast.error(apiError(failure))),
-    onUnknown: () => toast.info(t('requestUnanswered')),
+    // The rider has to ask again: a warning, as any failure the rider must answer.
+    onUnknown: () => toast.error(t('requestUnanswered')),
   });
 
   const verifyCode = (code: string) => {

@@ -162,21 +162,21 @@ describe('the wrong-code signal', () => {
 });
 
 describe('a failure that is no verdict on the code', () => {
-  it.each<[string, () => void, 'error' | 'info', 'new key' | 'same key' | 'no second check']>([
-    ['a server fault', () => api.verifyOtp.mockRejectedValueOnce(refusal(500, 'fault', 'Injected fault')), 'error', 'new key'],
-    ['a limit on tries', () => api.verifyOtp.mockRejectedValueOnce(refusal(429, 'too_many_requests')), 'error', 'new key'],
-    ['an answer without tokens', () => api.verifyOtp.mockResolvedValueOnce({}), 'error', 'new key'],
-    ['an answer that never came', () => api.verifyOtp.mockRejectedValueOnce(noAnswer()), 'info', 'same key'],
-    ['a failed user fetch', () => api.me.mockRejectedValueOnce(noAnswer()), 'error', 'no second check'],
-  ])('%s is told as its own text, keeps the code, and a retry goes on from there', async (_name, arrange, kind, retry) => {
+  it.each<[string, () => void, string | null, 'new key' | 'same key' | 'no second check']>([
+    ['a server fault', () => api.verifyOtp.mockRejectedValueOnce(refusal(500, 'fault', 'Injected fault')), 'Injected fault', 'new key'],
+    ['a limit on tries', () => api.verifyOtp.mockRejectedValueOnce(refusal(429, 'too_many_requests')), null, 'new key'],
+    ['an answer without tokens', () => api.verifyOtp.mockResolvedValueOnce({}), 'Something went wrong. Please try again.', 'new key'],
+    ['an answer that never came', () => api.verifyOtp.mockRejectedValueOnce(noAnswer()), UNANSWERED, 'same key'],
+    ['a failed user fetch', () => api.me.mockRejectedValueOnce(noAnswer()), 'No connection. Check your internet.', 'no second check'],
+  ])('%s is told as its own text, keeps the code, and a retry goes on from there', async (_name, arrange, text, retry) => {
     arrange();
     open();
     fireEvent.changeText(box(0), '123456');
-    await waitFor(() => expect(toast[kind]).toHaveBeenCalledTimes(1));
-    const said = toast[kind].mock.calls[0][0];
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    const said = toast.error.mock.calls[0][0];
     expect(typeof said).toBe('string');
     expect(said).not.toBe('Wrong code. Please try again.');
-    if (kind === 'info') expect(said).toBe(UNANSWERED);
+    if (text !== null) expect(said).toBe(text);
     expect(screen.queryByTestId('otp-wrong')).toBeNull();
     act(() => jest.advanceTimersByTime(400));
     expect(values()).toEqual(['1', '2', '3', '4', '5', '6']);
@@ -260,16 +260,16 @@ describe('resending', () => {
     expect(screen.queryByTestId('otp-dev-fill')).toBeNull();
   });
 
-  it.each<[string, () => unknown, 'error' | 'info']>([
-    ['a refused resend with its error text', () => refusal(429, 'otp_rate_limited', 'Too many codes'), 'error'],
-    ['a resend whose answer never came as such', noAnswer, 'info'],
-  ])('tells %s and leaves the boxes as they are', async (_name, failure, kind) => {
+  it.each<[string, () => unknown, string]>([
+    ['a refused resend with its error text', () => refusal(429, 'otp_rate_limited', 'Too many codes'), 'Too many codes'],
+    ['a resend whose answer never came as such', noAnswer, UNANSWERED],
+  ])('tells %s and leaves the boxes as they are', async (_name, failure, text) => {
     api.requestOtp.mockRejectedValue(failure());
     open();
     fireEvent.changeText(box(0), '12');
     fireEvent.press(screen.getByTestId('otp-resend'));
-    await waitFor(() => expect(toast[kind]).toHaveBeenCalledTimes(1));
-    if (kind === 'info') expect(toast.info).toHaveBeenCalledWith(UNANSWERED);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    expect(toast.error).toHaveBeenCalledWith(text);
     expect(values()).toEqual(['1', '2', '', '', '', '']);
   });
 });

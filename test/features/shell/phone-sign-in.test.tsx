@@ -122,8 +122,7 @@ describe('the phone screen', () => {
     open();
     fireEvent.changeText(field(), '9876543210');
     fireEvent.press(button());
-    await waitFor(() => expect(toast.info).toHaveBeenCalledWith('No answer came, so it may have gone through. Please try again.'));
-    expect(toast.error).not.toHaveBeenCalled();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('No answer came, so it may have gone through. Please try again.'));
     expect(screen.queryByTestId('otp-stub')).toBeNull();
     expect(field().props.value).toBe('9876543210');
     await waitFor(() => expect(button()).toBeEnabled());
@@ -138,7 +137,7 @@ describe('the phone screen', () => {
     open();
     fireEvent.changeText(field(), '9876543210');
     fireEvent.press(button());
-    await waitFor(() => expect(toast.info).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
     fireEvent.changeText(field(), '9876543211');
     await waitFor(() => expect(button()).toBeEnabled());
     fireEvent.press(button());

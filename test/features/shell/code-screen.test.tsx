@@ -11,7 +11,7 @@ import { kv } from '@/platform/kv';
 import { deferred } from '../../support/deferred';
 import { noAnswer } from '../../support/no-answer';
 import { refusal } from '../../support/refusal';
-import { Layout } from '../../support/screens';
+import { Layout, stub } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
@@ -205,6 +205,23 @@ describe('one verification at a time', () => {
     await act(async () => answer.resolve(pair));
     await waitFor(() => expect(useAuth.getState().user).not.toBeNull());
     expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs nobody in when the rider went back to the phone screen while the code was out', async () => {
+    const answer = deferred<unknown>();
+    api.verifyOtp.mockReturnValue(answer.promise);
+    renderRouter(
+      { _layout: Layout, '(auth)/otp': Otp, '(auth)/phone': stub('phone-screen') },
+      { initialUrl: `/otp?phone=${encodeURIComponent(PHONE)}` },
+    );
+    fireEvent.changeText(box(0), '123456');
+    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('otp-back'));
+    expect(await screen.findByTestId('phone-screen')).toBeTruthy();
+    await act(async () => answer.resolve(pair));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(api.me).not.toHaveBeenCalled();
+    expect(useAuth.getState().user).toBeNull();
   });
 });
 

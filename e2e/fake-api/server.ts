@@ -388,10 +388,10 @@ export class FakeApi {
   }
 
   /**
-   * A request key of a signed-in rider names one change: the first request with it does the
-   * work, and every other with the same key and path gets that first answer with no second
-   * effect, waiting for it while the first is still being worked. A different body under the
-   * same key is refused.
+   * A request key of a signed-in rider (or of a request without any token: the sign-in calls)
+   * names one change: the first request with it does the work, and every other with the same
+   * key and path gets that first answer with no second effect, waiting for it while the first
+   * is still being worked. A different body under the same key is refused.
    */
   private async claimKey(identity: string, sent: string): Promise<KeyClaim> {
     for (;;) {
@@ -464,10 +464,12 @@ export class FakeApi {
 
     const key = record.headers[KEY_HEADER];
     const access = key && method !== 'GET' ? this.state.checkAccess(req.headers.authorization) : null;
+    // The sign-in calls come from no rider yet: a request without any token keys its own work.
+    const keyOwner = access?.ok ? access.rider.user.id : access?.reason === 'missing' ? 'signed-out' : null;
     let claim: KeyClaim | null = null;
-    if (key && access?.ok) {
+    if (key && keyOwner !== null) {
       const sent = JSON.stringify(read.body ?? read.parts ?? null);
-      claim = await this.claimKey(`${access.rider.user.id} ${method} ${apiPath} ${key}`, sent);
+      claim = await this.claimKey(`${keyOwner} ${method} ${apiPath} ${key}`, sent);
       if (claim.kind === 'replay') {
         record.replayed = true;
         answer(claim.kept.status, claim.kept.body, claim.kept.headers);

@@ -1,41 +1,42 @@
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { privacyApi } from '@/core/endpoints';
+import { privacyApi, privacyKeys } from '@/core/endpoints';
+import { record, type Loose } from '@/core/read';
+
+/** The rider's privacy state; an answer that is no record is a failed load. */
+export async function loadPrivacyState(): Promise<Loose> {
+  const state = record(await privacyApi.mine<unknown>());
+  if (!state) throw new Error('The privacy answer is no record');
+  return state;
+}
 
 /**
  * On entering the signed-in group, asks the server once whether the rider still owes privacy
  * consent and, if so, opens the privacy screen in gate mode. A failed call never stops the rider.
+ * The first answer after the group mounted decides; later loads of the same record (the privacy
+ * screen's own, the foreground's) open nothing. A fresh entry mounts a fresh hook, which asks again.
  */
 export function usePrivacyGate(): void {
   const router = useRouter();
-  // One question per mount of the signed-in layout; a fresh entry mounts a fresh hook.
-  const asked = useRef(false);
-  // Kept apart from `asked`, so a re-run of the effect (development double effects) still
-  // lets the first answer through while the layout stays mounted.
-  const mounted = useRef(false);
+  // Once per entry: set by the first answer, held while the group stays mounted.
+  const decided = useRef(false);
+  const state = useQuery({
+    queryKey: privacyKeys.mine,
+    queryFn: loadPrivacyState,
+    // Asked for afresh at each entry, and not again when the app comes back to the foreground.
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: false,
+  });
+  const answered = state.isFetchedAfterMount && !state.isFetching;
+  const owed = state.status === 'success' && state.data.enabled === true && state.data.needsConsent === true;
 
   useEffect(() => {
-    mounted.current = true;
-    if (!asked.current) {
-      asked.current = true;
-      privacyApi
-        .mine()
-        .then((state) => {
-          if (!mounted.current) return;
-          const answer = state as { enabled?: unknown; needsConsent?: unknown } | null | undefined;
-          if (answer?.enabled === true && answer?.needsConsent === true) {
-            router.push({ pathname: '/(app)/privacy', params: { gate: '1' } });
-          }
-        })
-        .catch(() => {
-          // A failed question never stops the rider from working.
-        });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [router]);
+    if (decided.current || !answered) return;
+    decided.current = true;
+    if (owed) router.push({ pathname: '/(app)/privacy', params: { gate: '1' } });
+  }, [answered, owed, router]);
 }
 
 let gateHeld = false;

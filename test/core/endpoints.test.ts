@@ -225,6 +225,8 @@ describe('request keys', () => {
     ['payoutApi.cardLink', (k) => payoutApi.cardLink(k)],
     ['payoutApi.setAuto', (k) => payoutApi.setAuto(false, 'b1', k)],
     ['coopApi.buy', (k) => coopApi.buy(2, k)],
+    ['authApi.requestOtp', (k) => authApi.requestOtp('+919812345678', k)],
+    ['authApi.verifyOtp', (k) => authApi.verifyOtp('+919812345678', '123456', k)],
   ])('%s sends the key as its only difference', async (_name, call) => {
     await call();
     const without = { ...last(), body: last().body instanceof FormData ? 'form' : last().body };

@@ -136,4 +136,20 @@ describe('the fake honours request keys', () => {
     expect((await buy(2, 'key-a')).status).toBe(200);
     expect(await held()).toBe(2);
   });
+
+  it('honours the keys of the sign-in calls, which carry no token yet', async () => {
+    const signedOut = (path: string, body: object, key: string) =>
+      call('POST', path, body, { authorization: '', 'idempotency-key': key });
+    const code = { phone: EARNER_PHONE, language: 'en' };
+    expect(await signedOut('/api/auth/otp/request', code, 'key-sms')).toEqual(await signedOut('/api/auth/otp/request', code, 'key-sms'));
+    const check = { phone: EARNER_PHONE, code: '123456', role: 'driver' };
+    const first = await signedOut('/api/auth/otp/verify', check, 'key-check');
+    const again = await signedOut('/api/auth/otp/verify', check, 'key-check');
+    expect(first.status).toBe(200);
+    // The same pair: one sign-in, not two.
+    expect(again.body).toEqual(first.body);
+    expect((await signedOut('/api/auth/otp/verify', check, 'key-other')).body.accessToken).not.toBe(first.body.accessToken);
+    expect(fake.requests({ path: '/auth/otp/request' }).map((r) => r.replayed ?? false)).toEqual([false, true]);
+  });
 });
+

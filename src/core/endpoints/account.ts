@@ -23,10 +23,10 @@ function privacyLanguage(): string {
 }
 
 export const authApi = {
-  requestOtp: async <T = { devCode?: string }>(phone: string) =>
-    send<T>('POST', '/auth/otp/request', { body: { phone, language: uiLanguage() ?? 'en' } }),
-  verifyOtp: async <T = TokenPair>(phone: string, code: string) =>
-    send<T>('POST', '/auth/otp/verify', { body: { phone, code, role: APP_NAME } }),
+  requestOtp: async <T = { devCode?: string }>(phone: string, key?: RequestKey) =>
+    send<T>('POST', '/auth/otp/request', { body: { phone, language: uiLanguage() ?? 'en' }, key }),
+  verifyOtp: async <T = TokenPair>(phone: string, code: string, key?: RequestKey) =>
+    send<T>('POST', '/auth/otp/verify', { body: { phone, code, role: APP_NAME }, key }),
   /** The signed-in user; the sign-in store narrows it. */
   me: async <T = unknown>() => send<T>('GET', '/auth/me'),
   logout: async () => send<unknown>('POST', '/auth/logout'),
@@ -104,4 +104,12 @@ export const rightsApi = {
   },
   ack: async (id: string, version: string | number, key?: RequestKey) =>
     send<unknown>('POST', path`/driver/rights-notices/${id}/ack`, { body: { version }, key }),
+};
+
+/**
+ * The keys of the privacy records in the query client. `mine` holds the rider's privacy state
+ * when the server answers with a record; any other answer is a failed load.
+ */
+export const privacyKeys = {
+  mine: ['privacy', 'mine'] as const,
 };

@@ -37,3 +37,11 @@ export const courierApi = {
   proof: async (stopId: string, kind: string, file: UploadFile, key?: RequestKey) =>
     sendMultipart<unknown>(path`/driver/courier/stops/${stopId}/${kind}`, [{ field: 'file', file }], PROOF_TIMEOUT_MS, key),
 };
+
+/**
+ * The keys of the courier day's records in the query client. `today` holds the day's answer
+ * when the server answers with a record; any other answer is a failed load.
+ */
+export const courierKeys = {
+  today: ['courier', 'today'] as const,
+};

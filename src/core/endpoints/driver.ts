@@ -76,7 +76,10 @@ export const insuranceApi = {
   mine: async <T = unknown>() => send<T>('GET', '/driver/insurance'),
 };
 
-/** The keys of the onboarding records in the query client. */
+/**
+ * The keys of the onboarding records in the query client. `profile` holds the rider's profile
+ * when the server answers with a record; any other answer is a failed load.
+ */
 export const onboardingKeys = {
   kyc: ['onboarding', 'kyc'] as const,
   profile: ['onboarding', 'profile'] as const,

@@ -49,3 +49,5 @@ export { hereNow } from './here-now';
 export { REQUEST_KEY_HEADER, type RequestKey } from './request';
 export type * from '@/core/records';
 export type { UploadFile } from '@/platform/file-part';
+export { privacyKeys } from './account';
+export { courierKeys } from './courier';

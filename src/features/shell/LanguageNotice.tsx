@@ -1,4 +1,5 @@
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,8 @@ import { Button, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/Toast';
 import { space } from '@/ui/tokens';
+
+const RETRY = ['start-language-retry'];
 
 /**
  * Above every screen while the language the app should have opened in could not be fetched:
@@ -22,20 +25,19 @@ export function LanguageNotice({ children }: { children?: ReactNode }) {
   const { colors } = useTheme();
   const f = useAppFont();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const client = useQueryClient();
+  // One try at a time: the client's own count of what is out answers a second tap in the same frame.
+  const trying = useMutation({ mutationKey: RETRY, mutationFn: retryStartLanguage });
 
   const retry = () => {
-    if (busyRef.current || missing === null) return;
-    busyRef.current = true;
-    setBusy(true);
-    void retryStartLanguage().then((done) => {
-      busyRef.current = false;
-      setBusy(false);
-      // Still missing, and not because the rider picked another language meanwhile.
-      if (!done && unavailableStartLanguage() === missing) {
-        toast.error(t('lang_load_failed', { language: nativeName(missing) }));
-      }
+    if (missing === null || client.isMutating({ mutationKey: RETRY }) > 0) return;
+    trying.mutate(undefined, {
+      onSuccess: (done) => {
+        // Still missing, and not because the rider picked another language meanwhile.
+        if (!done && unavailableStartLanguage() === missing) {
+          toast.error(t('lang_load_failed', { language: nativeName(missing) }));
+        }
+      },
     });
   };
 
@@ -50,7 +52,7 @@ export function LanguageNotice({ children }: { children?: ReactNode }) {
           <T style={[styles.text, { color: colors.warnFg, fontFamily: f.bodyMedium }]}>
             {t('lang_start_failed', { language: nativeName(missing) })}
           </T>
-          <Button testID="language-notice-retry" variant="secondary" label={t('retry')} loading={busy} onPress={retry} />
+          <Button testID="language-notice-retry" variant="secondary" label={t('retry')} loading={trying.isPending} onPress={retry} />
         </View>
       ) : null}
       <SafeAreaInsetsContext.Provider value={missing !== null ? { ...insets, top: 0 } : insets}>

@@ -1,38 +1,73 @@
-import type { AuthUser } from '@/core/auth';
-import { courierApi, onboardingApi } from '@/core/endpoints';
+/**
+ * The start's choice of the rider's first screen: the welcome screen, the deactivated screen,
+ * the runs or onboarding. The day and the profile it reads are the same records the runs and
+ * onboarding screens show (their keys beside their endpoint groups), so the screen it opens finds
+ * them in the cache while it loads them again.
+ */
+import { queryOptions } from '@tanstack/react-query';
+
+import { useAuth } from '@/core/auth';
+import { courierApi, courierKeys, onboardingApi, onboardingKeys } from '@/core/endpoints';
+import { finite, record, text, type Loose } from '@/core/read';
+import { useFocusQuery } from '@/core/screen-query';
 
 export type StartTarget = '/(auth)/welcome' | '/(app)/deactivated' | '/(app)/runs' | '/(app)/onboarding';
 
-function hasHub(today: unknown): boolean {
-  if (typeof today !== 'object' || today === null) return false;
-  const hubId = (today as { hubId?: unknown }).hubId;
-  return typeof hubId === 'string' && hubId.trim() !== '';
+/** A record, or a failed load: an answer that is no record says nothing about the rider. */
+function recordOrFail(answer: unknown, what: string): Loose {
+  const found = record(answer);
+  if (!found) throw new Error(`The ${what} answer is no record`);
+  return found;
 }
 
-function readyToWork(profile: unknown): boolean {
-  if (typeof profile !== 'object' || profile === null) return false;
-  const { isVerified, vehicleCount } = profile as { isVerified?: unknown; vehicleCount?: unknown };
-  // A missing or unreadable count counts as no vehicle.
-  const vehicles = typeof vehicleCount === 'number' && Number.isFinite(vehicleCount) ? vehicleCount : 0;
-  return isVerified === true && vehicles !== 0;
+/** The rider's day: the hub and its runs. */
+export const todayQuery = queryOptions({
+  queryKey: courierKeys.today,
+  queryFn: async () => recordOrFail(await courierApi.today<unknown>(), 'day'),
+});
+
+/** The rider's profile: verified or not, and how many vehicles. */
+export const profileQuery = queryOptions({
+  queryKey: onboardingKeys.profile,
+  queryFn: async () => recordOrFail(await onboardingApi.profile<unknown>(), 'profile'),
+});
+
+/** A day with a hub: its `hubId` is a text with something in it. */
+export function hasHub(today: Loose | undefined): boolean {
+  return text(today?.hubId).trim() !== '';
+}
+
+/** A verified rider with a vehicle; a missing or unreadable count counts as no vehicle. */
+export function readyToWork(profile: Loose | undefined): boolean {
+  return profile?.isVerified === true && (finite(profile.vehicleCount) ?? 0) !== 0;
 }
 
 /**
- * The first screen for a rider: a hub today means work; otherwise a verified rider with a
- * vehicle works and everyone else finishes onboarding. Failures never hold the rider at the
- * start: a failed day call counts as no hub, a failed profile call leads to the runs.
+ * The first screen for the signed-in rider, or null while it is still being chosen (the start's
+ * spinner). A hub today means work; otherwise a verified rider with a vehicle works and everyone
+ * else finishes onboarding. Failures never hold the rider at the start: a failed day counts as no
+ * hub, a failed profile leads to the runs. The choice waits for this visit's own answers (a record
+ * still in the cache is asked for again), and is made only once the restore has finished.
  */
-export async function startTarget(user: AuthUser | null): Promise<StartTarget> {
-  if (!user) return '/(auth)/welcome';
+export function useStart(): StartTarget | null {
+  const user = useAuth((s) => s.user);
+  const ready = useAuth((s) => s.ready);
+  // A restricted rider goes to the deactivated screen without any call.
+  const asks = ready && user !== null && user.restricted !== true;
+
+  const day = useFocusQuery({ ...todayQuery, enabled: asks });
+  const dayKnown = asks && day.status !== 'pending' && !day.isFetching;
+  const dayHub = dayKnown && day.status === 'success' && hasHub(day.data);
+
+  const profile = useFocusQuery({ ...profileQuery, enabled: dayKnown && !dayHub });
+  const profileKnown = profile.status !== 'pending' && !profile.isFetching;
+
+  if (!ready) return null;
+  if (user === null) return '/(auth)/welcome';
   if (user.restricted === true) return '/(app)/deactivated';
-  try {
-    if (hasHub(await courierApi.today())) return '/(app)/runs';
-  } catch {
-    // No hub, as far as the start is concerned.
-  }
-  try {
-    return readyToWork(await onboardingApi.profile()) ? '/(app)/runs' : '/(app)/onboarding';
-  } catch {
-    return '/(app)/runs';
-  }
+  if (!dayKnown) return null;
+  if (dayHub) return '/(app)/runs';
+  if (!profileKnown) return null;
+  if (profile.status === 'error') return '/(app)/runs';
+  return readyToWork(profile.data) ? '/(app)/runs' : '/(app)/onboarding';
 }

@@ -42,6 +42,7 @@ const ar: TranslationCatalogue = {
   error: "حدث خطأ ما",
   noNetwork: "لا يوجد اتصال. تحقق من الإنترنت.",
   requestUnconfirmed: "لم يصل أي رد، لذا ربما تمّ الطلب. جارٍ التحقق…",
+  requestUnanswered: "لم يصل أي رد، لذا ربما تمّ الطلب. حاول مرة أخرى.",
   apiErrorGeneric: "حدث خطأ ما. حاول مرة أخرى.",
   status: "الحالة",
   couldntLoad: "تعذّر التحميل",

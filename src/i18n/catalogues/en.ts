@@ -50,6 +50,7 @@ const en: TranslationCatalogue = {
   error: "Something went wrong",
   noNetwork: "No connection. Check your internet.",
   requestUnconfirmed: "No answer came, so it may have gone through. Checking…",
+  requestUnanswered: "No answer came, so it may have gone through. Please try again.",
   apiErrorGeneric: "Something went wrong. Please try again.",
   status: "Status",
   couldntLoad: "Couldn't load",

@@ -42,6 +42,7 @@ const es: TranslationCatalogue = {
   error: "Algo salió mal",
   noNetwork: "Sin conexión. Revisa tu internet.",
   requestUnconfirmed: "No llegó respuesta, así que puede que ya se haya hecho. Comprobando…",
+  requestUnanswered: "No llegó respuesta, así que puede que ya se haya hecho. Inténtalo de nuevo.",
   apiErrorGeneric: "Algo salió mal. Inténtalo de nuevo.",
   status: "Estado",
   couldntLoad: "No se pudo cargar",

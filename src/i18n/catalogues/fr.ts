@@ -42,6 +42,7 @@ const fr: TranslationCatalogue = {
   error: "Un problème est survenu",
   noNetwork: "Pas de connexion. Vérifiez votre accès à Internet.",
   requestUnconfirmed: "Aucune réponse reçue, la demande est donc peut-être passée. Vérification en cours…",
+  requestUnanswered: "Aucune réponse reçue, la demande est donc peut-être passée. Veuillez réessayer.",
   apiErrorGeneric: "Un problème est survenu. Veuillez réessayer.",
   status: "Statut",
   couldntLoad: "Chargement impossible",

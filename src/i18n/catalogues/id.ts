@@ -42,6 +42,7 @@ const id: TranslationCatalogue = {
   error: "Terjadi kesalahan",
   noNetwork: "Tidak ada koneksi. Periksa internet Anda.",
   requestUnconfirmed: "Tidak ada jawaban, jadi permintaan mungkin sudah diproses. Sedang memeriksa…",
+  requestUnanswered: "Tidak ada jawaban, jadi permintaan mungkin sudah diproses. Silakan coba lagi.",
   apiErrorGeneric: "Terjadi kesalahan. Silakan coba lagi.",
   status: "Status",
   couldntLoad: "Gagal memuat",

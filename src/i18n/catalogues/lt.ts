@@ -42,6 +42,7 @@ const lt: TranslationCatalogue = {
   error: "Kažkas nepavyko",
   noNetwork: "Nėra ryšio. Patikrinkite interneto ryšį.",
   requestUnconfirmed: "Atsakymo negauta, tad prašymas galėjo būti įvykdytas. Tikrinama…",
+  requestUnanswered: "Atsakymo negauta, tad prašymas galėjo būti įvykdytas. Bandykite dar kartą.",
   apiErrorGeneric: "Kažkas nepavyko. Bandykite dar kartą.",
   status: "Būsena",
   couldntLoad: "Nepavyko įkelti",

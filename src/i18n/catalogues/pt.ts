@@ -42,6 +42,7 @@ const pt: TranslationCatalogue = {
   error: "Algo deu errado",
   noNetwork: "Sem conexão. Verifique sua internet.",
   requestUnconfirmed: "Nenhuma resposta chegou, então o pedido pode já ter sido feito. Verificando…",
+  requestUnanswered: "Nenhuma resposta chegou, então o pedido pode já ter sido feito. Tente de novo.",
   apiErrorGeneric: "Algo deu errado. Tente de novo.",
   status: "Status",
   couldntLoad: "Não foi possível carregar",

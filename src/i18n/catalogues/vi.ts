@@ -42,6 +42,7 @@ const vi: TranslationCatalogue = {
   error: "Đã xảy ra lỗi",
   noNetwork: "Không có kết nối. Kiểm tra mạng internet của bạn.",
   requestUnconfirmed: "Không nhận được phản hồi, yêu cầu có thể đã được thực hiện. Đang kiểm tra…",
+  requestUnanswered: "Không nhận được phản hồi, yêu cầu có thể đã được thực hiện. Vui lòng thử lại.",
   apiErrorGeneric: "Đã xảy ra lỗi. Vui lòng thử lại.",
   status: "Trạng thái",
   couldntLoad: "Không tải được",

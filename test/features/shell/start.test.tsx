@@ -1,17 +1,20 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import Index from '@/app/index';
 import { useAuth } from '@/core/auth';
-import { courierApi, onboardingApi } from '@/core/endpoints';
+import { courierApi, courierKeys, onboardingApi } from '@/core/endpoints';
 import { AuthGate } from '@/features/shell/AuthGate';
 import { kv } from '@/platform/kv';
-import { deferred } from '../support/deferred';
+import { deferred } from '../../support/deferred';
+import { TestQueryProvider, testQueryClient } from '../../support/query';
+import { stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   authApi: { me: jest.fn(), logout: jest.fn(), requestOtp: jest.fn(), verifyOtp: jest.fn() },
   courierApi: { today: jest.fn() },
   onboardingApi: { profile: jest.fn() },
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
+  onboardingKeys: jest.requireActual('@/core/endpoints/driver').onboardingKeys,
 }));
 jest.mock('@/core/push', () => ({ usePushNotifications: jest.fn(), unregisterPushToken: jest.fn() }));
 
@@ -19,14 +22,12 @@ const authApi = jest.requireMock('@/core/endpoints').authApi as { me: jest.Mock 
 const today = courierApi.today as jest.Mock;
 const profile = onboardingApi.profile as jest.Mock;
 
-function stub(id: string) {
-  return function Stub() {
-    return <Text testID={id}>{id}</Text>;
-  };
-}
-
 const routes = {
-  _layout: () => <AuthGate />,
+  _layout: () => (
+    <TestQueryProvider>
+      <AuthGate />
+    </TestQueryProvider>
+  ),
   index: Index,
   legal: stub('legal-screen'),
   '(auth)/welcome': stub('welcome-screen'),
@@ -35,7 +36,6 @@ const routes = {
   '(app)/onboarding': stub('onboarding-screen'),
   '(app)/deactivated': stub('deactivated-screen'),
 };
-
 
 /** Starts signed in as this user: a stored token and a server that knows the user. */
 async function signedInAs(user: object) {
@@ -49,6 +49,7 @@ const fail = () => Promise.reject(new Error('offline'));
 
 beforeEach(() => {
   jest.clearAllMocks();
+  for (const call of [authApi.me, today, profile]) call.mockReset();
   useAuth.setState({ user: null, ready: false });
 });
 
@@ -73,27 +74,32 @@ describe('the start redirect', () => {
     ['verified with a vehicle', async () => noHub, async () => ({ isVerified: true, vehicleCount: 1 }), '/runs'],
     ['verified without a vehicle', async () => noHub, async () => ({ isVerified: true, vehicleCount: 0 }), '/onboarding'],
     ['verified with the count missing', async () => noHub, async () => ({ isVerified: true }), '/onboarding'],
+    ['verified with the count a text', async () => noHub, async () => ({ isVerified: true, vehicleCount: '2' }), '/onboarding'],
     ['not verified', async () => noHub, async () => ({ isVerified: false, vehicleCount: 2 }), '/onboarding'],
     ['verified as the text "true"', async () => noHub, async () => ({ isVerified: 'true', vehicleCount: 2 }), '/onboarding'],
     ['an empty hub id is no hub', async () => ({ hubId: '', runs: [] }), async () => ({ isVerified: false }), '/onboarding'],
+    ['a blank hub id is no hub', async () => ({ hubId: ' \u00a0', runs: [] }), async () => ({ isVerified: false }), '/onboarding'],
     ['a failed day call counts as no hub', fail, async () => ({ isVerified: true, vehicleCount: 3 }), '/runs'],
+    ['a day that is no record counts as no hub', async () => 'nonsense', async () => ({ isVerified: false }), '/onboarding'],
     ['a failed profile call leads to the runs', async () => noHub, fail, '/runs'],
+    ['a profile that is no record is a failed call', async () => noHub, async () => null, '/runs'],
     ['both calls failing lead to the runs', fail, fail, '/runs'],
-    ['malformed answers', async () => 'nonsense', async () => null, '/onboarding'],
   ])('%s', async (_name, dayAnswer, profileAnswer, path) => {
     await signedInAs({ id: 'r1' });
     today.mockImplementation(dayAnswer);
     profile.mockImplementation(profileAnswer);
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname(path));
+    expect(today).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the profile only when the day has no hub', async () => {
+  it('asks for the profile only when the day has no hub, and leaves the day in the cache for the runs', async () => {
     await signedInAs({ id: 'r1' });
     today.mockResolvedValue(hub);
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/runs'));
     expect(profile).not.toHaveBeenCalled();
+    expect(testQueryClient().getQueryData(courierKeys.today)).toEqual(hub);
   });
 
   it('keeps its spinner while the restore runs', async () => {
@@ -110,22 +116,35 @@ describe('the start redirect', () => {
     await waitFor(() => expect(screen).toHavePathname('/runs'));
   });
 
-  it('drops a choice whose user changed while its calls ran', async () => {
+  it('chooses on its own answer, not on a day still in the cache', async () => {
+    await signedInAs({ id: 'r1' });
+    const fresh = deferred<unknown>();
+    today.mockReturnValue(fresh.promise);
+    profile.mockResolvedValue({ isVerified: false });
+    renderRouter(routes, { initialUrl: '/legal' });
+    testQueryClient().setQueryData(courierKeys.today, hub);
+    await waitFor(() => expect(useAuth.getState().ready).toBe(true));
+    act(() => jest.requireActual('expo-router').router.replace('/'));
+    await waitFor(() => expect(today).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('start-spinner')).toBeTruthy();
+    await act(async () => fresh.resolve(noHub));
+    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+  });
+
+  it('lets a late answer for a rider who signed out meanwhile choose nothing for the next one', async () => {
     await signedInAs({ id: 'first' });
     const firstDay = deferred<unknown>();
-    const secondDay = deferred<unknown>();
-    today.mockReturnValueOnce(firstDay.promise).mockReturnValueOnce(secondDay.promise);
+    today.mockReturnValueOnce(firstDay.promise).mockResolvedValueOnce(noHub);
     profile.mockResolvedValue({ isVerified: false, vehicleCount: 0 });
+    authApi.me.mockResolvedValueOnce({ id: 'first' }).mockResolvedValue({ id: 'second' });
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(today).toHaveBeenCalledTimes(1));
 
-    act(() => useAuth.setState({ user: { id: 'second' } }));
+    // Another rider signs in while the first one's day is still out.
+    await act(() => useAuth.getState().loginWithTokens('acc-2', 'ref-2'));
     await waitFor(() => expect(today).toHaveBeenCalledTimes(2));
     // The first rider's hub arrives late: it must not send the second rider to the runs.
     await act(async () => firstDay.resolve(hub));
-    expect(screen.getByTestId('start-spinner')).toBeTruthy();
-
-    await act(async () => secondDay.resolve(noHub));
     await waitFor(() => expect(screen).toHavePathname('/onboarding'));
   });
 });

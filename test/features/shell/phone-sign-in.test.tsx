@@ -4,11 +4,16 @@ import { Text } from 'react-native';
 
 import Phone from '@/app/(auth)/phone';
 import { authApi } from '@/core/endpoints';
+import { clearServerState } from '@/core/query';
 import '@/i18n';
-import { mockedToast } from '../support/toast';
+import { deferred } from '../../support/deferred';
+import { noAnswer } from '../../support/no-answer';
+import { refusal } from '../../support/refusal';
+import { Layout } from '../../support/screens';
+import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({ authApi: { requestOtp: jest.fn() } }));
-jest.mock('@/ui/Toast', () => jest.requireActual('../support/toast').toastModule());
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const requestOtp = authApi.requestOtp as jest.Mock;
 const toast = mockedToast();
@@ -19,13 +24,18 @@ function OtpStub() {
 }
 
 function open() {
-  renderRouter({ '(auth)/phone': Phone, '(auth)/otp': OtpStub }, { initialUrl: '/phone' });
+  renderRouter({ _layout: Layout, '(auth)/phone': Phone, '(auth)/otp': OtpStub }, { initialUrl: '/phone' });
 }
 
 const field = () => screen.getByTestId('phone-input');
 const button = () => screen.getByTestId('phone-continue');
+const keys = () => requestOtp.mock.calls.map(([, key]) => key as string);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  requestOtp.mockReset();
+  clearServerState();
+});
 
 describe('the phone screen', () => {
   it('keeps only digits in the field and enables the button from six of them', () => {
@@ -41,7 +51,7 @@ describe('the phone screen', () => {
     expect(field().props.value).toBe('9876543210');
   });
 
-  it('sends the dial code and national digits, then opens the code screen with the server code', async () => {
+  it('sends the dial code and national digits with a request key, then opens the code screen with the server code', async () => {
     requestOtp.mockResolvedValue({ devCode: '123456' });
     open();
     fireEvent.changeText(field(), '0987654321');
@@ -49,13 +59,14 @@ describe('the phone screen', () => {
     expect(await screen.findByTestId('otp-stub')).toHaveTextContent(
       JSON.stringify({ phone: '+91987654321', devCode: '123456' }),
     );
-    expect(requestOtp).toHaveBeenCalledWith('+91987654321');
+    expect(requestOtp).toHaveBeenCalledWith('+91987654321', expect.stringMatching(/^[0-9a-f-]{36}$/));
   });
 
   it.each([
     ['no devCode', {}],
     ['a null devCode', { devCode: null }],
-    ['no answer at all', undefined],
+    ['a devCode that is no text', { devCode: 123456 }],
+    ['no answer body at all', ''],
   ])('opens the code screen with an empty devCode for %s', async (_name, answer) => {
     requestOtp.mockResolvedValue(answer);
     open();
@@ -75,9 +86,9 @@ describe('the phone screen', () => {
     expect(requestOtp).not.toHaveBeenCalled();
   });
 
-  it('sends once when the button is tapped twice in one frame', async () => {
-    let answer!: (v: unknown) => void;
-    requestOtp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  it('sends once for two taps in one frame and nothing for a tap while the request is out', async () => {
+    const answer = deferred<unknown>();
+    requestOtp.mockReturnValue(answer.promise);
     open();
     fireEvent.changeText(field(), '9876543210');
     const target = button();
@@ -85,14 +96,15 @@ describe('the phone screen', () => {
       fireEvent.press(target);
       fireEvent.press(target);
     });
+    await waitFor(() => expect(requestOtp).toHaveBeenCalledTimes(1));
     fireEvent.press(button());
     expect(requestOtp).toHaveBeenCalledTimes(1);
-    await act(async () => answer({}));
+    await act(async () => answer.resolve({}));
     expect(await screen.findByTestId('otp-stub')).toBeTruthy();
   });
 
-  it('shows the error text of a failed request and lets the rider try again', async () => {
-    requestOtp.mockRejectedValueOnce(new Error('Network Error'));
+  it('shows the text of a refusal, keeps the number, and asks again with a new key', async () => {
+    requestOtp.mockRejectedValueOnce(refusal(429, 'otp_rate_limited', 'Too many codes')).mockResolvedValue({});
     open();
     fireEvent.changeText(field(), '9876543210');
     fireEvent.press(button());
@@ -100,6 +112,37 @@ describe('the phone screen', () => {
     expect(typeof toast.error.mock.calls[0][0]).toBe('string');
     expect(field().props.value).toBe('9876543210');
     await waitFor(() => expect(button()).toBeEnabled());
+    fireEvent.press(button());
+    expect(await screen.findByTestId('otp-stub')).toBeTruthy();
+    expect(new Set(keys()).size).toBe(2);
+  });
+
+  it('says a request whose answer never came may have gone through, keeps the number, and asks again with the same key', async () => {
+    requestOtp.mockRejectedValueOnce(noAnswer()).mockResolvedValue({ devCode: '123456' });
+    open();
+    fireEvent.changeText(field(), '9876543210');
+    fireEvent.press(button());
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('No answer came, so it may have gone through. Please try again.'));
+    expect(screen.queryByTestId('otp-stub')).toBeNull();
+    expect(field().props.value).toBe('9876543210');
+    await waitFor(() => expect(button()).toBeEnabled());
+    fireEvent.press(button());
+    expect(await screen.findByTestId('otp-stub')).toBeTruthy();
+    const [first, second] = keys();
+    expect(second).toBe(first);
+  });
+
+  it('gives another number a key of its own after an answer that never came', async () => {
+    requestOtp.mockRejectedValueOnce(noAnswer()).mockResolvedValue({});
+    open();
+    fireEvent.changeText(field(), '9876543210');
+    fireEvent.press(button());
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    fireEvent.changeText(field(), '9876543211');
+    await waitFor(() => expect(button()).toBeEnabled());
+    fireEvent.press(button());
+    expect(await screen.findByTestId('otp-stub')).toHaveTextContent(/\+919876543211/);
+    expect(new Set(keys()).size).toBe(2);
   });
 
   it('cuts the Lithuanian trunk only from a nine-digit entry', async () => {
@@ -111,7 +154,7 @@ describe('the phone screen', () => {
     fireEvent.changeText(field(), '8 612-345 67 99');
     expect(field().props.value).toBe('861234567');
     fireEvent.press(button());
-    await waitFor(() => expect(requestOtp).toHaveBeenCalledWith('+37061234567'));
+    await waitFor(() => expect(requestOtp).toHaveBeenCalledWith('+37061234567', expect.any(String)));
   });
 
   it('empties the field whenever a country is chosen, the same one included', async () => {

@@ -4,16 +4,21 @@ import { TextInput } from 'react-native';
 import Otp from '@/app/(auth)/otp';
 import { useAuth } from '@/core/auth';
 import { authApi } from '@/core/endpoints';
+import { clearServerState } from '@/core/query';
 import { phoneEntry } from '@/features/shell/phone-entry';
 import '@/i18n';
 import { kv } from '@/platform/kv';
-import { mockedToast } from '../support/toast';
+import { deferred } from '../../support/deferred';
+import { noAnswer } from '../../support/no-answer';
+import { refusal } from '../../support/refusal';
+import { Layout, stub } from '../../support/screens';
+import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   authApi: { requestOtp: jest.fn(), verifyOtp: jest.fn(), me: jest.fn(), logout: jest.fn() },
 }));
 jest.mock('@/core/push', () => ({ unregisterPushToken: jest.fn() }));
-jest.mock('@/ui/Toast', () => jest.requireActual('../support/toast').toastModule());
+jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const api = authApi as unknown as Record<'requestOtp' | 'verifyOtp' | 'me', jest.Mock>;
 const toast = mockedToast();
@@ -26,14 +31,18 @@ const PHONE = '+919812300001';
 const pair = { accessToken: 'acc-1', refreshToken: 'ref-1' };
 
 function open(query = `phone=${encodeURIComponent(PHONE)}&devCode=`) {
-  renderRouter({ '(auth)/otp': Otp }, { initialUrl: `/otp?${query}` });
+  renderRouter({ _layout: Layout, '(auth)/otp': Otp }, { initialUrl: `/otp?${query}` });
 }
 
 const box = (i: number) => screen.getByTestId(`otp-input-${i}`);
 const values = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value);
+const keys = () => api.verifyOtp.mock.calls.map(([, , key]) => key as string);
+const UNANSWERED = 'No answer came, so it may have gone through. Please try again.';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  for (const call of Object.values(api)) call.mockReset();
+  clearServerState();
   useAuth.setState({ user: null, ready: true });
   api.verifyOtp.mockResolvedValue(pair);
   api.me.mockResolvedValue({ id: 'rider-1', phone: PHONE });
@@ -58,7 +67,7 @@ describe('entering the code', () => {
     expect(values()).toEqual(['1', '2', '3', '4', '5', '6']);
     await waitFor(() => expect(useAuth.getState().user).toEqual({ id: 'rider-1', phone: PHONE }));
     expect(api.verifyOtp).toHaveBeenCalledTimes(1);
-    expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
+    expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '123456', expect.any(String));
     expect(await kv.get('cobbleway.access')).toBe('acc-1');
     expect(await kv.get('cobbleway.refresh')).toBe('ref-1');
     // Signed in: the phone screen's kept entry is forgotten.
@@ -73,7 +82,7 @@ describe('entering the code', () => {
     expect(api.verifyOtp).not.toHaveBeenCalled();
     fireEvent.changeText(box(5), 'x7');
     expect(lastFocused()).toBe('otp-input-5');
-    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '420917'));
+    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '420917', expect.any(String)));
   });
 
   it('moves back on Backspace in an empty box without emptying the one before', () => {
@@ -102,18 +111,10 @@ describe('entering the code', () => {
   });
 });
 
-/** An error answer of the server, as the HTTP client rejects with it. */
-function answered(status: number, code?: string) {
-  return Object.assign(new Error(`status ${status}`), {
-    isAxiosError: true,
-    response: { status, data: code ? { code, message: code } : {} },
-  });
-}
-
 describe('the wrong-code signal', () => {
   it('turns the boxes red, and empties them and focuses the first 320 ms later', async () => {
     jest.useFakeTimers();
-    api.verifyOtp.mockRejectedValue(answered(400, 'wrong_otp'));
+    api.verifyOtp.mockRejectedValue(refusal(400, 'wrong_otp'));
     open();
     fireEvent.changeText(box(0), '111111');
     await act(async () => {});
@@ -132,9 +133,9 @@ describe('the wrong-code signal', () => {
   });
 
   it.each<[string, () => unknown]>([
-    ['a refused code', () => answered(400, 'wrong_otp')],
-    ['an expired code', () => answered(410, 'otp_expired')],
-    ['an unauthorised answer', () => answered(401)],
+    ['a refused code', () => refusal(400, 'wrong_otp')],
+    ['an expired code', () => refusal(410, 'otp_expired')],
+    ['an unauthorised answer', () => refusal(401, 'unauthorized')],
   ])('comes from %s, and the rider may type again', async (_name, failure) => {
     api.verifyOtp.mockRejectedValueOnce(failure());
     open();
@@ -161,43 +162,66 @@ describe('the wrong-code signal', () => {
 });
 
 describe('a failure that is no verdict on the code', () => {
-  it.each<[string, () => void, string]>([
-    ['a server fault', () => api.verifyOtp.mockRejectedValueOnce(answered(500)), ''],
-    ['no network', () => api.verifyOtp.mockRejectedValueOnce(new Error('Network Error')), ''],
-    ['a limit on tries', () => api.verifyOtp.mockRejectedValueOnce(answered(429, 'too_many_requests')), ''],
-    ['an answer without tokens', () => api.verifyOtp.mockResolvedValueOnce({}), ''],
-    ['a failed user fetch', () => api.me.mockRejectedValueOnce(new Error('Network Error')), 'signed in'],
-  ])('%s shows its error text, keeps the code, and a retry goes on from there', async (_name, arrange, kept) => {
+  it.each<[string, () => void, string | null, 'new key' | 'same key' | 'no second check']>([
+    ['a server fault', () => api.verifyOtp.mockRejectedValueOnce(refusal(500, 'fault', 'Injected fault')), 'Injected fault', 'new key'],
+    ['a limit on tries', () => api.verifyOtp.mockRejectedValueOnce(refusal(429, 'too_many_requests')), null, 'new key'],
+    ['an answer without tokens', () => api.verifyOtp.mockResolvedValueOnce({}), 'Something went wrong. Please try again.', 'new key'],
+    ['an answer that never came', () => api.verifyOtp.mockRejectedValueOnce(noAnswer()), UNANSWERED, 'same key'],
+    ['a failed user fetch', () => api.me.mockRejectedValueOnce(noAnswer()), 'No connection. Check your internet.', 'no second check'],
+  ])('%s is told as its own text, keeps the code, and a retry goes on from there', async (_name, arrange, text, retry) => {
     arrange();
     open();
     fireEvent.changeText(box(0), '123456');
     await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
-    expect(typeof toast.error.mock.calls[0][0]).toBe('string');
-    expect(toast.error.mock.calls[0][0]).not.toBe('Wrong code. Please try again.');
+    const said = toast.error.mock.calls[0][0];
+    expect(typeof said).toBe('string');
+    expect(said).not.toBe('Wrong code. Please try again.');
+    if (text !== null) expect(said).toBe(text);
     expect(screen.queryByTestId('otp-wrong')).toBeNull();
     act(() => jest.advanceTimersByTime(400));
     expect(values()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(useAuth.getState().user).toBeNull();
 
+    await waitFor(() => expect(screen.getByTestId('otp-verify')).toBeEnabled());
     fireEvent.press(screen.getByTestId('otp-verify'));
     await waitFor(() => expect(useAuth.getState().user).toEqual({ id: 'rider-1', phone: PHONE }));
     // An accepted code is not sent again: the retry signs in with the tokens it brought.
-    expect(api.verifyOtp).toHaveBeenCalledTimes(kept ? 1 : 2);
+    if (retry === 'no second check') expect(keys()).toHaveLength(1);
+    else expect(new Set(keys()).size).toBe(retry === 'same key' ? 1 : 2);
   });
 });
 
 describe('one verification at a time', () => {
   it('sends no second code while one is in flight', async () => {
-    let answer!: (v: unknown) => void;
-    api.verifyOtp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<unknown>();
+    api.verifyOtp.mockReturnValue(answer.promise);
     open(`phone=${encodeURIComponent(PHONE)}&devCode=123456`);
     fireEvent.changeText(box(0), '123456');
     fireEvent.press(screen.getByTestId('otp-verify'));
     fireEvent.press(screen.getByTestId('otp-dev-fill'));
+    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('otp-verify'));
     expect(api.verifyOtp).toHaveBeenCalledTimes(1);
-    await act(async () => answer(pair));
+    await act(async () => answer.resolve(pair));
     await waitFor(() => expect(useAuth.getState().user).not.toBeNull());
     expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs nobody in when the rider went back to the phone screen while the code was out', async () => {
+    const answer = deferred<unknown>();
+    api.verifyOtp.mockReturnValue(answer.promise);
+    renderRouter(
+      { _layout: Layout, '(auth)/otp': Otp, '(auth)/phone': stub('phone-screen') },
+      { initialUrl: `/otp?phone=${encodeURIComponent(PHONE)}` },
+    );
+    fireEvent.changeText(box(0), '123456');
+    await waitFor(() => expect(api.verifyOtp).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('otp-back'));
+    expect(await screen.findByTestId('phone-screen')).toBeTruthy();
+    await act(async () => answer.resolve(pair));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(api.me).not.toHaveBeenCalled();
+    expect(useAuth.getState().user).toBeNull();
   });
 });
 
@@ -207,7 +231,7 @@ describe('the development code', () => {
     fireEvent.press(screen.getByTestId('otp-dev-fill'));
     expect(values()).toEqual(['6', '5', '4', '3', '2', '1']);
     await waitFor(() => expect(useAuth.getState().user).not.toBeNull());
-    expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '654321');
+    expect(api.verifyOtp).toHaveBeenCalledWith(PHONE, '654321', expect.any(String));
   });
 
   it.each(['12345', '1234567'])('shows a code of another length (%s) but a tap does nothing', (devCode) => {
@@ -228,26 +252,42 @@ describe('the development code', () => {
 });
 
 describe('resending', () => {
-  it('sends on every tap, toasts each success and clears the red look', async () => {
-    api.requestOtp.mockResolvedValue({ devCode: '999999' });
+  it('sends one request at a time, each answered tap sending again with a toast, and clears the red look', async () => {
+    const first = deferred<unknown>();
+    api.requestOtp.mockReturnValueOnce(first.promise).mockResolvedValue({ devCode: '999999' });
     open();
     fireEvent.press(screen.getByTestId('otp-verify'));
     await screen.findByTestId('otp-wrong');
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('otp-resend'));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(3));
-    expect(toast.success).toHaveBeenCalledWith('A new code is on its way.');
-    expect(api.requestOtp).toHaveBeenCalledTimes(3);
-    expect(api.requestOtp).toHaveBeenCalledWith(PHONE);
+    await waitFor(() => expect(api.requestOtp).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('otp-resend')).toBeBusy();
+    await act(async () => first.resolve({}));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('A new code is on its way.'));
     expect(screen.queryByTestId('otp-wrong')).toBeNull();
+    for (let i = 2; i <= 3; i += 1) {
+      await waitFor(() => expect(screen.getByTestId('otp-resend')).not.toBeBusy());
+      fireEvent.press(screen.getByTestId('otp-resend'));
+      await waitFor(() => expect(toast.success).toHaveBeenCalledTimes(i));
+    }
+    expect(api.requestOtp).toHaveBeenCalledTimes(3);
+    expect(api.requestOtp).toHaveBeenCalledWith(PHONE, expect.any(String));
+    // Each code asked for anew carries a key of its own.
+    expect(new Set(api.requestOtp.mock.calls.map(([, key]) => key)).size).toBe(3);
     // The development button keeps what the phone screen passed.
     expect(screen.queryByTestId('otp-dev-fill')).toBeNull();
   });
 
-  it('shows the error text of a failed resend', async () => {
-    api.requestOtp.mockRejectedValue(new Error('Network Error'));
+  it.each<[string, () => unknown, string]>([
+    ['a refused resend with its error text', () => refusal(429, 'otp_rate_limited', 'Too many codes'), 'Too many codes'],
+    ['a resend whose answer never came as such', noAnswer, UNANSWERED],
+  ])('tells %s and leaves the boxes as they are', async (_name, failure, text) => {
+    api.requestOtp.mockRejectedValue(failure());
     open();
+    fireEvent.changeText(box(0), '12');
     fireEvent.press(screen.getByTestId('otp-resend'));
     await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    expect(toast.error).toHaveBeenCalledWith(text);
+    expect(values()).toEqual(['1', '2', '', '', '', '']);
   });
 });
 

@@ -271,3 +271,49 @@ test(
   },
   FIXTURE,
 );
+
+test(
+  'back from the legal pages opened from the menu lands on the menu, by the back control and by the browser',
+  async (t) => {
+    const { page } = t;
+    await signIn(t);
+    await openMenu(t);
+
+    // The menu's Legal row: the list, then back to the menu, whose close still leads to the runs.
+    await page.getByTestId('menu-row-legal').click();
+    await waitForPath(page, '/legal');
+    await page.getByTestId('legal-open-terms').waitFor();
+    await page.getByTestId('legal-back').click();
+    await waitForPath(page, '/menu');
+    await page.getByTestId('driver-menu-title').waitFor();
+    await t.checkLayout('the menu, back from the legal list');
+    await page.getByTestId('menu-close').click();
+    await waitForPath(page, '/runs');
+
+    // A document from the list and the browser's back, step by step, to the menu.
+    await openMenu(t);
+    await page.getByTestId('menu-row-legal').click();
+    await page.getByTestId('legal-open-terms').click();
+    await expectText(page.getByTestId('cms-body'), holding('Rider terms'));
+    await page.goBack();
+    await page.getByTestId('legal-open-privacy').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/menu');
+    await page.getByTestId('menu-row-legal').waitFor();
+    await t.checkLayout('the menu, back from a legal page by the browser');
+
+    // A banner's link to a legal page: its back control comes back to the menu too.
+    for (const id of ['bnr-phish', 'bnr-help', 'bnr-gate']) await page.getByTestId(`banner-dismiss-${id}`).click();
+    await page.getByTestId('banner-bnr-terms').click();
+    await waitForPath(page, '/legal');
+    await expectText(page.getByTestId('cms-body'), holding('Rider terms'));
+    await page.getByTestId('legal-back').click();
+    await waitForPath(page, '/menu');
+    // The menu is as it was left: the same banner, not loaded again.
+    await page.getByTestId('banner-bnr-terms').waitFor();
+    await page.getByTestId('menu-close').click();
+    await waitForPath(page, '/runs');
+    await page.getByTestId('runs-account').waitFor();
+  },
+  FIXTURE,
+);

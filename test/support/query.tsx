@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { makeQueryClient } from '@/core/query';
@@ -42,3 +42,14 @@ afterEach(() => {
   made.clear();
   newest = null;
 });
+
+/**
+ * Under the fake timers of `renderRouter`, lets the answers already given reach the screens (the
+ * client tells its screens on a timer): for a check that something is not shown.
+ */
+export async function flushQueries(): Promise<void> {
+  await act(async () => undefined);
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}

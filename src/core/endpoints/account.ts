@@ -105,3 +105,37 @@ export const rightsApi = {
   ack: async (id: string, version: string | number, key?: RequestKey) =>
     send<unknown>('POST', path`/driver/rights-notices/${id}/ack`, { body: { version }, key }),
 };
+
+/** Query keys of the privacy records: the record itself (privacy screen, help), the data summary, the data requests. */
+export const privacyKeys = {
+  mine: ['privacy', 'mine'] as const,
+  data: ['privacy', 'data'] as const,
+  requests: ['privacy', 'requests'] as const,
+  requestKinds: ['privacy', 'request-kinds'] as const,
+};
+
+/** Query key of the rider's rights notices. */
+export const rightsKeys = {
+  list: ['rights', 'notices'] as const,
+};
+
+/** Query key of the rider's deactivation case. */
+export const deactivationKeys = {
+  mine: ['deactivation', 'mine'] as const,
+};
+
+/** Query key of the account's deletion state (eligibility, or the deletion scheduled). */
+export const deletionKeys = {
+  eligibility: ['account', 'deletion', 'eligibility'] as const,
+};
+
+/** Query keys of the account menu's flags, one per flag (each its own call). */
+export const menuKeys = {
+  flag: (flag: string) => ['menu', 'flag', flag] as const,
+};
+
+/** Query keys of the content the server keeps: the promo banners and the content pages by name. */
+export const contentKeys = {
+  banners: ['content', 'banners'] as const,
+  page: (slug: string) => ['content', 'page', slug] as const,
+};

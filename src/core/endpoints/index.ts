@@ -10,6 +10,12 @@ export {
   deviceApi,
   privacyApi,
   rightsApi,
+  contentKeys,
+  deactivationKeys,
+  deletionKeys,
+  menuKeys,
+  privacyKeys,
+  rightsKeys,
 } from './account';
 export { PROOF_TIMEOUT_MS, courierApi } from './courier';
 export {

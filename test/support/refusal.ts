@@ -8,3 +8,8 @@ export function refusal(status: number, code: string, message = code) {
     response: { status, data: { code, message } },
   });
 }
+
+/** A request that went out and got no answer (the client's time-out): not known, no refusal. */
+export function noAnswer() {
+  return Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED', request: {} });
+}

@@ -10,6 +10,47 @@ import { Row } from './Row';
 import { SectionLabel } from './SectionLabel';
 import type { DeletionForm } from './use-delete-account';
 
+type ActionTone = 'warn' | 'plain' | 'danger';
+
+/** One of the screen's buttons: dimmed and taking no tap while it is off (busy, or not yet allowed). */
+function Action({
+  testID,
+  label,
+  tone,
+  onPress,
+  busy,
+  off = busy ?? false,
+}: {
+  testID: string;
+  label: string;
+  tone: ActionTone;
+  onPress: () => void;
+  busy?: boolean;
+  off?: boolean;
+}) {
+  const { colors } = useTheme();
+  const f = useAppFont();
+  const look = {
+    warn: { box: { backgroundColor: colors.surface, borderColor: colors.warnFg }, ink: colors.warnFg },
+    plain: { box: { backgroundColor: colors.surface, borderColor: colors.lineStrong }, ink: colors.ink },
+    danger: { box: [styles.danger, { backgroundColor: colors.dangerFg }], ink: fixedColors.white },
+  }[tone];
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={off}
+      aria-busy={busy}
+      disabled={off}
+      onPress={onPress}
+      style={[styles.action, look.box, { opacity: off ? 0.55 : 1 }]}
+    >
+      <T style={[styles.actionText, { color: look.ink, fontFamily: f.bodySemibold }]}>{label}</T>
+    </PressScale>
+  );
+}
+
 /** The deletion already scheduled: when it was asked for, when the data goes, and the way back. */
 export function ScheduledDeletion({
   requested,
@@ -31,17 +72,7 @@ export function ScheduledDeletion({
       <T style={[styles.body, { color: colors.ink600, fontFamily: f.body }]}>
         {t('deleteScheduledBody', { requested, date: erased })}
       </T>
-      <PressScale
-        testID="delete-keep-account"
-        accessibilityRole="button"
-        accessibilityLabel={t('keepAccount')}
-        aria-busy={busy}
-        disabled={busy}
-        onPress={onKeep}
-        style={[styles.action, { backgroundColor: colors.surface, borderColor: colors.warnFg, opacity: busy ? 0.55 : 1 }]}
-      >
-        <T style={[styles.actionText, { color: colors.warnFg, fontFamily: f.bodySemibold }]}>{t('keepAccount')}</T>
-      </PressScale>
+      <Action testID="delete-keep-account" label={t('keepAccount')} tone="warn" busy={busy} onPress={onKeep} />
     </View>
   );
 }
@@ -105,17 +136,7 @@ export function DeletionCodeStep({ form, busy, onDelete }: { form: DeletionForm;
         {!form.codeSent ? (
           <>
             <T style={[styles.body, { color: colors.ink600, fontFamily: f.body }]}>{t('deleteSendCodeHint', { phone: form.phone })}</T>
-            <PressScale
-              testID="delete-send-code"
-              accessibilityRole="button"
-              accessibilityLabel={t('deleteSendCode')}
-              aria-busy={busy}
-              disabled={busy}
-              onPress={form.sendCode}
-              style={[styles.action, { backgroundColor: colors.surface, borderColor: colors.lineStrong, opacity: busy ? 0.55 : 1 }]}
-            >
-              <T style={[styles.actionText, { color: colors.ink, fontFamily: f.bodySemibold }]}>{t('deleteSendCode')}</T>
-            </PressScale>
+            <Action testID="delete-send-code" label={t('deleteSendCode')} tone="plain" busy={busy} onPress={form.sendCode} />
           </>
         ) : (
           <>
@@ -138,18 +159,7 @@ export function DeletionCodeStep({ form, busy, onDelete }: { form: DeletionForm;
               placeholder={t('deleteReasonPlaceholder')}
               accessibilityLabel={t('deleteReasonLabel')}
             />
-            <PressScale
-              testID="delete-submit"
-              accessibilityRole="button"
-              accessibilityLabel={t('deleteCta')}
-              aria-disabled={!form.canDelete}
-              aria-busy={busy}
-              disabled={!form.canDelete}
-              onPress={onDelete}
-              style={[styles.action, styles.danger, { backgroundColor: colors.dangerFg, opacity: form.canDelete ? 1 : 0.55 }]}
-            >
-              <T style={[styles.actionText, { color: fixedColors.white, fontFamily: f.bodySemibold }]}>{t('deleteCta')}</T>
-            </PressScale>
+            <Action testID="delete-submit" label={t('deleteCta')} tone="danger" busy={busy} off={!form.canDelete} onPress={onDelete} />
           </>
         )}
       </View>
@@ -192,24 +202,8 @@ export function ConfirmDeletion({
             {t('deleteConfirmTitle')}
           </T>
           <T style={[styles.body, { color: colors.ink600, fontFamily: f.body }]}>{body}</T>
-          <PressScale
-            testID="delete-confirm-yes"
-            accessibilityRole="button"
-            accessibilityLabel={t('deleteConfirmYes')}
-            onPress={onYes}
-            style={[styles.action, styles.danger, { backgroundColor: colors.dangerFg }]}
-          >
-            <T style={[styles.actionText, { color: fixedColors.white, fontFamily: f.bodySemibold }]}>{t('deleteConfirmYes')}</T>
-          </PressScale>
-          <PressScale
-            testID="delete-confirm-no"
-            accessibilityRole="button"
-            accessibilityLabel={t('keepAccount')}
-            onPress={onNo}
-            style={[styles.action, { borderColor: colors.lineStrong, backgroundColor: colors.surface }]}
-          >
-            <T style={[styles.actionText, { color: colors.ink, fontFamily: f.bodySemibold }]}>{t('keepAccount')}</T>
-          </PressScale>
+          <Action testID="delete-confirm-yes" label={t('deleteConfirmYes')} tone="danger" onPress={onYes} />
+          <Action testID="delete-confirm-no" label={t('keepAccount')} tone="plain" onPress={onNo} />
         </View>
       </View>
     </Modal>

@@ -1,24 +1,15 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import Deactivated from '@/app/(app)/deactivated';
 import { useAuth } from '@/core/auth';
 import { deactivationApi } from '@/core/endpoints';
-import type { DeactivationCase } from '@/core/records';
 import '@/i18n';
 
 import { flushQueries } from '../../support/query';
-import { Layout } from '../../support/screens';
+import { activeCase } from '../../support/account';
+import { Layout, stub } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  deactivationApi: { mine: jest.fn(), appeal: jest.fn() },
-}));
-
-const stub = (id: string) =>
-  function Stub() {
-    return <Text testID={id}>{id}</Text>;
-  };
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 
 const routes = {
   _layout: Layout,
@@ -34,19 +25,9 @@ beforeEach(() => {
 });
 
 describe('the deactivation screen', () => {
-  const active = (over: Partial<DeactivationCase> = {}): DeactivationCase => ({
-    id: 'c1',
-    status: 'active',
-    reasonCode: 'conduct',
-    details: 'Reported twice',
-    evidence: [],
-    effectiveAt: '2026-06-01T10:00:00Z',
-    ...over,
-  });
-
   it('refuses a short appeal, shows a list message joined, and signs out once', async () => {
     useAuth.setState({ user: { id: 'r1', restricted: true }, ready: true, logout });
-    (deactivationApi.mine as jest.Mock).mockResolvedValue({ case: active() });
+    (deactivationApi.mine as jest.Mock).mockResolvedValue({ case: activeCase() });
     (deactivationApi.appeal as jest.Mock).mockRejectedValueOnce(
       Object.assign(new Error('x'), { isAxiosError: true, response: { status: 400, data: { message: ['Too late', 'ask your hub'] } } }),
     );
@@ -71,7 +52,7 @@ describe('the deactivation screen', () => {
   });
 
   it('empties the appeal when another case comes back, and says so when there is none', async () => {
-    (deactivationApi.mine as jest.Mock).mockResolvedValueOnce({ case: active({ id: 'c1' }) }).mockResolvedValueOnce({ case: null });
+    (deactivationApi.mine as jest.Mock).mockResolvedValueOnce({ case: activeCase({ id: 'c1' }) }).mockResolvedValueOnce({ case: null });
     renderRouter(routes, { initialUrl: '/deactivated' });
     fireEvent.changeText(await screen.findByTestId('deact-appeal-input'), 'my side of it');
     await act(async () => {

@@ -1,5 +1,4 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import DeleteAccount from '@/app/(app)/delete-account';
 import { useAuth } from '@/core/auth';
@@ -7,17 +6,9 @@ import { accountApi } from '@/core/endpoints';
 import '@/i18n';
 
 import { refusal } from '../../support/refusal';
-import { Layout } from '../../support/screens';
+import { Layout, stub } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  accountApi: { deletionEligibility: jest.fn(), deletionOtp: jest.fn(), requestDeletion: jest.fn(), cancelDeletion: jest.fn() },
-}));
-
-const stub = (id: string) =>
-  function Stub() {
-    return <Text testID={id}>{id}</Text>;
-  };
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 
 const routes = {
   _layout: Layout,

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import Privacy from '@/app/(app)/privacy';
 import { useAuth } from '@/core/auth';
@@ -11,28 +11,11 @@ import type { PrivacyState } from '@/core/records';
 import '@/i18n';
 
 import { deferred } from '../../support/deferred';
-import { refusal } from '../../support/refusal';
 import { flushQueries } from '../../support/query';
-import { Layout } from '../../support/screens';
+import { noAnswer, refusal } from '../../support/refusal';
+import { Layout, stub } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  privacyApi: {
-    mine: jest.fn(),
-    set: jest.fn(),
-    accept: jest.fn(),
-    data: jest.fn(),
-    exportLink: jest.fn(),
-    requests: jest.fn(async () => []),
-    requestKinds: jest.fn(async () => ['rectification', 'objection']),
-    request: jest.fn(),
-  },
-}));
-
-const stub = (id: string) =>
-  function Stub() {
-    return <Text testID={id}>{id}</Text>;
-  };
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 
 const routes = {
   _layout: Layout,
@@ -42,8 +25,6 @@ const routes = {
   '(app)/menu': stub('menu-screen'),
   '(app)/profile': stub('profile-screen'),
 };
-
-const noAnswer = Object.assign(new Error('Network Error'), { isAxiosError: true, request: {} });
 
 function consent(over: Partial<PrivacyState> = {}): PrivacyState {
   return {
@@ -63,6 +44,8 @@ const logout = jest.fn(async () => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  (privacyApi.requests as jest.Mock).mockResolvedValue([]);
+  (privacyApi.requestKinds as jest.Mock).mockResolvedValue(['rectification', 'objection']);
   forgetGateChoices();
   useAuth.setState({ user: { id: 'r1', name: 'Ravi' }, ready: true, logout });
 });
@@ -138,7 +121,7 @@ describe('the privacy screen', () => {
   });
 
   it('in normal mode a failed load offers a retry and still the rights, and the retry loads', async () => {
-    (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce(consent({ needsConsent: false }));
+    (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce(consent({ needsConsent: false }));
     renderRouter(routes, { initialUrl: '/privacy' });
     await screen.findByTestId('privacy-retry');
     expect(screen.getByTestId('privacy-retry').props.accessibilityLabel).toBe('Retry');
@@ -153,7 +136,7 @@ describe('the privacy screen', () => {
   });
 
   it('in gate mode a failed load offers a retry, and a market that asks nothing lets the rider go on', async () => {
-    (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce({ enabled: false, needsConsent: false });
+    (privacyApi.mine as jest.Mock).mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce({ enabled: false, needsConsent: false });
     renderRouter(routes, { initialUrl: '/privacy?gate=1' });
     await screen.findByTestId('privacy-retry');
     expect(screen.queryByTestId('privacy-not-asked')).toBeNull();

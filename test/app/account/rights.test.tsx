@@ -1,22 +1,15 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
 import Rights from '@/app/(app)/rights';
 import { rightsApi } from '@/core/endpoints';
 import '@/i18n';
 
-import { Layout } from '../../support/screens';
+import { noAnswer } from '../../support/refusal';
+import { notice } from '../../support/account';
+import { Layout, stub } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  rightsApi: { list: jest.fn(), ack: jest.fn() },
-}));
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 jest.mock('@/location/device', () => ({ lastKnownPosition: jest.fn(async () => null) }));
-
-const stub = (id: string) =>
-  function Stub() {
-    return <Text testID={id}>{id}</Text>;
-  };
 
 const routes = {
   _layout: Layout,
@@ -24,24 +17,11 @@ const routes = {
   '(app)/menu': stub('menu-screen'),
 };
 
-const noAnswer = Object.assign(new Error('Network Error'), { isAxiosError: true, request: {} });
-
 describe('the rights screen', () => {
-  const n = (id: string, here: boolean, ackedAt: string | null) => ({
-    id,
-    title: `Notice ${id}`,
-    region: null,
-    here,
-    blocking: true,
-    ackedAt,
-    body: `Body ${id}`,
-    version: 2,
-  });
-
   it('acknowledges, then reloads with the card still open and acknowledged', async () => {
     (rightsApi.list as jest.Mock)
-      .mockResolvedValueOnce({ notices: [n('a', true, '2026-01-01T00:00:00Z'), n('b', false, null), n('c', true, null)] })
-      .mockResolvedValueOnce({ notices: [n('a', true, '2026-01-01T00:00:00Z'), n('b', false, null), n('c', true, '2026-06-01T00:00:00Z')] });
+      .mockResolvedValueOnce({ notices: [notice('a', true, '2026-01-01T00:00:00Z'), notice('b', false, null), notice('c', true, null)] })
+      .mockResolvedValueOnce({ notices: [notice('a', true, '2026-01-01T00:00:00Z'), notice('b', false, null), notice('c', true, '2026-06-01T00:00:00Z')] });
     (rightsApi.ack as jest.Mock).mockResolvedValue(undefined);
     renderRouter(routes, { initialUrl: '/rights' });
     await screen.findByTestId('rights-body-c');
@@ -57,8 +37,8 @@ describe('the rights screen', () => {
   });
 
   it('keeps the shown notices with a retry when a reload fails', async () => {
-    (rightsApi.list as jest.Mock).mockResolvedValueOnce({ notices: [n('c', true, null)] }).mockRejectedValueOnce(noAnswer);
-    (rightsApi.ack as jest.Mock).mockRejectedValueOnce(noAnswer);
+    (rightsApi.list as jest.Mock).mockResolvedValueOnce({ notices: [notice('c', true, null)] }).mockRejectedValueOnce(noAnswer());
+    (rightsApi.ack as jest.Mock).mockRejectedValueOnce(noAnswer());
     renderRouter(routes, { initialUrl: '/rights' });
     fireEvent.press(await screen.findByTestId('rights-ack-c'));
     await screen.findByTestId('rights-retry');

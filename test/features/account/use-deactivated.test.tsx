@@ -2,32 +2,19 @@ import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 
 import { useAuth } from '@/core/auth';
 import { deactivationApi } from '@/core/endpoints';
-import type { DeactivationCase } from '@/core/records';
 import { useDeactivated } from '@/features/account/use-deactivated';
 import '@/i18n';
 
+import { noAnswer } from '../../support/refusal';
+import { activeCase } from '../../support/account';
 import { hookProbe, StackLayout } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  deactivationApi: { mine: jest.fn(), appeal: jest.fn() },
-}));
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 
 const toast = mockedToast();
 const api = deactivationApi as unknown as Record<keyof typeof deactivationApi, jest.Mock>;
-const noAnswer = () => Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED', request: {} });
-
-const active = (over: Partial<DeactivationCase> = {}): DeactivationCase => ({
-  id: 'c1',
-  status: 'active',
-  reasonCode: 'conduct',
-  details: 'Reported twice',
-  evidence: [],
-  effectiveAt: '2026-06-01T10:00:00Z',
-  ...over,
-});
 
 const probe = hookProbe(useDeactivated);
 const { Probe } = probe;
@@ -40,8 +27,8 @@ beforeEach(() => {
 describe('the appeal', () => {
   it('shows an appeal whose answer never came as sent once the case reloaded holds it', async () => {
     api.mine
-      .mockResolvedValueOnce({ case: active() })
-      .mockResolvedValue({ case: active({ appealedAt: '2026-06-02T10:00:00Z', appealText: 'It was the guard' }) });
+      .mockResolvedValueOnce({ case: activeCase() })
+      .mockResolvedValue({ case: activeCase({ appealedAt: '2026-06-02T10:00:00Z', appealText: 'It was the guard' }) });
     api.appeal.mockRejectedValueOnce(noAnswer());
     renderRouter({ _layout: StackLayout, index: Probe }, { initialUrl: '/' });
     await waitFor(() => expect(probe.last().shown?.view.canAppeal).toBe(true));
@@ -55,8 +42,8 @@ describe('the appeal', () => {
   });
 
   it('keeps the appeal and offers it again when the case reloaded shows none, resent with the same key', async () => {
-    api.mine.mockResolvedValue({ case: active() });
-    api.appeal.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce(active({ appealedAt: '2026-06-02T10:00:00Z' }));
+    api.mine.mockResolvedValue({ case: activeCase() });
+    api.appeal.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce(activeCase({ appealedAt: '2026-06-02T10:00:00Z' }));
     renderRouter({ _layout: StackLayout, index: Probe }, { initialUrl: '/' });
     await waitFor(() => expect(probe.last().shown?.view.canAppeal).toBe(true));
     act(() => probe.last().setAppeal('It was the guard at the gate'));

@@ -5,19 +5,16 @@ import { accountApi } from '@/core/endpoints';
 import { useDeleteAccount } from '@/features/account/use-delete-account';
 import '@/i18n';
 
+import { noAnswer } from '../../support/refusal';
 import { hookProbe, StackLayout } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  accountApi: { deletionEligibility: jest.fn(), deletionOtp: jest.fn(), requestDeletion: jest.fn(), cancelDeletion: jest.fn() },
-}));
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 
 const toast = mockedToast();
 const api = accountApi as unknown as Record<keyof typeof accountApi, jest.Mock>;
 const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
-const noAnswer = () => Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED', request: {} });
 const logout = jest.fn(async () => undefined);
 
 const open = { eligible: true, erases: ['phone'], retains: ['auditLog'], pending: null, phoneMasked: '+91 •• 210', graceDays: 30 };

@@ -8,28 +8,16 @@ import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
 import { flushQueries } from '../../support/query';
+import { noAnswer } from '../../support/refusal';
 import { hookProbe, StackLayout, stub } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  privacyApi: {
-    mine: jest.fn(),
-    set: jest.fn(),
-    accept: jest.fn(),
-    data: jest.fn(),
-    exportLink: jest.fn(),
-    requests: jest.fn(),
-    requestKinds: jest.fn(async () => ['rectification', 'objection']),
-    request: jest.fn(),
-  },
-}));
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 
 const toast = mockedToast();
 const api = privacyApi as unknown as Record<keyof typeof privacyApi, jest.Mock>;
 const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
-const noAnswer = () => Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED', request: {} });
 
 function record(marketing: boolean, needsConsent = true): PrivacyState {
   return {

@@ -5,33 +5,20 @@ import { useRights, useRightsAck } from '@/features/account/use-rights';
 import '@/i18n';
 import { lastKnownPosition } from '@/location/device';
 
+import { noAnswer } from '../../support/refusal';
+import { notice } from '../../support/account';
 import { hookProbe, StackLayout } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
-jest.mock('@/core/endpoints', () => ({
-  ...jest.requireActual('@/core/endpoints/account'),
-  rightsApi: { list: jest.fn(), ack: jest.fn() },
-}));
+jest.mock('@/core/endpoints', () => jest.requireActual('../../support/account').accountEndpoints());
 jest.mock('@/location/device', () => ({ lastKnownPosition: jest.fn(async () => null) }));
 
 const toast = mockedToast();
 const api = rightsApi as unknown as Record<keyof typeof rightsApi, jest.Mock>;
-const noAnswer = () => Object.assign(new Error('Network Error'), { isAxiosError: true, request: {} });
-
-const n = (id: string, here: boolean, ackedAt: string | null) => ({
-  id,
-  title: `Notice ${id}`,
-  region: null,
-  here,
-  blocking: true,
-  ackedAt,
-  body: `Body ${id}`,
-  version: 2,
-});
 
 function useRightsProbe() {
-  return { rights: useRights(), ackC: useRightsAck(n('c', true, null)) };
+  return { rights: useRights(), ackC: useRightsAck(notice('c', true, null)) };
 }
 const probe = hookProbe(useRightsProbe);
 const { Probe } = probe;
@@ -46,7 +33,7 @@ beforeEach(() => {
 
 describe('the rights notices', () => {
   it('opens the first to read here at each answer while none is open, and keeps one the rider opened', async () => {
-    api.list.mockResolvedValue({ notices: [n('a', true, 'x'), n('c', true, null), n('d', true, null)] });
+    api.list.mockResolvedValue({ notices: [notice('a', true, 'x'), notice('c', true, null), notice('d', true, null)] });
     show();
     await waitFor(() => expect(seen().open).toBe('c'));
     act(() => seen().toggle('c'));
@@ -54,7 +41,7 @@ describe('the rights notices', () => {
     act(() => seen().retry());
     await waitFor(() => expect(seen().open).toBe('c'));
     act(() => seen().toggle('a'));
-    api.list.mockResolvedValue({ notices: [n('c', true, null), n('d', true, null)] });
+    api.list.mockResolvedValue({ notices: [notice('c', true, null), notice('d', true, null)] });
     act(() => seen().retry());
     await waitFor(() => expect(api.list).toHaveBeenCalledTimes(3));
     await waitFor(() => expect(seen().notices).toHaveLength(2));
@@ -62,7 +49,7 @@ describe('the rights notices', () => {
   });
 
   it('takes an acknowledgement whose answer never came as done once the notices reloaded show it', async () => {
-    api.list.mockResolvedValueOnce({ notices: [n('c', true, null)] }).mockResolvedValue({ notices: [n('c', true, '2026-06-01T00:00:00Z')] });
+    api.list.mockResolvedValueOnce({ notices: [notice('c', true, null)] }).mockResolvedValue({ notices: [notice('c', true, '2026-06-01T00:00:00Z')] });
     api.ack.mockRejectedValueOnce(noAnswer());
     show();
     await waitFor(() => expect(seen().notices).toHaveLength(1));

@@ -2,13 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mailtoUrl, telUrl } from '@/platform/open-link';
-import { PressScale } from '@/ui/PressScale';
 import { RIPPLE, T } from '@/ui/primitives';
 import { forwardChevron, ltr } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
 import type { ContactRow, Grievance } from './contacts';
+import { NamedPress } from './NamedPress';
 
 /** The market's support contacts, or the line that none is set up. */
 export function SupportContacts({ rows, onOpen }: { rows: readonly ContactRow[]; onOpen: (url: string) => void }) {
@@ -26,18 +26,8 @@ export function SupportContacts({ rows, onOpen }: { rows: readonly ContactRow[];
           const label = t(row.labelKey);
           const shown = row.key === 'phone' ? ltr(row.value) : row.value;
           const url = row.url;
-          return (
-            <PressScale
-              key={row.key}
-              testID={`help-${row.key}`}
-              accessibilityRole={url ? 'link' : 'text'}
-              accessibilityLabel={`${label} · ${row.value}`}
-              disabled={!url}
-              android_ripple={{ color: RIPPLE }}
-              scaleTo={0.99}
-              onPress={url ? () => onOpen(url) : undefined}
-              style={[styles.row, i > 0 ? { borderTopColor: colors.line, borderTopWidth: StyleSheet.hairlineWidth } : null]}
-            >
+          const face = (
+            <>
               <Text style={styles.icon}>{row.icon}</Text>
               <View style={styles.rowText}>
                 <T style={{ color: colors.ink, fontFamily: f.bodyMedium, fontSize: size.md }}>{label}</T>
@@ -46,7 +36,28 @@ export function SupportContacts({ rows, onOpen }: { rows: readonly ContactRow[];
                 </T>
               </View>
               {url ? <Text style={[styles.chevron, { color: colors.ink400 }]}>{forwardChevron}</Text> : null}
-            </PressScale>
+            </>
+          );
+          const line = [styles.row, i > 0 ? { borderTopColor: colors.line, borderTopWidth: StyleSheet.hairlineWidth } : null];
+          // A row that opens the dialler or the mail app is a link named by its label and value;
+          // one that cannot (a number or address that is not a plain one) only shows them.
+          return url ? (
+            <NamedPress
+              key={row.key}
+              testID={`help-${row.key}`}
+              role="link"
+              label={`${label} · ${row.value}`}
+              android_ripple={{ color: RIPPLE }}
+              scaleTo={0.99}
+              onPress={() => onOpen(url)}
+              style={line}
+            >
+              {face}
+            </NamedPress>
+          ) : (
+            <View key={row.key} testID={`help-${row.key}`} accessible accessibilityLabel={`${label} · ${row.value}`} style={line}>
+              {face}
+            </View>
           );
         })
       )}

@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { ACCOUNT_RIDER_PHONE, NAMED_PAGES } from './fake-api/fixtures/account-menu';
 import { test, type E2EContext } from './harness';
-import { expectAttribute, expectText, expectTexts, expectValue, holding, signInThroughScreens, waitForPath } from './steps';
+import { openSignedIn } from './signed-in';
+import { expectAttribute, expectText, expectTexts, expectValue, holding, not, signInThroughScreens, waitForPath } from './steps';
 import { AFTER_TIMEOUT_MS, PAST_TIMEOUT_MS } from './timing';
 
 const FIXTURE = { fixture: 'account-menu' };
@@ -270,4 +271,93 @@ test(
     await waitForPath(page, '/runs');
   },
   FIXTURE,
+);
+
+test(
+  'back from the legal pages opened from the menu lands on the menu, by the back control and by the browser',
+  async (t) => {
+    const { page } = t;
+    await signIn(t);
+    await openMenu(t);
+
+    // The menu's Legal row: the list, then back to the menu, whose close still leads to the runs.
+    await page.getByTestId('menu-row-legal').click();
+    await waitForPath(page, '/legal');
+    await page.getByTestId('legal-open-terms').waitFor();
+    await page.getByTestId('legal-back').click();
+    await waitForPath(page, '/menu');
+    await page.getByTestId('driver-menu-title').waitFor();
+    await t.checkLayout('the menu, back from the legal list');
+    await page.getByTestId('menu-close').click();
+    await waitForPath(page, '/runs');
+
+    // A document from the list and the browser's back, step by step, to the menu.
+    await openMenu(t);
+    await page.getByTestId('menu-row-legal').click();
+    await page.getByTestId('legal-open-terms').click();
+    await expectText(page.getByTestId('cms-body'), holding('Rider terms'));
+    await page.goBack();
+    await page.getByTestId('legal-open-privacy').waitFor();
+    await page.goBack();
+    await waitForPath(page, '/menu');
+    await page.getByTestId('menu-row-legal').waitFor();
+    await t.checkLayout('the menu, back from a legal page by the browser');
+
+    // A banner's link to a legal page: its back control comes back to the menu too.
+    for (const id of ['bnr-phish', 'bnr-help', 'bnr-gate']) await page.getByTestId(`banner-dismiss-${id}`).click();
+    await page.getByTestId('banner-bnr-terms').click();
+    await waitForPath(page, '/legal');
+    await expectText(page.getByTestId('cms-body'), holding('Rider terms'));
+    await page.getByTestId('legal-back').click();
+    await waitForPath(page, '/menu');
+    // The menu is as it was left: the same banner, not loaded again.
+    await page.getByTestId('banner-bnr-terms').waitFor();
+    await page.getByTestId('menu-close').click();
+    await waitForPath(page, '/runs');
+    await page.getByTestId('runs-account').waitFor();
+  },
+  FIXTURE,
+);
+
+test(
+  'every account screen, forward from the menu and back, at both phone sizes in light and dark',
+  async (t) => {
+    const { page } = t;
+    await openSignedIn(t, 'rider-asha', '/runs');
+    await page.getByTestId('runs-account').click({ timeout: 20000 });
+    await page.getByTestId('driver-menu-title').waitFor();
+    await t.shoot('menu');
+    const screens: [row: string, ready: string, back: string][] = [
+      ['settings', 'settings-theme-dark', 'settings-back'],
+      ['help', 'help-phone', 'help-back'],
+      ['privacy', 'privacy-switch-marketing', 'privacy-back'],
+      ['rights', 'rights-body-c', 'rights-back'],
+      ['legal', 'legal-open-privacy', 'legal-back'],
+    ];
+    for (const [row, ready, back] of screens) {
+      await page.getByTestId(`menu-row-${row}`).click();
+      await page.getByTestId(ready).waitFor({ timeout: 20000 });
+      await t.shoot(row);
+      await page.getByTestId(back).click();
+      await page.getByTestId(`menu-row-${row}`).waitFor();
+      await t.checkLayout(`the menu, back from ${row}`);
+    }
+    await page.getByTestId('menu-row-legal').click();
+    await page.getByTestId('legal-open-privacy').click();
+    await expectText(page.getByTestId('cms-body'), not(/^$/));
+    await t.shoot('legal-page');
+    await page.getByTestId('legal-back').click();
+    await page.getByTestId('legal-back').click();
+    await page.getByTestId('menu-delete-account').click();
+    await page.getByTestId('delete-send-code').waitFor({ timeout: 20000 });
+    await t.shoot('delete-account');
+    await page.getByTestId('delete-back').click();
+    await page.getByTestId('menu-delete-account').waitFor();
+    await page.getByTestId('menu-close').click();
+    await waitForPath(page, '/runs');
+    await t.open('/deactivated');
+    await expectText(page.getByTestId('deact-title'), 'There is no deactivation on your account.', { timeout: 20000 });
+    await t.shoot('deactivated-none');
+  },
+  { fixture: 'demo', timeoutMs: 120000 },
 );

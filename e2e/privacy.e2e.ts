@@ -13,6 +13,8 @@ import { expectAttribute, expectText, expectValue, holding, not, signInThroughSc
 /** Signs in; the case waits for where the rider lands. */
 const signIn = (t: E2EContext, phone: string) => signInThroughScreens(t, phone, { landsOn: null });
 
+const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
+
 test(
   'the consent gate after sign-in holds the rider until they agree, then the runs',
   async (t) => {
@@ -149,14 +151,34 @@ test(
       return fills.includes('rgb(255, 255, 255)') && !fills.includes('rgb(0, 150, 136)');
     });
 
+    // Refused by the server: its words, and the switch back as it was.
+    fake.fault({
+      method: 'PUT',
+      path: '/me/privacy/consents/marketing',
+      status: 409,
+      body: { code: 'consent_required_purpose', message: 'Consent first' },
+      times: 1,
+    });
+    await marketing.click();
+    await page.getByText('This needs your consent first.').waitFor();
+    await waitForSwitch(page, 'marketing', false);
+    assert.equal(fake.requests({ method: 'PUT', path: '/me/privacy/consents/marketing' }).length, 1);
+
+    // A gateway's bare 503 is no refusal: the change may have been made, so the record is asked
+    // for again, which shows it was not; the next tap resends it with the same key.
+    fake.clearRequests();
     fake.fault({ method: 'PUT', path: '/me/privacy/consents/marketing', status: 503, body: {}, times: 1 });
     await marketing.click();
-    await page.getByText('Something went wrong. Please try again.').waitFor();
-    await page.waitForFunction(() => {
-      const box = document.querySelector('[data-testid="privacy-switch-marketing"] input');
-      return box instanceof HTMLInputElement && !box.checked;
-    });
-    assert.equal(fake.requests({ method: 'PUT', path: '/me/privacy/consents/marketing' }).length, 1);
+    await page.getByText(UNCONFIRMED).waitFor();
+    await fake.waitForRequest({ method: 'GET', path: '/me/privacy' });
+    await waitForSwitch(page, 'marketing', false);
+    await expectValue('the switch takes a tap', () => marketing.isEnabled(), true);
+    await marketing.click();
+    await page.getByText('Turned on').waitFor();
+    await waitForSwitch(page, 'marketing', true);
+    const sets = fake.requests({ method: 'PUT', path: '/me/privacy/consents/marketing' });
+    assert.equal(sets.length, 2);
+    assert.equal(sets[1].headers['idempotency-key'], sets[0].headers['idempotency-key'], 'the resend carries the same key');
 
     await page.getByTestId('privacy-see-data').click();
     const data = page.getByTestId('privacy-data');

@@ -283,7 +283,8 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
             await Promise.all(
               reload.map(async (q) => {
                 await client.cancelQueries({ queryKey: q.queryKey, exact: true });
-                await client.query(q);
+                // Always asked again, whatever the query's own staleness: the server may have done the change.
+                await client.query({ ...q, staleTime: 0 });
               }),
             );
           } catch {

@@ -162,6 +162,29 @@ describe('a change of the screen', () => {
     expect(keys()[1]).toBe(keys()[0]);
   });
 
+  it('asks the server again to learn the outcome, even for a record the screen keeps fresh for ever', async () => {
+    const keptQuery = queryOptions({ queryKey: ['kept'], queryFn: () => load(), staleTime: Infinity });
+    function Kept() {
+      useFocusQuery(keptQuery);
+      const buy = useAction<number, Held>({
+        id: 'buy-kept',
+        send: (v, key) => send(v, key),
+        reload: [keptQuery],
+        happened: (v, [before], [after]) => (after as Held).held >= (before as Held).held + v,
+        onSuccess: (v, answer) => told.push(`done ${v}${answer ? '' : ' (seen in the reload)'}`),
+        onUnknown: (v) => told.push(`not known ${v}`),
+      });
+      return <Pressable testID="buy" onPress={() => void buy.run(1)} />;
+    }
+    load.mockResolvedValueOnce({ held: 0 }).mockResolvedValueOnce({ held: 1 });
+    renderRouter({ _layout: StackLayout, index: Kept }, { initialUrl: '/' });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    send.mockRejectedValueOnce(timeOut());
+    fireEvent.press(screen.getByTestId('buy'));
+    await waitFor(() => expect(told).toEqual(['not known 1', 'done 1 (seen in the reload)']));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['the reload it asks for', async () => undefined],
     [

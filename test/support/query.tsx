@@ -50,3 +50,14 @@ afterEach(() => {
   made.clear();
   newest = null;
 });
+
+/**
+ * Under the fake timers of `renderRouter`, lets the answers already given reach the screens (the
+ * client tells its screens on a timer): for a check that something is not shown.
+ */
+export async function flushQueries(): Promise<void> {
+  await act(async () => undefined);
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}

@@ -9,7 +9,7 @@ export function refusal(status: number, code: string, message = code) {
   });
 }
 
-/** A request that went out and got no answer (the client's time-out), as the HTTP client passes it on. */
+/** A request that went out and got no answer (the client's time-out): not known, no refusal. */
 export function noAnswer() {
-  return Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' });
+  return Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED', request: {} });
 }

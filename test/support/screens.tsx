@@ -1,4 +1,5 @@
 import { Slot, Stack } from 'expo-router';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { CelebrateProvider } from '@/ui/celebrate';
@@ -40,3 +41,26 @@ export const stub = (id: string) =>
   function Stub() {
     return <Text testID={id}>{id}</Text>;
   };
+
+/**
+ * A stand-in screen that runs a screen's hook (`use`, named as a hook) and keeps what it answered
+ * after each drawing, so a test can read it and call its handlers: `probe.last().agree()`.
+ */
+export function hookProbe<T>(use: () => T): { Probe: () => null; last: () => T } {
+  const kept: { value?: T; set: boolean } = { set: false };
+  function Probe() {
+    const value = use();
+    useEffect(() => {
+      kept.value = value;
+      kept.set = true;
+    });
+    return null;
+  }
+  return {
+    Probe,
+    last: () => {
+      if (!kept.set) throw new Error('the probe has not drawn yet');
+      return kept.value as T;
+    },
+  };
+}

@@ -107,9 +107,39 @@ export const rightsApi = {
 };
 
 /**
- * The keys of the privacy records in the query client. `mine` holds the rider's privacy state
- * when the server answers with a record; any other answer is a failed load.
+ * Query keys of the privacy records: the record itself (privacy screen, help, the consent gate;
+ * it holds the rider's privacy state when the server answers with a record, any other answer is
+ * a failed load), the data summary, the data requests.
  */
 export const privacyKeys = {
   mine: ['privacy', 'mine'] as const,
+  data: ['privacy', 'data'] as const,
+  requests: ['privacy', 'requests'] as const,
+  requestKinds: ['privacy', 'request-kinds'] as const,
+};
+
+/** Query key of the rider's rights notices. */
+export const rightsKeys = {
+  list: ['rights', 'notices'] as const,
+};
+
+/** Query key of the rider's deactivation case. */
+export const deactivationKeys = {
+  mine: ['deactivation', 'mine'] as const,
+};
+
+/** Query key of the account's deletion state (eligibility, or the deletion scheduled). */
+export const deletionKeys = {
+  eligibility: ['account', 'deletion', 'eligibility'] as const,
+};
+
+/** Query keys of the account menu's flags, one per flag (each its own call). */
+export const menuKeys = {
+  flag: (flag: string) => ['menu', 'flag', flag] as const,
+};
+
+/** Query keys of the content the server keeps: the promo banners and the content pages by name. */
+export const contentKeys = {
+  banners: ['content', 'banners'] as const,
+  page: (slug: string) => ['content', 'page', slug] as const,
 };

@@ -10,6 +10,12 @@ export {
   deviceApi,
   privacyApi,
   rightsApi,
+  contentKeys,
+  deactivationKeys,
+  deletionKeys,
+  menuKeys,
+  privacyKeys,
+  rightsKeys,
 } from './account';
 export { PROOF_TIMEOUT_MS, courierApi } from './courier';
 export {
@@ -49,5 +55,4 @@ export { hereNow } from './here-now';
 export { REQUEST_KEY_HEADER, type RequestKey } from './request';
 export type * from '@/core/records';
 export type { UploadFile } from '@/platform/file-part';
-export { privacyKeys } from './account';
 export { courierKeys } from './courier';

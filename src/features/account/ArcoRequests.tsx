@@ -1,86 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { apiError } from '@/core/api';
-import { privacyApi } from '@/core/endpoints';
-import { useMarket } from '@/core/market';
 import { formatDate } from '@/core/money';
 import { tSafe } from '@/i18n';
 import { PressScale } from '@/ui/PressScale';
 import { Button, Input, T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
-import { useToast } from '@/ui/Toast';
 import { radius, size, space } from '@/ui/tokens';
 import { toneColours } from '@/ui/tone';
 
-import {
-  canSendRequest,
-  DEFAULT_REQUEST_KINDS,
-  MAX_REQUEST_DETAILS,
-  offeredKinds,
-  requestHintKey,
-  requestsOf,
-  type DataRequest,
-} from './privacy';
+import { MAX_REQUEST_DETAILS } from './privacy';
+import type { DataRequestsBlock } from './use-data-requests';
 
 /** The data-subject requests: a form to file one and the rider's requests with their answers. */
-export function ArcoRequests() {
+export function ArcoRequests({ block }: { block: DataRequestsBlock }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const f = useAppFont();
-  const toast = useToast();
-  const market = useMarket();
-
-  const [requests, setRequests] = useState<DataRequest[] | null>(null);
-  const [kinds, setKinds] = useState<readonly string[]>(DEFAULT_REQUEST_KINDS);
-  const [kind, setKind] = useState<string | null>(null);
-  const [details, setDetails] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    // Both asked at once; neither waits for the other.
-    privacyApi.requests().then(
-      (answer) => {
-        if (mounted.current) setRequests(requestsOf(answer) ?? []);
-      },
-      () => {
-        if (mounted.current) setRequests([]);
-      },
-    );
-    privacyApi.requestKinds().then(
-      (answer) => {
-        const offered = offeredKinds(answer);
-        if (mounted.current && offered) setKinds(offered);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const send = async () => {
-    if (kind === null || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await privacyApi.request(kind, details);
-      if (!mounted.current) return;
-      setRequests(requestsOf(answer) ?? []);
-      setKind(null);
-      setDetails('');
-      toast.success(t('arcoSent'));
-    } catch (err) {
-      if (mounted.current) toast.error(apiError(err));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { kinds, kind, details, requests } = block;
 
   const statusTone = (status: string) =>
     toneColours(status === 'answered' ? 'success' : status === 'rejected' ? 'danger' : 'warn', colors).fg;
@@ -88,7 +25,7 @@ export function ArcoRequests() {
   return (
     <View testID="privacy-arco" style={styles.block}>
       <T style={[styles.caption, { color: colors.ink, fontFamily: f.bodySemibold }]}>{t('arcoTitle')}</T>
-      <T style={[styles.hint, { color: colors.ink500, fontFamily: f.body }]}>{t(requestHintKey(market.country))}</T>
+      <T style={[styles.hint, { color: colors.ink500, fontFamily: f.body }]}>{t(block.hintKey)}</T>
       <View style={styles.chips}>
         {kinds.map((k) => {
           const selected = k === kind;
@@ -101,7 +38,7 @@ export function ArcoRequests() {
               accessibilityLabel={label}
               accessibilityState={{ selected }}
               aria-checked={selected}
-              onPress={() => setKind(selected ? null : k)}
+              onPress={() => block.choose(k)}
               style={[
                 styles.chip,
                 {
@@ -124,7 +61,7 @@ export function ArcoRequests() {
             multiline
             maxLength={MAX_REQUEST_DETAILS}
             value={details}
-            onChangeText={setDetails}
+            onChangeText={block.setDetails}
             placeholder={tSafe(`arcoPlaceholder_${kind}`, null, { defaultValue: '' })}
             accessibilityLabel={tSafe(`arco_${kind}`, null, { defaultValue: kind })}
             style={styles.details}
@@ -132,13 +69,13 @@ export function ArcoRequests() {
           <Button
             testID="arco-send"
             label={t('arcoSend')}
-            loading={busy}
-            disabled={!canSendRequest(kind, details, busy)}
-            onPress={() => void send()}
+            loading={block.sending}
+            disabled={!block.canSend}
+            onPress={block.send}
           />
         </View>
       ) : null}
-      {(requests ?? []).map((r, i) => (
+      {requests.map((r, i) => (
         <View key={`${String(r.id)}-${i}`} style={[styles.request, { borderColor: colors.line }]}>
           <View style={styles.requestHead}>
             <T testID={`arco-request-${r.kind}`} style={[styles.requestKind, { color: colors.ink, fontFamily: f.bodySemibold }]}>

@@ -11,6 +11,8 @@ export type NamedPressProps = Omit<PressScaleProps, 'style' | 'children' | 'acce
   value?: string;
   /** Why the row is offered ("Couldn't load"); the label alone speaks for it on the phone. */
   note?: string;
+  /** A row that opens another app (the dialler, the mail app) is a link; any other is a button. */
+  role?: 'button' | 'link';
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
@@ -19,12 +21,12 @@ export type NamedPressProps = Omit<PressScaleProps, 'style' | 'children' | 'acce
  * A pressable row named by its label alone, though it shows more. On the phone that is the
  * pressable's accessibility label and value; the texts inside are not read on their own.
  */
-export function NamedPress({ testID, label, value, note: _note, style, children, ...press }: NamedPressProps) {
+export function NamedPress({ testID, label, value, note: _note, role = 'button', style, children, ...press }: NamedPressProps) {
   return (
     <PressScale
       {...press}
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityValue={value ? { text: value } : undefined}
       style={style}

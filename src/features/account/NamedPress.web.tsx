@@ -12,14 +12,14 @@ import type { NamedPressProps } from './NamedPress';
  * it: the button, filling the row beneath them, is named by the label and described by the value
  * (or the note); the texts let taps through to it and are not read a second time.
  */
-export function NamedPress({ testID, label, value, note, style, children, ...press }: NamedPressProps) {
+export function NamedPress({ testID, label, value, note, role = 'button', style, children, ...press }: NamedPressProps) {
   const describedId = useId();
   const description = value || note || '';
   return (
     <View testID={testID} style={style}>
       <PressScale
         {...press}
-        accessibilityRole="button"
+        accessibilityRole={role}
         aria-label={label}
         aria-describedby={description ? describedId : undefined}
         style={StyleSheet.absoluteFill}

@@ -1,50 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { contentApi } from '@/core/endpoints';
-import { isOpenableUrl, openLink } from '@/platform/open-link';
 import { PressScale } from '@/ui/PressScale';
 import { insetEnd, textStart } from '@/ui/rtl';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { fixedColors, radius, size, space } from '@/ui/tokens';
 
-import { bannerRoute, classifyBannerLink } from './banner-links';
-import { loadDismissed, saveDismissed } from './dismissed-banners';
-
-/** A banner as the app keeps it: only banners with an id, their texts checked. */
-export interface Banner {
-  id: string;
-  title: string;
-  imageUrl: string;
-  linkUrl: string;
-}
-
-/** The server's answer as banners, in its order; anything but a list is none. */
-export function bannersOf(body: unknown): Banner[] {
-  if (!Array.isArray(body)) return [];
-  const out: Banner[] = [];
-  for (const item of body) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-    const r = item as Record<string, unknown>;
-    if (typeof r.id !== 'string' || r.id === '') continue;
-    out.push({
-      id: r.id,
-      title: typeof r.title === 'string' ? r.title : '',
-      imageUrl: typeof r.imageUrl === 'string' ? r.imageUrl : '',
-      linkUrl: typeof r.linkUrl === 'string' ? r.linkUrl : '',
-    });
-  }
-  return out;
-}
-
-/** Pictures come only from plain https addresses. */
-function pictureOf(banner: Banner): string | null {
-  const url = banner.imageUrl;
-  return url.startsWith('https://') && isOpenableUrl(url) ? url : null;
-}
+import type { ShownBanner } from './use-menu';
 
 // The dismiss disc: dark and translucent in the dark theme, white and translucent in the light.
 const DISC_DARK = 'rgba(15,23,42,0.6)';
@@ -53,63 +16,19 @@ const SHADE = 'rgba(0,0,0,0.55)';
 
 const DISMISS_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-/** The account menu's promo banner: the first banner not yet dismissed, or nothing. */
-export function PromoBanner() {
+/** The account menu's promo banner: one banner card with its dismiss button. */
+export function PromoBanner({ shown }: { shown: ShownBanner }) {
   const { t } = useTranslation();
-  const router = useRouter();
   const { colors, isDark } = useTheme();
   const f = useAppFont();
-  const [banners, setBanners] = useState<Banner[]>([]);
-  const [dismissed, setDismissed] = useState<string[] | null>(null);
-  const [failedPictures, setFailedPictures] = useState<ReadonlySet<string>>(new Set());
-  // The latest list, so quick successive dismissals all count.
-  const dismissedRef = useRef<string[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void Promise.allSettled([contentApi.banners(), loadDismissed()]).then(([list, stored]) => {
-      if (!live) return;
-      const ids = stored.status === 'fulfilled' ? stored.value : [];
-      dismissedRef.current = ids;
-      setBanners(list.status === 'fulfilled' ? bannersOf(list.value) : []);
-      setDismissed(ids);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (dismissed === null) return null;
-  const banner = banners.find((b) => !dismissed.includes(b.id));
-  if (!banner) return null;
-
-  const kind = classifyBannerLink(banner.linkUrl);
-  const picture = failedPictures.has(banner.id) ? null : pictureOf(banner);
-
-  const open = () => {
-    const route = kind === 'app' ? bannerRoute(banner.linkUrl) : null;
-    if (route) router.push(route as Href);
-    else if (kind === 'external') void openLink(banner.linkUrl);
-  };
-
-  const dismiss = () => {
-    if (dismissedRef.current.includes(banner.id)) return;
-    const next = [...dismissedRef.current, banner.id];
-    dismissedRef.current = next;
-    setDismissed(next);
-    void saveDismissed(next);
-  };
-
-  const pictureFailed = () =>
-    setFailedPictures((prev) => (prev.has(banner.id) ? prev : new Set(prev).add(banner.id)));
-
+  const { banner, kind, picture } = shown;
   return (
     <View testID="banner-slot" style={styles.slot}>
       <PressScale
         testID={`banner-${banner.id}`}
         accessibilityRole={kind === 'external' ? 'link' : 'button'}
         accessibilityLabel={banner.title}
-        onPress={open}
+        onPress={shown.open}
         style={({ pressed }) => [styles.card, { opacity: pressed ? 0.92 : 1 }]}
       >
         {picture ? (
@@ -117,15 +36,11 @@ export function PromoBanner() {
             <Image
               testID={`banner-image-${banner.id}`}
               source={{ uri: picture }}
-              onError={pictureFailed}
+              onError={shown.pictureFailed}
               resizeMode="cover"
               style={StyleSheet.absoluteFill}
             />
-            <LinearGradient
-              colors={[fixedColors.transparent, SHADE]}
-              style={styles.shade}
-              pointerEvents="none"
-            />
+            <LinearGradient colors={[fixedColors.transparent, SHADE]} style={styles.shade} pointerEvents="none" />
           </>
         ) : (
           <LinearGradient
@@ -136,11 +51,7 @@ export function PromoBanner() {
             style={StyleSheet.absoluteFill}
           />
         )}
-        <Text
-          numberOfLines={2}
-          maxFontSizeMultiplier={1.4}
-          style={[styles.title, { fontFamily: f.display }]}
-        >
+        <Text numberOfLines={2} maxFontSizeMultiplier={1.4} style={[styles.title, { fontFamily: f.display }]}>
           {banner.title}
         </Text>
       </PressScale>
@@ -150,12 +61,8 @@ export function PromoBanner() {
         accessibilityLabel={t('a11yDismissBanner')}
         hitSlop={DISMISS_SLOP}
         scaleTo={0.92}
-        onPress={dismiss}
-        style={[
-          styles.dismiss,
-          insetEnd(8),
-          { backgroundColor: isDark ? DISC_DARK : DISC_LIGHT },
-        ]}
+        onPress={shown.dismiss}
+        style={[styles.dismiss, insetEnd(8), { backgroundColor: isDark ? DISC_DARK : DISC_LIGHT }]}
       >
         <Text style={[styles.cross, { color: colors.ink }]}>✕</Text>
       </PressScale>

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -27,18 +26,6 @@ export function RetryRow({ testID, onRetry }: { testID: string; onRetry: () => v
       </T>
     </NamedPress>
   );
-}
-
-/** Whether the screen is still mounted, for answers that arrive after it closed. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({

@@ -8,18 +8,37 @@ import { useAuth } from '@/core/auth';
  */
 let chosen: ReadonlyMap<string, boolean> = new Map();
 let watching = false;
+const watchers = new Set<() => void>();
+
+function set(next: ReadonlyMap<string, boolean>): void {
+  chosen = next;
+  for (const watcher of watchers) watcher();
+}
+
+/** Calls `watcher` whenever the choices change; answers the way to stop. */
+export function watchGateChoices(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+}
+
+/** The choices as they stand (a new value after each change), for a screen that follows them. */
+export function gateChoicesNow(): ReadonlyMap<string, boolean> {
+  return chosen;
+}
 
 function watchSignOut(): void {
   if (watching) return;
   watching = true;
   useAuth.subscribe((state) => {
-    if (!state.user) chosen = new Map();
+    if (!state.user && chosen.size > 0) set(new Map());
   });
 }
 
 export function rememberGateChoice(key: string, granted: boolean): void {
   watchSignOut();
-  chosen = new Map(chosen).set(key, granted);
+  set(new Map(chosen).set(key, granted));
 }
 
 /** The record's choices with the rider's own laid over them, for the purposes the record still has. */
@@ -34,5 +53,5 @@ export function withGateChoices(fromRecord: Record<string, boolean>): Record<str
 
 /** Once the choices are recorded on the server they are the record's own. */
 export function forgetGateChoices(): void {
-  chosen = new Map();
+  set(new Map());
 }

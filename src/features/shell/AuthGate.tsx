@@ -1,8 +1,10 @@
-import { Slot, useRouter, useSegments } from 'expo-router';
+import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
 import { startRestore, useAuth } from '@/core/auth';
 import { usePushNotifications } from '@/core/push';
+
+import { RootSlot } from './root-slot';
 
 /**
  * Keeps signed-out riders out of the signed-in group and signed-in riders out of the sign-in
@@ -28,5 +30,5 @@ export function AuthGate() {
     else if (user && first === '(auth)') router.replace('/');
   }, [user, ready, first, router]);
 
-  return <Slot />;
+  return <RootSlot />;
 }

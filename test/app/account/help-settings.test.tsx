@@ -15,9 +15,10 @@ import { Text } from 'react-native';
 
 import { market } from './support';
 import { deferred } from '../../support/deferred';
+import { flushQueries } from '../../support/query';
 import { Layout } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({ privacyApi: { mine: jest.fn() } }));
+jest.mock('@/core/endpoints', () => ({ ...jest.requireActual('@/core/endpoints/account'), privacyApi: { mine: jest.fn() } }));
 jest.mock('@/core/market', () => ({ ...jest.requireActual('@/core/market'), useMarket: jest.fn() }));
 
 const mine = privacyApi.mine as jest.Mock;
@@ -77,13 +78,13 @@ describe('help', () => {
   ])('with %s shows the right grievance block', async (_, answer, lines) => {
     mine.mockResolvedValue(answer);
     showHelp();
-    await act(async () => undefined);
+    await flushQueries();
     expect(mine).toHaveBeenCalledTimes(1);
     if (lines === null) {
       expect(screen.queryByTestId('help-grievance')).toBeNull();
       return;
     }
-    expect(screen.getByTestId('help-grievance')).toHaveTextContent(/Grievance officer.*Complaint not resolved/);
+    expect(await screen.findByTestId('help-grievance')).toHaveTextContent(/Grievance officer.*Complaint not resolved/);
     expect(screen.queryAllByTestId(/^help-grievance-/).map((el) => el.props.testID)).toEqual(lines);
   });
 
@@ -96,7 +97,8 @@ describe('help', () => {
 
     mine.mockRejectedValue(new Error('offline'));
     showHelp();
-    await act(async () => undefined);
+    await flushQueries();
+    expect(mine).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('help-grievance')).toBeNull();
   });
 });

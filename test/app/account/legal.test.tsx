@@ -11,7 +11,7 @@ import { market } from './support';
 import { deferred } from '../../support/deferred';
 import { StackLayout, stub } from '../../support/screens';
 
-jest.mock('@/core/endpoints', () => ({ contentApi: { page: jest.fn() } }));
+jest.mock('@/core/endpoints', () => ({ ...jest.requireActual('@/core/endpoints/account'), contentApi: { page: jest.fn() } }));
 jest.mock('@/core/market', () => ({ ...jest.requireActual('@/core/market'), useMarket: jest.fn() }));
 
 const page = contentApi.page as jest.Mock;
@@ -41,8 +41,8 @@ describe('the legal screen', () => {
     expect(page).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('legal-open-terms')));
     expect(page).toHaveBeenCalledWith('terms');
+    expect(await screen.findByTestId('cms-heading-1')).toHaveTextContent('Hello');
     expect(screen.getByTestId('legal-title')).toHaveTextContent('Terms');
-    expect(screen.getByTestId('cms-heading-1')).toHaveTextContent('Hello');
   });
 
   it.each([
@@ -53,9 +53,8 @@ describe('the legal screen', () => {
   ])('titles %s answered %j as %s', async (slug, answer, title) => {
     page.mockResolvedValue(answer);
     show(`/legal?slug=${slug}`);
-    await act(async () => undefined);
+    await screen.findByTestId('cms-body');
     expect(screen.getByTestId('legal-title')).toHaveTextContent(title);
-    expect(screen.getByTestId('cms-body')).toBeTruthy();
   });
 
   it('shows the slug title while loading, the error card on failure, and loads afresh on retry', async () => {
@@ -65,7 +64,7 @@ describe('the legal screen', () => {
     expect(screen.getByTestId('legal-loading')).toBeTruthy();
     expect(screen.getByTestId('legal-title')).toHaveTextContent('Terms of Service');
     await act(async () => first.reject(new Error('offline')));
-    expect(screen.getByTestId('legal-error')).toHaveTextContent(/We couldn’t load this document/);
+    expect(await screen.findByTestId('legal-error')).toHaveTextContent(/We couldn’t load this document/);
     expect(screen.getByTestId('legal-title')).toHaveTextContent('Terms of Service');
 
     const links = fakeLinkOpener();
@@ -75,26 +74,24 @@ describe('the legal screen', () => {
     const second = deferred<unknown>();
     page.mockReturnValueOnce(second.promise);
     fireEvent.press(screen.getByTestId('legal-retry'));
-    expect(screen.getByTestId('legal-loading')).toBeTruthy();
+    await screen.findByTestId('legal-loading');
     expect(screen.queryByTestId('legal-retry')).toBeNull();
     await act(async () => second.resolve({ title: 'Terms', body: 'Body text' }));
-    expect(screen.getByTestId('cms-paragraph')).toHaveTextContent('Body text');
+    expect(await screen.findByTestId('cms-paragraph')).toHaveTextContent('Body text');
     expect(page).toHaveBeenCalledTimes(2);
   });
 
   it.each([[['not', 'a', 'page']], ['text'], [null]])('counts an answer of %j as a failure', async (answer) => {
     page.mockResolvedValue(answer);
     show('/legal?slug=terms');
-    await act(async () => undefined);
-    expect(screen.getByTestId('legal-error')).toBeTruthy();
+    await screen.findByTestId('legal-error');
   });
 
   it('shows no mail link when the market has no support address', async () => {
     (useMarket as jest.Mock).mockReturnValue(market({ supportEmail: null }));
     page.mockRejectedValue(new Error('offline'));
     show('/legal?slug=terms');
-    await act(async () => undefined);
-    expect(screen.getByTestId('legal-error')).toBeTruthy();
+    await screen.findByTestId('legal-error');
     expect(screen.queryByTestId('legal-support-email')).toBeNull();
   });
 

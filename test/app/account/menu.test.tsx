@@ -15,9 +15,11 @@ import { fakeLinkOpener, type FakeLinkOpener } from '@/platform/open-link.fake';
 
 import { market } from './support';
 import { deferred } from '../../support/deferred';
+import { flushQueries } from '../../support/query';
 import { StackLayout as Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
+  ...jest.requireActual('@/core/endpoints/account'),
   backgroundCheckApi: { mine: jest.fn() },
   coopApi: { mine: jest.fn() },
   taxIdApi: { get: jest.fn() },
@@ -101,7 +103,7 @@ describe('the menu rows', () => {
     calls.taxId.mockResolvedValue({ tdsEnabled: 'yes' });
     calls.rpa.mockResolvedValue(['enabled']);
     show();
-    await act(async () => undefined);
+    await flushQueries();
     expect(rowKeys()).toEqual(BASE_ROWS);
     for (const call of Object.values(calls)) expect(call).toHaveBeenCalledTimes(1);
     expect(calls.rpa).toHaveBeenCalledWith();
@@ -114,7 +116,7 @@ describe('the menu rows', () => {
     for (const k of ['rpa', 'coop', 'backgroundCheck', 'usTaxForms', 'taxId'] as const) {
       await act(async () => pending[k].resolve(ON[k]));
     }
-    expect(rowKeys()).toEqual(ALL_ROWS);
+    await waitFor(() => expect(rowKeys()).toEqual(ALL_ROWS));
   });
 
   it('asks again on each focus; a flag keeps its value when the next call fails', async () => {
@@ -174,6 +176,7 @@ describe('the promo banner', () => {
     show();
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     await act(async () => answer.resolve({ id: 'b1', title: 'Not in a list' }));
+    await flushQueries();
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
@@ -277,6 +280,9 @@ describe('signing out', () => {
     show();
     fireEvent.press(screen.getByTestId('menu-logout'));
     fireEvent.press(screen.getByTestId('menu-logout'));
+    await waitFor(() => expect(logout).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    await flushQueries();
     expect(logout).toHaveBeenCalledTimes(1);
     await act(async () => done.resolve());
   });

@@ -9,8 +9,7 @@ import { phoneEntry } from '@/features/shell/phone-entry';
 import '@/i18n';
 import { kv } from '@/platform/kv';
 import { deferred } from '../../support/deferred';
-import { noAnswer } from '../../support/no-answer';
-import { refusal } from '../../support/refusal';
+import { noAnswer, refusal } from '../../support/refusal';
 import { Layout, stub } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 

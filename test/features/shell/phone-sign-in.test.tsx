@@ -7,8 +7,7 @@ import { authApi } from '@/core/endpoints';
 import { clearServerState } from '@/core/query';
 import '@/i18n';
 import { deferred } from '../../support/deferred';
-import { noAnswer } from '../../support/no-answer';
-import { refusal } from '../../support/refusal';
+import { noAnswer, refusal } from '../../support/refusal';
 import { Layout } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 

@@ -1,0 +1,30 @@
+/**
+ * The help screen's logic: the market's support contacts, and the grievance officer of the
+ * rider's privacy record, asked for once per opening (not again at each focus).
+ */
+import { useQuery } from '@tanstack/react-query';
+
+import { useMarket } from '@/core/market';
+import { openLink } from '@/platform/open-link';
+
+import { grievanceOf, supportRows, type ContactRow, type Grievance } from './contacts';
+import { privacyQuery } from './queries';
+
+export interface HelpScreen {
+  rows: ContactRow[];
+  /** Shown once the record names one; none when privacy is off, names nobody or fails to load. */
+  grievance: Grievance | null;
+  brand: string;
+  open: (url: string) => void;
+}
+
+export function useHelp(): HelpScreen {
+  const market = useMarket();
+  const privacy = useQuery({ ...privacyQuery, staleTime: Infinity, refetchOnMount: 'always' });
+  return {
+    rows: supportRows(market.supportPhone, market.supportEmail),
+    grievance: privacy.data ? grievanceOf(privacy.data) : null,
+    brand: market.brandName,
+    open: (url) => void openLink(url),
+  };
+}

@@ -21,9 +21,12 @@ export interface HelpScreen {
 export function useHelp(): HelpScreen {
   const market = useMarket();
   const privacy = useQuery({ ...privacyQuery, staleTime: Infinity, refetchOnMount: 'always' });
+  // Only this opening's own answer counts: the record another screen left in the cache (the
+  // consent gate's, the privacy screen's) shows nothing, and neither does a failed load after it.
+  const answered = privacy.isFetchedAfterMount && privacy.status === 'success' && !privacy.isFetching;
   return {
     rows: supportRows(market.supportPhone, market.supportEmail),
-    grievance: privacy.data ? grievanceOf(privacy.data) : null,
+    grievance: answered ? grievanceOf(privacy.data) : null,
     brand: market.brandName,
     open: (url) => void openLink(url),
   };

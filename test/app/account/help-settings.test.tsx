@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import Help from '@/app/(app)/help';
 import Settings from '@/app/(app)/settings';
-import { privacyApi } from '@/core/endpoints';
+import { privacyApi, privacyKeys } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { i18n, setLanguage } from '@/i18n';
 import { kv } from '@/platform/kv';
@@ -15,7 +15,7 @@ import { Text } from 'react-native';
 
 import { market } from './support';
 import { deferred } from '../../support/deferred';
-import { flushQueries } from '../../support/query';
+import { flushQueries, testQueryClient } from '../../support/query';
 import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ ...jest.requireActual('@/core/endpoints/account'), privacyApi: { mine: jest.fn() } }));
@@ -99,6 +99,19 @@ describe('help', () => {
     showHelp();
     await flushQueries();
     expect(mine).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('help-grievance')).toBeNull();
+  });
+
+  it('shows only its own answer: a record another screen left in the cache shows nothing while it loads or when it fails', async () => {
+    const own = deferred<unknown>();
+    mine.mockReturnValue(own.promise);
+    showHelp();
+    // The consent gate's load of the same record, from before the help screen was opened.
+    testQueryClient().setQueryData(privacyKeys.mine, { enabled: true, needsConsent: false, grievance: { name: 'Rekha' } });
+    await flushQueries();
+    expect(screen.queryByTestId('help-grievance')).toBeNull();
+    await act(async () => own.reject(new Error('offline')));
+    await flushQueries();
     expect(screen.queryByTestId('help-grievance')).toBeNull();
   });
 });

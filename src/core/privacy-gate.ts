@@ -2,15 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { privacyApi, privacyKeys } from '@/core/endpoints';
-import { record, type Loose } from '@/core/read';
-
-/** The rider's privacy state; an answer that is no record is a failed load. */
-export async function loadPrivacyState(): Promise<Loose> {
-  const state = record(await privacyApi.mine<unknown>());
-  if (!state) throw new Error('The privacy answer is no record');
-  return state;
-}
+import { privacyQuery } from '@/core/shared-queries';
 
 /**
  * On entering the signed-in group, asks the server once whether the rider still owes privacy
@@ -23,8 +15,7 @@ export function usePrivacyGate(): void {
   // Once per entry: set by the first answer, held while the group stays mounted.
   const decided = useRef(false);
   const state = useQuery({
-    queryKey: privacyKeys.mine,
-    queryFn: loadPrivacyState,
+    ...privacyQuery,
     // Asked for afresh at each entry, and not again when the app comes back to the foreground.
     refetchOnMount: 'always',
     refetchOnWindowFocus: false,

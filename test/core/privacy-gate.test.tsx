@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { privacyApi, privacyKeys } from '@/core/endpoints';
-import { loadPrivacyState, usePrivacyGate } from '@/core/privacy-gate';
+import { usePrivacyGate } from '@/core/privacy-gate';
+import { privacyQuery } from '@/core/shared-queries';
 import { deferred } from '../support/deferred';
 import { newTestQueryClient, TestQueryProvider } from '../support/query';
 
@@ -77,7 +78,7 @@ describe('usePrivacyGate', () => {
     expect(mockPush).not.toHaveBeenCalled();
     // The privacy screen loads the same record later, and it now says consent is owed.
     mine.mockResolvedValue({ enabled: true, needsConsent: true });
-    await act(() => client.fetchQuery({ queryKey: privacyKeys.mine, queryFn: loadPrivacyState }));
+    await act(() => client.fetchQuery(privacyQuery));
     await flush();
     expect(mine).toHaveBeenCalledTimes(2);
     expect(client.getQueryData(privacyKeys.mine)).toEqual({ enabled: true, needsConsent: true });

@@ -24,7 +24,7 @@ import {
   usTaxApi,
 } from '@/core/endpoints';
 import { record } from '@/core/read';
-import type { DeactivationCase, PrivacyState } from '@/core/records';
+import type { DeactivationCase } from '@/core/records';
 import { lastKnownPosition } from '@/location/device';
 
 import { bannersOf, type Banner } from './banners';
@@ -33,18 +33,12 @@ import type { DeletionEligibility } from './deletion';
 import { pageOf, type CmsPage } from './legal-pages';
 import { FLAG_FROM_ANSWER, type MenuFlag } from './menu-rows';
 import { loadDismissed } from './dismissed-banners';
-import { offeredKinds, privacyStateOf, requestsOf, type DataRequest, type PersonalDataSummary } from './privacy';
+import { offeredKinds, requestsOf, type DataRequest, type PersonalDataSummary } from './privacy';
 import { noticesOf, sortNotices, type RightsNotice } from './rights';
 
 function refuse(what: string): never {
   throw new Error(`The answer is no ${what}`);
 }
-
-/** The rider's privacy record (the privacy screen loads it at each focus, help once per opening). */
-export const privacyQuery = queryOptions({
-  queryKey: privacyKeys.mine,
-  queryFn: async (): Promise<PrivacyState> => privacyStateOf(await privacyApi.mine()) ?? refuse('privacy record'),
-});
 
 /**
  * The summary of what is held, asked for only by its button. It lives while the privacy screen

@@ -5,10 +5,11 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useMarket } from '@/core/market';
+import { privacyQuery } from '@/core/shared-queries';
 import { openLink } from '@/platform/open-link';
 
 import { grievanceOf, supportRows, type ContactRow, type Grievance } from './contacts';
-import { privacyQuery } from './queries';
+
 
 export interface HelpScreen {
   rows: ContactRow[];

@@ -16,6 +16,7 @@ import { useAuth } from '@/core/auth';
 import { privacyApi, privacyKeys } from '@/core/endpoints';
 import { useMarket } from '@/core/market';
 import { holdPrivacyGate } from '@/core/privacy-gate';
+import { privacyQuery } from '@/core/shared-queries';
 import { isRecord, list, record, text } from '@/core/read';
 import type { PrivacyState } from '@/core/records';
 import { useFocusQuery, useScreenFocused } from '@/core/screen-query';
@@ -26,7 +27,7 @@ import { useToast } from '@/ui/Toast';
 
 import { forgetGateChoices, gateChoicesNow, rememberGateChoice, watchGateChoices, withGateChoices } from './gate-choices';
 import { boardKey, choicesFrom, privacyStateOf, purposesOf, summaryLines } from './privacy';
-import { dataSummaryQuery, privacyQuery } from './queries';
+import { dataSummaryQuery } from './queries';
 import { useDataRequests, type DataRequestsBlock } from './use-data-requests';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

@@ -6,8 +6,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { driverApi, onboardingApi, onboardingKeys, vehicleKeys } from '@/core/endpoints';
-import { record } from '@/core/read';
 import type { DriverProfile } from '@/core/records';
+import { profileQuery } from '@/core/shared-queries';
 
 import { kycSummaryOf, profileOf, type KycSummary } from './records';
 import { vehiclesOf, type DriverVehicle } from './vehicles';
@@ -18,16 +18,6 @@ export const kycQuery = queryOptions({
     const summary = kycSummaryOf(await onboardingApi.kyc());
     if (!summary) throw new Error('The kyc answer is no record');
     return summary;
-  },
-});
-
-/** The profile record as sent (its fields still untrusted). */
-export const profileQuery = queryOptions({
-  queryKey: onboardingKeys.profile,
-  queryFn: async (): Promise<DriverProfile> => {
-    const profile = record<DriverProfile>(await onboardingApi.profile());
-    if (!profile) throw new Error('The profile answer is no record');
-    return profile;
   },
 });
 

@@ -11,11 +11,12 @@ import { apiError } from '@/core/api';
 import { onboardingApi, onboardingKeys } from '@/core/endpoints';
 import { finite, record, text } from '@/core/read';
 import type { DriverProfile } from '@/core/records';
+import { profileQuery } from '@/core/shared-queries';
 import { feedback } from '@/ui/feedback';
 import { useGoBack } from '@/ui/screen';
 import { useToast } from '@/ui/Toast';
 
-import { profileQuery, vehiclesQuery } from './queries';
+import { vehiclesQuery } from './queries';
 import { newVehicleBody, vehicleTypesOf, yearDigits, type FuelType, type NewVehicleBody, type VehicleType } from './vehicles';
 
 export const vehicleTypesQuery = queryOptions({

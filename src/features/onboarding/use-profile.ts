@@ -7,11 +7,12 @@ import { useTranslation } from 'react-i18next';
 
 import { text } from '@/core/read';
 import { useFocusQuery } from '@/core/screen-query';
+import { profileQuery } from '@/core/shared-queries';
 import { ltr } from '@/ui/rtl';
 import { useGoBack } from '@/ui/screen';
 
 import { badgeLetter, vehicleLine } from './profile';
-import { profileQuery, vehiclesQuery } from './queries';
+import { vehiclesQuery } from './queries';
 
 const DASH = '—';
 

@@ -11,12 +11,13 @@ import { useAction } from '@/core/action';
 import { formatDate } from '@/core/money';
 import { textOrNumber } from '@/core/read';
 import { useFocusQuery } from '@/core/screen-query';
+import { profileQuery } from '@/core/shared-queries';
 import { useRefresh } from '@/ui/motion';
 import { useGoBack } from '@/ui/screen';
 import { useToast } from '@/ui/Toast';
 import type { Tone } from '@/ui/tone';
 
-import { profileQuery, vehiclesQuery } from './queries';
+import { vehiclesQuery } from './queries';
 import {
   ageLine,
   getPreferredVehicle,

@@ -7,9 +7,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { useAuth } from '@/core/auth';
-import { courierApi, courierKeys, onboardingApi, onboardingKeys } from '@/core/endpoints';
+import { courierApi, courierKeys } from '@/core/endpoints';
 import { finite, record, text, type Loose } from '@/core/read';
 import { useFocusQuery } from '@/core/screen-query';
+import { profileQuery } from '@/core/shared-queries';
 
 export type StartTarget = '/(auth)/welcome' | '/(app)/deactivated' | '/(app)/runs' | '/(app)/onboarding';
 
@@ -26,19 +27,13 @@ export const todayQuery = queryOptions({
   queryFn: async () => recordOrFail(await courierApi.today<unknown>(), 'day'),
 });
 
-/** The rider's profile: verified or not, and how many vehicles. */
-export const profileQuery = queryOptions({
-  queryKey: onboardingKeys.profile,
-  queryFn: async () => recordOrFail(await onboardingApi.profile<unknown>(), 'profile'),
-});
-
 /** A day with a hub: its `hubId` is a text with something in it. */
 export function hasHub(today: Loose | undefined): boolean {
   return text(today?.hubId).trim() !== '';
 }
 
 /** A verified rider with a vehicle; a missing or unreadable count counts as no vehicle. */
-export function readyToWork(profile: Loose | undefined): boolean {
+export function readyToWork(profile: { isVerified?: unknown; vehicleCount?: unknown } | undefined): boolean {
   return profile?.isVerified === true && (finite(profile.vehicleCount) ?? 0) !== 0;
 }
 

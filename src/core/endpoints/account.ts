@@ -105,3 +105,8 @@ export const rightsApi = {
   ack: async (id: string, version: string | number, key?: RequestKey) =>
     send<unknown>('POST', path`/driver/rights-notices/${id}/ack`, { body: { version }, key }),
 };
+
+/** The keys of the rider's deactivation case in the query client. */
+export const deactivationKeys = {
+  mine: ['deactivation', 'mine'] as const,
+};

@@ -7,11 +7,12 @@ export {
   brandingApi,
   contentApi,
   deactivationApi,
+  deactivationKeys,
   deviceApi,
   privacyApi,
   rightsApi,
 } from './account';
-export { PROOF_TIMEOUT_MS, courierApi } from './courier';
+export { PROOF_TIMEOUT_MS, courierApi, courierKeys } from './courier';
 export {
   backgroundCheckApi,
   digilockerApi,

@@ -1,0 +1,128 @@
+/**
+ * The runs list's logic: today's record (loaded on each focus), the run-location hook told after
+ * each answer, starting a run, and opening one with its run asked for at the tap.
+ */
+import { useQueryClient } from '@tanstack/react-query';
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '@/core/auth';
+import { useMarket } from '@/core/market';
+import { finite, minor, record, textOrNumber } from '@/core/read';
+import type { CashInHand, DoneRun, Hub, RunRules, RunSummary } from '@/core/records';
+import { useFocusQuery, useScreenFocused } from '@/core/screen-query';
+import { todayQuery } from '@/courier/queries';
+import { runOpener } from '@/courier/run/run-prefetch';
+import { warmRunScreen } from '@/courier/run/warm';
+import { setRunOnRoad } from '@/location';
+import { useRefresh } from '@/ui/motion';
+
+import { useStartRun } from '@/courier/start-run';
+import { anyOnRoad, avatarLetter, doneRunsOf, firstName, hasHub, runsOf } from './today';
+
+export interface RunsScreen {
+  /** The heading's first name; "" without one. */
+  firstName: string;
+  avatar: string;
+  hub: Hub | null;
+  /** The cash card: the amount in minor units and its currency; null when none is held. */
+  cash: { minor: bigint; currency: string; collections: number } | null;
+  /** "loading", "failed" (no record yet), "no-hub" or "day". */
+  state: 'loading' | 'failed' | 'no-hub' | 'day';
+  retry: () => void;
+  retrying: boolean;
+  refresh: { refreshing: boolean; onRefresh: () => void };
+  rules: RunRules | null;
+  noRuns: boolean;
+  onRoad: RunSummary[];
+  upNext: RunSummary[];
+  doneRuns: DoneRun[];
+  currency: string;
+  /** The run being started, spinning on its own button. */
+  startingId: string | null;
+  start: (run: RunSummary) => void;
+  openRun: (runId: unknown) => void;
+  openMenu: () => void;
+}
+
+export function useRuns(): RunsScreen {
+  const router = useRouter();
+  const navigation = useNavigation();
+  const client = useQueryClient();
+  const market = useMarket();
+  const user = useAuth((s) => s.user);
+  const focused = useScreenFocused();
+  const day = useFocusQuery(todayQuery);
+  const today = day.data ?? null;
+
+  // Each answer that comes in while the list is shown tells the run-location hook whether a run
+  // is on the road: the one place the list moves it (a start does not; the run screen does).
+  const told = useRef({ focused, today, fetched: day.isFetchedAfterMount });
+  useEffect(() => {
+    told.current = { focused, today, fetched: day.isFetchedAfterMount };
+  });
+  useEffect(() => {
+    const now = told.current;
+    if (now.focused && now.fetched && now.today) setRunOnRoad(anyOnRoad(now.today));
+  }, [day.dataUpdatedAt]);
+
+  const [tapped, setTapped] = useState<string | null>(null);
+  const starting = useStartRun([todayQuery], (runId) => router.push({ pathname: '/(app)/run', params: { id: runId } }));
+
+  // The run is asked for at the tap and its screen opens when the answer is in (or after a short
+  // wait, with its skeleton, under a slow network): drawn once, whole, instead of a skeleton first.
+  const [opener] = useState(() => runOpener(client, warmRunScreen));
+  const openRun = useCallback(
+    (runId: unknown) => {
+      const id = textOrNumber(runId);
+      opener(id, () => {
+        // The rider went elsewhere meanwhile: the run is not pushed over it.
+        if (navigation.isFocused()) router.push({ pathname: '/(app)/run', params: { id } });
+      });
+    },
+    [opener, navigation, router],
+  );
+
+  const { refetch } = day;
+  const reload = useCallback(() => refetch(), [refetch]);
+  const refresh = useRefresh(reload);
+
+  const currency = market.currency;
+  const cashRecord = record<CashInHand>(today?.cashInHand);
+  const cashMinor = cashRecord ? (minor(cashRecord.totalMinor) ?? 0n) : 0n;
+  const cashCurrency =
+    cashRecord && typeof cashRecord.currency === 'string' && cashRecord.currency !== '' ? cashRecord.currency : currency;
+  const runs = runsOf(today);
+  const first = firstName(user?.name);
+  // A load that failed with no record since keeps the failure, its retry busy while it loads again.
+  const state = today === null ? (day.errorUpdateCount > 0 ? 'failed' : 'loading') : hasHub(today) ? 'day' : 'no-hub';
+
+  return {
+    firstName: first,
+    avatar: avatarLetter(first),
+    hub: record<Hub>(today?.hub),
+    cash:
+      cashRecord && cashMinor > 0n
+        ? { minor: cashMinor, currency: cashCurrency, collections: finite(cashRecord.collections) ?? 0 }
+        : null,
+    state,
+    retry: () => void refetch({ cancelRefetch: false }),
+    retrying: state === 'failed' && day.isFetching,
+    refresh: { refreshing: refresh.refreshing, onRefresh: () => void refresh.onRefresh() },
+    rules: record<RunRules>(today?.rules),
+    noRuns: runs.length === 0,
+    onRoad: runs.filter((r) => r.status === 'in_progress'),
+    upNext: runs.filter((r) => r.status === 'planned'),
+    doneRuns: doneRunsOf(today),
+    currency,
+    startingId: starting.busy ? (starting.unsettled ?? tapped) : null,
+    start: (run) => {
+      if (starting.busy) return;
+      const id = textOrNumber(run.id);
+      setTapped(id);
+      void starting.run(id);
+    },
+    openRun,
+    openMenu: () => router.push('/(app)/menu'),
+  };
+}

@@ -8,10 +8,10 @@ export default function Runs() {
   return (
     <Screen>
       <Screen.Content testID="runs-list" refresh={runs.refresh}>
-        <RunsHeader firstName={runs.firstName} avatar={runs.avatar} hub={runs.hub} onAccount={runs.openMenu} />
+        <RunsHeader {...runs.heading} />
         {runs.cash ? <CashInHandCard {...runs.cash} /> : null}
         <DeactivationNoticeBanner />
-        <RunsBody {...runs} onStart={runs.start} onOpen={runs.openRun} />
+        <RunsBody {...runs.day} />
       </Screen.Content>
     </Screen>
   );

@@ -1,12 +1,17 @@
 // The run screen's view pieces: its skeleton and failed state, the run's head and summary, and
 // the boxes of a run ready to close or closed.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/core/money';
 import { textOrNumber } from '@/core/read';
-import { Figure, FigureRow, KindBadge, MONO, RunProgress, RunStatusChip } from '@/courier/CourierBits';
+import { Figure, FigureRow, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
 import type { CourierRun } from '@/courier/records';
 import { tally } from '@/courier/rules';
+
+import { CurrentStopCard } from './CurrentStopCard';
+import { RoundRows } from './RoundRows';
+import type { RunDetails } from './use-run';
 import { useT } from '@/i18n/use-language';
 import { Appear } from '@/ui/motion';
 import { Button, T } from '@/ui/primitives';
@@ -42,7 +47,7 @@ export function RunLoadFailed({ onRetry, retrying }: { onRetry: () => void; retr
 }
 
 /** The run's kind and status, its code as the heading, and its hub. */
-export function RunHead({ run }: { run: CourierRun }) {
+export const RunHead = memo(function RunHead({ run }: { run: CourierRun }) {
   const hubLine = [textOrNumber(run.hubCode), textOrNumber(run.hubName)].filter((p) => p !== '').join(' · ');
   return (
     <>
@@ -56,10 +61,13 @@ export function RunHead({ run }: { run: CourierRun }) {
       {hubLine !== '' ? <T variant="muted">{hubLine}</T> : null}
     </>
   );
-}
+});
 
-/** The summary card: stops closed, parcels, the cash in hand and the progress. */
-export function RunSummaryCard({ run, currency }: { run: CourierRun; currency: string }) {
+/**
+ * The summary card: stops closed, parcels, the cash in hand and the progress. Drawn again only
+ * for a new run record, not when the screen only comes back into focus.
+ */
+export const RunSummaryCard = memo(function RunSummaryCard({ run, currency }: { run: CourierRun; currency: string }) {
   const t = useT();
   const { colors } = useTheme();
   const tl = tally(run);
@@ -85,7 +93,7 @@ export function RunSummaryCard({ run, currency }: { run: CourierRun; currency: s
       {cashDue ? <T variant="muted">{t('courier_cash_of', { due: formatMoney(String(tl.codExpectedMinor), currency) })}</T> : null}
     </Appear>
   );
-}
+});
 
 /** Every stop has its outcome: the run can be closed. */
 export function RunAllDone({ busy, onFinish }: { busy: boolean; onFinish: () => void }) {
@@ -99,6 +107,67 @@ export function RunAllDone({ busy, onFinish }: { busy: boolean; onFinish: () => 
     </View>
   );
 }
+
+/**
+ * The run held: its head, summary, the start or the current stop, the close, and the round. Drawn
+ * again only when what it shows changes.
+ */
+export const RunView = memo(function RunView({
+  run,
+  currency,
+  stops,
+  current,
+  closable,
+  busy,
+  onStart,
+  onArrive,
+  onFinish,
+  onDirections,
+  onCall,
+  onOpenStop,
+  onOpenRow,
+}: RunDetails) {
+  const t = useT();
+  return (
+    <View style={styles.gap}>
+      <RunHead run={run} />
+      <RunSummaryCard run={run} currency={currency} />
+      {run.status === 'planned' ? (
+        <Button testID="run-start" label={t('courier_start_run')} onPress={onStart} loading={busy} />
+      ) : null}
+      {current ? (
+        <View>
+          <SectionLabel>{t(current.status === 'arrived' ? 'courier_at_stop' : 'courier_next_stop')}</SectionLabel>
+          <CurrentStopCard
+            run={run}
+            stop={current}
+            currency={currency}
+            busy={busy}
+            onDirections={() => onDirections(current)}
+            onCall={onCall}
+            onArrive={() => onArrive(current)}
+            onOpenDoor={() => onOpenStop(current.id)}
+          />
+        </View>
+      ) : null}
+      {closable ? <RunAllDone busy={busy} onFinish={onFinish} /> : null}
+      {run.status === 'completed' ? <RunClosed /> : null}
+      <View>
+        <SectionLabel>{t('courier_the_round')}</SectionLabel>
+        <Appear index={2}>
+          <RoundRows
+            kind={textOrNumber(run.kind)}
+            stops={stops}
+            currentId={current !== null ? current.id : null}
+            currency={currency}
+            onRoad={run.status === 'in_progress'}
+            onOpen={onOpenRow}
+          />
+        </Appear>
+      </View>
+    </View>
+  );
+});
 
 export function RunClosed() {
   const t = useT();

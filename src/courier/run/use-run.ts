@@ -43,14 +43,9 @@ export function closeShown(runId: string, after: unknown): boolean {
   return run !== null && typeof run === 'object' && textOrNumber(run.id) === runId && run.status === 'completed';
 }
 
-export interface RunScreen {
-  /** The run shown; null until the first answer. */
-  run: CourierRun | null;
-  /** No run yet and its load failed (or the link names none): the retry shows. */
-  failed: boolean;
-  retry: () => void;
-  retrying: boolean;
-  refresh: { refreshing: boolean; onRefresh: () => void };
+/** What the run screen shows once it holds a run, and what its controls do. */
+export interface RunDetails {
+  run: CourierRun;
   currency: string;
   /** Every stop in visit order; the same list while the run is the same. */
   stops: RunStop[];
@@ -59,14 +54,27 @@ export interface RunScreen {
   closable: boolean;
   /** A start, arrival or close is out (or being checked): its button spins and takes no tap. */
   busy: boolean;
-  start: () => void;
-  arrive: (stop: RunStop) => void;
-  finish: () => void;
-  directions: (stop: RunStop) => void;
-  call: (url: string) => void;
-  openStop: (stopId: unknown) => void;
+  onStart: () => void;
+  onArrive: (stop: RunStop) => void;
+  onFinish: () => void;
+  onDirections: (stop: RunStop) => void;
+  onCall: (url: string) => void;
+  onOpenStop: (stopId: unknown) => void;
   /** One handler for every row of the round, the same from draw to draw. */
-  openRow: (stopId: unknown) => void;
+  onOpenRow: (stopId: unknown) => void;
+}
+
+export interface RunScreen {
+  /**
+   * The run and its controls; null until the first answer. The same from draw to draw while
+   * nothing it shows changes, so coming back into focus draws nothing again.
+   */
+  details: RunDetails | null;
+  /** No run yet and its load failed (or the link names none): the retry shows. */
+  failed: boolean;
+  retry: () => void;
+  retrying: boolean;
+  refresh: { refreshing: boolean; onRefresh: () => void };
 }
 
 export function useRun(id: string): RunScreen {
@@ -154,9 +162,22 @@ export function useRun(id: string): RunScreen {
 
   const busy = starting.busy || arriving.busy || closing.busy;
 
+  const { run: startRun } = starting;
+  const { run: arriveAt } = arriving;
+  const { run: closeRun } = closing;
+  const onStart = useCallback(() => {
+    if (!busy) void startRun(id);
+  }, [busy, startRun, id]);
+  const onArrive = useCallback(
+    (stop: RunStop) => {
+      if (!busy) void arriveAt(textOrNumber(stop.id));
+    },
+    [busy, arriveAt],
+  );
+
   // The closing question is asked once, however often the button is tapped meanwhile.
   const asking = useRef(false);
-  const finish = async () => {
+  const onFinish = useCallback(async () => {
     if (!run || busy || asking.current) return;
     const { codCashMinor } = tally(run);
     const cash = formatMoney(String(codCashMinor), currency);
@@ -171,11 +192,41 @@ export function useRun(id: string): RunScreen {
     } finally {
       asking.current = false;
     }
-    if (choice === 1) await closing.run(id);
-  };
+    if (choice === 1) await closeRun(id);
+  }, [run, busy, currency, t, closeRun, id]);
 
-  // Held while the run is the same record, so the memoised round is not drawn again.
-  const stops = useMemo(() => (run ? byVisit(stopsOf(run)) : []), [run]);
+  const vehicle = run?.vehicleIcon;
+  const onDirections = useCallback(
+    (stop: RunStop) =>
+      void openDirections(stop, vehicle, {
+        title: t('navigateWith'),
+        google: t('navGoogle'),
+        waze: t('navWaze'),
+        cancel: t('cancel'),
+      }),
+    [vehicle, t],
+  );
+
+  const details = useMemo(
+    (): RunDetails | null =>
+      run && {
+        run,
+        currency,
+        stops: byVisit(stopsOf(run)),
+        current: run.status === 'in_progress' ? currentStop(run) : null,
+        closable: canFinish(run),
+        busy,
+        onStart,
+        onArrive,
+        onFinish: () => void onFinish(),
+        onDirections,
+        onCall: (url: string) => void openLink(url),
+        onOpenStop: openStop,
+        onOpenRow: openRow,
+      },
+    [run, currency, busy, onStart, onArrive, onFinish, onDirections, openStop, openRow],
+  );
+
   const { refetch } = query;
   const reload = useCallback(() => refetch(), [refetch]);
   const refresh = useRefresh(reload);
@@ -184,32 +235,10 @@ export function useRun(id: string): RunScreen {
   const failed = run === null && (id === '' || query.errorUpdateCount > 0);
 
   return {
-    run,
+    details,
     failed,
     retry: () => void refetch({ cancelRefetch: false }),
     retrying: failed && query.isFetching,
     refresh: { refreshing: refresh.refreshing, onRefresh: () => void refresh.onRefresh() },
-    currency,
-    stops,
-    current: run && run.status === 'in_progress' ? currentStop(run) : null,
-    closable: run !== null && canFinish(run),
-    busy,
-    start: () => {
-      if (!busy) void starting.run(id);
-    },
-    arrive: (stop) => {
-      if (!busy) void arriving.run(textOrNumber(stop.id));
-    },
-    finish: () => void finish(),
-    directions: (stop) =>
-      void openDirections(stop, run?.vehicleIcon, {
-        title: t('navigateWith'),
-        google: t('navGoogle'),
-        waze: t('navWaze'),
-        cancel: t('cancel'),
-      }),
-    call: (url) => void openLink(url),
-    openStop,
-    openRow,
   };
 }

@@ -1,11 +1,10 @@
 // The runs list's view pieces: the greeting with the hub and the account button, the cash in
 // hand, and the day itself in its states.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatMoneyShort } from '@/core/money';
 import { textOrNumber } from '@/core/read';
-import type { Hub, RunSummary } from '@/core/records';
 import { MONO, SectionLabel } from '@/courier/CourierBits';
 import { useT } from '@/i18n/use-language';
 import { Appear, CountUp } from '@/ui/motion';
@@ -17,20 +16,10 @@ import { radius, size, space } from '@/ui/tokens';
 
 import { DoneToday } from './DoneToday';
 import { RuleChip, RunCard } from './RunCard';
-import type { RunsScreen } from './use-runs';
+import type { RunsDay, RunsHeading } from './use-runs';
 
 /** Today's date, the greeting, the hub and the account button. */
-export function RunsHeader({
-  firstName,
-  avatar,
-  hub,
-  onAccount,
-}: {
-  firstName: string;
-  avatar: string;
-  hub: Hub | null;
-  onAccount: () => void;
-}) {
+export const RunsHeader = memo(function RunsHeader({ firstName, avatar, hub, onAccount }: RunsHeading) {
   const t = useT();
   const { colors } = useTheme();
   const f = useAppFont();
@@ -64,7 +53,7 @@ export function RunsHeader({
       </PressScale>
     </View>
   );
-}
+});
 
 /** The cash the rider holds, counting up, with the doors it came from. */
 export function CashInHandCard({ minor, currency, collections }: { minor: bigint; currency: string; collections: number }) {
@@ -102,14 +91,6 @@ function Centred({ emoji, title, body, index }: { emoji: string; title: string; 
   );
 }
 
-export type RunsBodyProps = Pick<
-  RunsScreen,
-  'state' | 'retry' | 'retrying' | 'rules' | 'noRuns' | 'onRoad' | 'upNext' | 'doneRuns' | 'currency' | 'startingId'
-> & {
-  onStart: (run: RunSummary) => void;
-  onOpen: (runId: unknown) => void;
-};
-
 /** A section of run cards under its label. */
 function RunSection({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -120,8 +101,11 @@ function RunSection({ label, children }: { label: string; children: ReactNode })
   );
 }
 
-/** The day in one of its states: loading, failed, no hub, or the rules, the runs and the done card. */
-export function RunsBody({
+/**
+ * The day in one of its states: loading, failed, no hub, or the rules, the runs and the done card.
+ * Drawn again only when the day or a start changes, not when the list only loses or regains focus.
+ */
+export const RunsBody = memo(function RunsBody({
   state,
   retry,
   retrying,
@@ -134,7 +118,7 @@ export function RunsBody({
   startingId,
   onStart,
   onOpen,
-}: RunsBodyProps) {
+}: RunsDay) {
   const t = useT();
   if (state === 'loading') {
     return (
@@ -222,7 +206,7 @@ export function RunsBody({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },

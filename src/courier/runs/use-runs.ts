@@ -4,7 +4,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { useMarket } from '@/core/market';
@@ -20,19 +20,23 @@ import { useRefresh } from '@/ui/motion';
 import { useStartRun } from '@/courier/start-run';
 import { anyOnRoad, avatarLetter, doneRunsOf, firstName, hasHub, runsOf } from './today';
 
-export interface RunsScreen {
+/** What the heading shows. */
+export interface RunsHeading {
   /** The heading's first name; "" without one. */
   firstName: string;
   avatar: string;
   hub: Hub | null;
-  /** The cash card: the amount in minor units and its currency; null when none is held. */
-  cash: { minor: bigint; currency: string; collections: number } | null;
+  onAccount: () => void;
+}
+
+/** The day in its states, with its runs and the way to start and open them. */
+export interface RunsDay {
   /** "loading", "failed" (no record yet), "no-hub" or "day". */
   state: 'loading' | 'failed' | 'no-hub' | 'day';
   retry: () => void;
   retrying: boolean;
-  refresh: { refreshing: boolean; onRefresh: () => void };
   rules: RunRules | null;
+  /** The day lists no runs at all. */
   noRuns: boolean;
   onRoad: RunSummary[];
   upNext: RunSummary[];
@@ -40,9 +44,17 @@ export interface RunsScreen {
   currency: string;
   /** The run being started, spinning on its own button. */
   startingId: string | null;
-  start: (run: RunSummary) => void;
-  openRun: (runId: unknown) => void;
-  openMenu: () => void;
+  onStart: (run: RunSummary) => void;
+  onOpen: (runId: unknown) => void;
+}
+
+export interface RunsScreen {
+  /** Each the same from draw to draw while what it shows is, so a change of focus draws nothing. */
+  heading: RunsHeading;
+  day: RunsDay;
+  /** The cash card: the amount in minor units and its currency; null when none is held. */
+  cash: { minor: bigint; currency: string; collections: number } | null;
+  refresh: { refreshing: boolean; onRefresh: () => void };
 }
 
 export function useRuns(): RunsScreen {
@@ -87,42 +99,58 @@ export function useRuns(): RunsScreen {
   const reload = useCallback(() => refetch(), [refetch]);
   const refresh = useRefresh(reload);
 
+  const first = firstName(user?.name);
+  const hub = record<Hub>(today?.hub);
+  const openMenu = useCallback(() => router.push('/(app)/menu'), [router]);
+  const heading = useMemo(() => ({ firstName: first, avatar: avatarLetter(first), hub, onAccount: openMenu }), [first, hub, openMenu]);
+
+  // A load that failed with no record since keeps the failure, its retry busy while it loads again.
+  const state: RunsDay['state'] =
+    today === null ? (day.errorUpdateCount > 0 ? 'failed' : 'loading') : hasHub(today) ? 'day' : 'no-hub';
+  const retrying = state === 'failed' && day.isFetching;
+  const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const startingId = starting.busy ? (starting.unsettled ?? tapped) : null;
+  const { busy, run: startRun } = starting;
+  const onStart = useCallback(
+    (run: RunSummary) => {
+      if (busy) return;
+      const id = textOrNumber(run.id);
+      setTapped(id);
+      void startRun(id);
+    },
+    [busy, startRun],
+  );
   const currency = market.currency;
+  const dayView = useMemo((): RunsDay => {
+    const runs = runsOf(today);
+    return {
+      state,
+      retry,
+      retrying,
+      rules: record<RunRules>(today?.rules),
+      noRuns: runs.length === 0,
+      onRoad: runs.filter((r) => r.status === 'in_progress'),
+      upNext: runs.filter((r) => r.status === 'planned'),
+      doneRuns: doneRunsOf(today),
+      currency,
+      startingId,
+      onStart,
+      onOpen: openRun,
+    };
+  }, [today, state, retry, retrying, currency, startingId, onStart, openRun]);
+
   const cashRecord = record<CashInHand>(today?.cashInHand);
   const cashMinor = cashRecord ? (minor(cashRecord.totalMinor) ?? 0n) : 0n;
   const cashCurrency =
     cashRecord && typeof cashRecord.currency === 'string' && cashRecord.currency !== '' ? cashRecord.currency : currency;
-  const runs = runsOf(today);
-  const first = firstName(user?.name);
-  // A load that failed with no record since keeps the failure, its retry busy while it loads again.
-  const state = today === null ? (day.errorUpdateCount > 0 ? 'failed' : 'loading') : hasHub(today) ? 'day' : 'no-hub';
 
   return {
-    firstName: first,
-    avatar: avatarLetter(first),
-    hub: record<Hub>(today?.hub),
+    heading,
+    day: dayView,
     cash:
       cashRecord && cashMinor > 0n
         ? { minor: cashMinor, currency: cashCurrency, collections: finite(cashRecord.collections) ?? 0 }
         : null,
-    state,
-    retry: () => void refetch({ cancelRefetch: false }),
-    retrying: state === 'failed' && day.isFetching,
     refresh: { refreshing: refresh.refreshing, onRefresh: () => void refresh.onRefresh() },
-    rules: record<RunRules>(today?.rules),
-    noRuns: runs.length === 0,
-    onRoad: runs.filter((r) => r.status === 'in_progress'),
-    upNext: runs.filter((r) => r.status === 'planned'),
-    doneRuns: doneRunsOf(today),
-    currency,
-    startingId: starting.busy ? (starting.unsettled ?? tapped) : null,
-    start: (run) => {
-      if (starting.busy) return;
-      const id = textOrNumber(run.id);
-      setTapped(id);
-      void starting.run(id);
-    },
-    openRun,
-    openMenu: () => router.push('/(app)/menu'),
   };
 }

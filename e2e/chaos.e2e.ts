@@ -30,6 +30,8 @@ const DAY_LIMIT_MS = 12 * 60000;
 const BACK_SHARE = Number(process.env.CHAOS_BACK ?? 0.25);
 const RETRY_OF: Record<string, string> = { '/runs': 'runs-retry', '/run': 'run-retry', '/stop': 'stop-retry' };
 const NOTE = 'Left a card at the gate';
+/** What the app says when an action's answer never came: it may have been done. */
+const UNCONFIRMED = 'No answer came, so it may have gone through.';
 const RECEIVED_BY = 'Neha';
 /** The fixed seeds for CI: the same faults on every run, so a red build is a real one. */
 const FIXED_SEEDS = [1, 2, 3];
@@ -139,6 +141,13 @@ async function toastBefore(page: Page): Promise<string | null> {
 
 type Outcome = 'done' | 'failed';
 
+/** Whether a button on the page is busy: an action is out, or its outcome is being checked. */
+async function busyButton(page: Page): Promise<boolean> {
+  return page
+    .evaluate(() => Array.from(document.querySelectorAll('[role="button"][aria-busy="true"]')).some((el) => el.checkVisibility()))
+    .catch(() => false);
+}
+
 /** What a stalled page shows: its visibility, and each drawn test id with why it may be unseen. */
 async function pageState(page: Page): Promise<string> {
   return page
@@ -167,11 +176,25 @@ async function pageState(page: Page): Promise<string> {
 async function outcome(lane: Lane, what: string, done: () => Promise<boolean>, earlier: string | null): Promise<Outcome> {
   const until = Date.now() + OUTCOME_MS;
   let before = earlier;
+  // No answer came: the app says so and loads what the server holds; the outcome is known once
+  // that check has ended (done after all, or offered again).
+  let checking = false;
   while (Date.now() < until) {
     if (await done()) return 'done';
     const toast = await toastNow(lane.page);
     // Once the earlier toast has gone, a toast of the same text is a new failure.
     if (toast === null) before = null;
+    if (toast && toast !== before && toast.includes(UNCONFIRMED) && !checking) {
+      lane.shown++;
+      note(lane, `${what}: "${toast}"`);
+      checking = true;
+      before = toast;
+    }
+    if (checking && !(await busyButton(lane.page))) {
+      // Offered again, or confirmed and on its way to the next screen.
+      await sleep(1000);
+      return (await done()) ? 'done' : 'failed';
+    }
     // Only a warning is a failure; "Saved…" and the like come with the success.
     if (toast && toast !== before && toast.startsWith('⚠')) {
       lane.shown++;
@@ -603,7 +626,8 @@ function checkFake(lane: Lane, t: E2EContext): void {
   assert.equal(delivery.stops[2].note, NOTE, `${where}: the note`);
   assert.equal(delivery.stops[3].receivedBy, RECEIVED_BY, `${where}: who received the parcels`);
   assert.equal(delivery.stops[1].paidBy?.provider, 'upi_qr', `${where}: the QR payment`);
-  // Saved once each: exactly one action per door answered with success.
+  // Saved once each: exactly one action per door worked with success (a resend with the same
+  // request key is answered from the first, `replayed`, and changes nothing).
   const doors: [string, string][] = [
     [`${ids.delivery}-s1`, 'deliver'],
     [`${ids.delivery}-s2`, 'deliver'],
@@ -614,11 +638,13 @@ function checkFake(lane: Lane, t: E2EContext): void {
   for (const [stopId, action] of doors) {
     const saved = t.fake
       .requests({ method: 'POST', path: `/driver/courier/stops/${stopId}/${action}` })
-      .filter((r) => r.status !== undefined && r.status >= 200 && r.status < 300);
+      .filter((r) => r.status !== undefined && r.status >= 200 && r.status < 300 && !r.replayed);
     assert.equal(saved.length, 1, `${where}: ${action} at ${stopId} saved ${saved.length} times`);
   }
   assert.equal(
-    t.fake.requests({ method: 'POST' }).filter((r) => /\/runs\/[^/]+\/(start|finish)$/.test(r.path) && r.path.includes(`-l${lane.n}/`) && r.status === 200).length,
+    t.fake
+      .requests({ method: 'POST' })
+      .filter((r) => /\/runs\/[^/]+\/(start|finish)$/.test(r.path) && r.path.includes(`-l${lane.n}/`) && r.status === 200 && !r.replayed).length,
     4,
     `${where}: each run started and closed once`,
   );

@@ -6,11 +6,13 @@ import { backFromDialler, expectToast, PHOTO } from './door-walk';
 import { DAY_PICKUP, DAY_RUN, DOOR_DAY_PHONE, PICKUP_AWBS } from './fake-api/fixtures/door-day';
 import { HANDOVER_CODE, PAID_AFTER_POLLS } from './fake-api/routes/courier-door';
 import { test, type E2EContext } from './harness';
-import { expectAttribute, expectText, not, signInThroughScreens, waitForPath } from './steps';
+import { expectAttribute, expectText, expectValue, holding, not, signInThroughScreens, waitForPath } from './steps';
 
 const RUN_PATH = `/driver/courier/runs/${DAY_RUN}`;
 const stopPath = (n: number, action: string) => `/driver/courier/stops/${DAY_RUN}-s${n}/${action}`;
 const json = (value: unknown) => JSON.stringify(value);
+const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
+const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 /** A sheet takes this long to rise; a tap on a row still moving is no tap. */
 const SHEET_SETTLES_MS = 600;
 
@@ -199,7 +201,7 @@ test(
 );
 
 test(
-  'a hand-over that meets a network failure keeps the door and hands over once on the retry',
+  'a hand-over whose answer is cut off keeps the door, and its resend carries the same key and hands over once',
   async (t) => {
     const { page, fake } = t;
     await openDoor(t, DAY_RUN, `${DAY_RUN}-s4`);
@@ -211,10 +213,14 @@ test(
     fake.fault({ method: 'POST', path: '/driver/courier/stops/:id/deliver', noAnswer: true, times: 1 });
     fake.clearRequests();
     await page.getByTestId('door-deliver').click();
-    await expectToast(page, /No connection\. Check your internet\./);
+    await expectToast(page, holding(UNCONFIRMED));
+    // The door is loaded again, and offered again once that answered: the cut-off request was
+    // never worked.
+    await fake.waitForRequest({ method: 'GET', path: RUN_PATH });
+    await expectAttribute(page.getByTestId('door-deliver'), 'aria-disabled', null, 'offered again');
     assert.equal(fake.requests({ method: 'POST', path: stopPath(4, 'deliver') }).length, 1);
-    assert.equal(await page.getByTestId('door-code').inputValue(), HANDOVER_CODE);
-    assert.equal(await page.getByTestId('door-received-by').inputValue(), 'Neha');
+    await expectValue('the code', () => page.getByTestId('door-code').inputValue(), HANDOVER_CODE);
+    await expectValue('who received it', () => page.getByTestId('door-received-by').inputValue(), 'Neha');
     assert.equal(new URL(page.url()).pathname, '/stop');
 
     await page.getByTestId('door-deliver').click();
@@ -222,6 +228,8 @@ test(
     const sent = fake.requests({ method: 'POST', path: stopPath(4, 'deliver') });
     assert.equal(sent.length, 2);
     assert.equal(sent[1].status, 200);
+    assert.match(sent[0].headers['idempotency-key'] ?? '', KEY);
+    assert.equal(sent[1].headers['idempotency-key'], sent[0].headers['idempotency-key'], 'the resend carries the same key');
     assert.equal(json(sent[1].body), json({ otp: HANDOVER_CODE, receivedBy: 'Neha', codCollectedMinor: '0' }));
     assert.equal(fake.requests({ method: 'POST', path: stopPath(4, 'calls') }).length, 0);
   },

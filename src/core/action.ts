@@ -14,7 +14,7 @@
  *   settles it as a success.
  * - "Refused": the server answered with its error; the screen shows it (`apiError`).
  * - The screen's callbacks run only while it is mounted and in focus, and never for a rider who
- *   has signed out since.
+ *   has signed out since; `onAnswer` alone also runs for a screen that has gone.
  */
 import { hashKey, useIsMutating, useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
@@ -151,6 +151,12 @@ export interface ActionOptions<V, R> {
   happened?: (vars: V, before: readonly unknown[], after: readonly unknown[]) => boolean;
   /** Whether two changes send the same; by default, the same JSON. */
   same?: (a: V, b: V) => boolean;
+  /**
+   * The server's answer, as soon as it comes: also when the screen has gone meanwhile (the rider
+   * left while it was out), never for a rider who has signed out since. For what must follow the
+   * server whatever the screen: the answered record written into its query, say.
+   */
+  onAnswer?: (vars: V, answer: R) => void;
   /** Done: the server's answer, or none when a reload showed it done. */
   onSuccess?: (vars: V, answer: R | undefined) => void;
   /** The server refused it; show `apiError(failure)`. */
@@ -300,6 +306,7 @@ export function useAction<V, R>(options: ActionOptions<V, R>): Action<V> {
           return;
         }
         settle(intent);
+        if (mine === session) latest.current.onAnswer?.(vars, answer);
         if (live(mine)) latest.current.onSuccess?.(vars, answer);
       } finally {
         guard.current = false;

@@ -270,3 +270,37 @@ describe('a change of the screen', () => {
     expect(keys()[1]).not.toBe(keys()[0]);
   });
 });
+
+describe("the server's answer", () => {
+  const answered: string[] = [];
+
+  /** A screen whose change writes the server's answer wherever the rider is by then. */
+  function Writer() {
+    const write = useAction<number, Held>({
+      id: 'write',
+      send: (v, key) => send(v, key),
+      onAnswer: (v, answer) => answered.push(`${v}: ${answer.held}`),
+      onSuccess: (v) => told.push(`done ${v}`),
+    });
+    return <Pressable testID="write" onPress={() => void write.run(1)} />;
+  }
+
+  beforeEach(() => {
+    answered.length = 0;
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['the screen has gone', () => router.push('/other'), ['1: 3']],
+    ['the rider has signed out', () => clearServerState(), []],
+  ])('reaches onAnswer when %s, as the screen hears nothing', async (_name, meanwhile, heard) => {
+    renderRouter({ _layout: StackLayout, index: Writer, other: stub('other') }, { initialUrl: '/' });
+    const answer = deferred<Held>();
+    send.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('write'));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    act(meanwhile);
+    await act(async () => answer.resolve({ held: 3 }));
+    expect(answered).toEqual(heard);
+    expect(told).toEqual([]);
+  });
+});

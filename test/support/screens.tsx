@@ -1,5 +1,6 @@
 import { Slot, Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { CelebrateProvider } from '@/ui/celebrate';
@@ -62,5 +63,32 @@ export function hookProbe<T>(use: () => T): { Probe: () => null; last: () => T }
       if (!kept.set) throw new Error('the probe has not drawn yet');
       return kept.value as T;
     },
+  };
+}
+
+/**
+ * Renders a piece that needs a screen around it (the query client, navigation and focus) as the
+ * one screen of a router, in `Layout`. `rerender` gives it new props, as its screen would.
+ */
+export function renderInScreen(element: ReactElement) {
+  let current = element;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  function Host() {
+    return useSyncExternalStore(subscribe, () => current);
+  }
+  const view = renderRouter({ _layout: Layout, index: Host }, { initialUrl: '/' });
+  return {
+    ...view,
+    rerender: (next: ReactElement) =>
+      act(() => {
+        current = next;
+        for (const listener of listeners) listener();
+      }),
   };
 }

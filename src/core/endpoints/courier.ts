@@ -39,9 +39,15 @@ export const courierApi = {
 };
 
 /**
- * The keys of the courier day's records in the query client. `today` holds the day's answer
- * when the server answers with a record; any other answer is a failed load.
+ * The keys of the courier day's records in the query client. A stop has no record of its own:
+ * the server answers every door load and door action with the whole run, so a door reads its
+ * stop from the run's query, which the run screen draws too.
  */
 export const courierKeys = {
   today: ['courier', 'today'] as const,
+  run: (runId: string) => ['courier', 'run', runId] as const,
+  /** What a door offers depends on what it asks for: its amount due, in its currency. */
+  doorOptions: (stopId: string, dueMinor: string, currency: string) =>
+    ['courier', 'door-options', stopId, dueMinor, currency] as const,
+  doorPayment: (attemptId: string) => ['courier', 'door-payment', attemptId] as const,
 };

@@ -17,7 +17,7 @@ export {
   privacyKeys,
   rightsKeys,
 } from './account';
-export { PROOF_TIMEOUT_MS, courierApi } from './courier';
+export { PROOF_TIMEOUT_MS, courierApi, courierKeys } from './courier';
 export {
   backgroundCheckApi,
   complianceKeys,
@@ -55,4 +55,3 @@ export { hereNow } from './here-now';
 export { REQUEST_KEY_HEADER, type RequestKey } from './request';
 export type * from '@/core/records';
 export type { UploadFile } from '@/platform/file-part';
-export { courierKeys } from './courier';

@@ -1,69 +1,62 @@
 /**
  * A run asked for at the tap that opens it, so its answer travels while the screen is still being
- * set up: the screen then draws the run at once instead of a skeleton, and its first load takes
- * this answer rather than asking again. One tap, one request; an answer is used once and only
- * while fresh, so a screen that comes back later asks the server anew.
+ * set up: the answer lands in the run's query, the screen then draws it at once instead of a
+ * skeleton, and the screen's first load is that answer rather than a second request. One tap,
+ * one request; the tap's answer stands in for one opening of the screen only, and only while
+ * fresh, so a screen opened later asks the server anew. The query client is emptied at every
+ * sign-out, so the answer reaches no one but the rider who tapped.
  */
-import { useAuth } from '@/core/auth';
+import type { QueryClient } from '@tanstack/react-query';
 
-const FRESH_MS = 5000;
+import { onServerStateCleared } from '@/core/query';
+import { runQuery } from '@/courier/queries';
 
-interface Early {
-  id: string;
-  at: number;
-  promise: Promise<unknown>;
-  /** Who was signed in at the tap: after a sign-out or another sign-in the answer is not theirs. */
-  owner: unknown;
-  /** Set once the answer is in. */
-  answer?: { value: unknown };
-}
+/** How long the tap's answer stands in for the screen's first load. */
+export const FRESH_MS = 5000;
 
-let early: Early | null = null;
+/** The longest a tap on a run waits for the run before its screen opens anyway. */
+export const OPEN_WAIT_MS = 250;
 
-function fresh(id: string, now: number): Early | null {
-  if (early === null || early.id !== id || now - early.at > FRESH_MS || now < early.at) return null;
-  if (early.owner !== useAuth.getState().user) return null;
-  return early;
+let seed: { id: string; at: number } | null = null;
+
+onServerStateCleared(() => {
+  seed = null;
+});
+
+/** Starts loading run `id` into its query now; settles (never rejects) when the answer or the failure is in. */
+export function prefetchRun(client: QueryClient, id: string, now = Date.now()): Promise<void> {
+  if (id === '') return Promise.resolve();
+  seed = { id, at: now };
+  return client.prefetchQuery(runQuery(id));
 }
 
 /**
- * Starts loading run `id` now; `fetch` is the screen's own load. The promise it returns settles
- * (never rejects) when the answer or the failure is in.
+ * Whether a run screen opening now for `id` takes the tap's answer as its first load: once, and
+ * only while fresh. Later openings load the run themselves.
  */
-export function prefetchRun(id: string, fetch: (id: string) => Promise<unknown>, now = Date.now()): Promise<void> {
-  if (id === '') return Promise.resolve();
-  let promise: Promise<unknown>;
-  try {
-    promise = Promise.resolve(fetch(id));
-  } catch (err) {
-    promise = Promise.reject(err);
-  }
-  const entry: Early = { id, at: now, promise, owner: useAuth.getState().user };
-  // Handled here, so a failure nobody takes up is not an unhandled rejection; the screen's
-  // load still sees it through `promise`.
-  const settled = promise.then(
-    (value) => {
-      entry.answer = { value };
-    },
-    () => {},
-  );
-  early = entry;
-  return settled;
+export function takeTapSeed(id: string, now = Date.now()): boolean {
+  const found = seed;
+  seed = null;
+  return found !== null && found.id === id && now >= found.at && now - found.at <= FRESH_MS;
 }
 
-/** The answer for run `id` if it is already in and fresh (nothing is used up). */
-export function arrivedRun(id: string, now = Date.now()): { value: unknown } | null {
-  return fresh(id, now)?.answer ?? null;
-}
-
-/** The early load of run `id`, once: later calls get null and ask the server themselves. */
-export function takeRun(id: string, now = Date.now()): Promise<unknown> | null {
-  const entry = fresh(id, now);
-  early = null;
-  return entry ? entry.promise : null;
-}
-
-/** Forgets any early load (sign-out, tests). */
-export function forgetEarlyRun(): void {
-  early = null;
+/**
+ * Opens a run from a tap: the run is asked for at once, and `open` runs when the answer is in or
+ * after `OPEN_WAIT_MS`, whichever comes first, once; a second tap before it has opened adds
+ * nothing. The screen's module parts are warmed meanwhile by `warm`.
+ */
+export function runOpener(client: QueryClient, warm: () => void): (id: string, open: () => void) => void {
+  let opening = false;
+  return (id, open) => {
+    if (opening) return;
+    opening = true;
+    const once = () => {
+      if (!opening) return;
+      opening = false;
+      open();
+    };
+    void prefetchRun(client, id).then(once);
+    setTimeout(once, OPEN_WAIT_MS);
+    warm();
+  };
 }

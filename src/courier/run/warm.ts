@@ -1,5 +1,6 @@
 import { CurrentStopCard } from './CurrentStopCard';
 import { RoundRows } from './RoundRows';
+import { RunView } from './RunParts';
 import { StopRow } from './StopRow';
 
 /**
@@ -8,5 +9,5 @@ import { StopRow } from './StopRow';
  */
 export function warmRunScreen(): void {
   // Reading the bindings is what loads their modules.
-  void [CurrentStopCard, RoundRows, StopRow];
+  void [RunView, CurrentStopCard, RoundRows, StopRow];
 }

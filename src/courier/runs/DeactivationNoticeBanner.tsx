@@ -1,18 +1,30 @@
+import { queryOptions } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { deactivationApi } from '@/core/endpoints';
+import { deactivationApi, deactivationKeys } from '@/core/endpoints';
 import { formatDate } from '@/core/money';
-import { useFocusLoad } from '@/courier/focus-load';
+import { useFocusQuery } from '@/core/screen-query';
 import { PressScale } from '@/ui/PressScale';
 import { T } from '@/ui/primitives';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, size, space } from '@/ui/tokens';
 
 import { noticeDate } from './today';
+
+/** The rider's deactivation case, as the server answers it. */
+export const deactivationQuery = queryOptions({
+  queryKey: deactivationKeys.mine,
+  queryFn: async (): Promise<unknown> => (await deactivationApi.mine()) ?? null,
+});
+
+/** The effective date of a pending deactivation, read on each focus; none after a failed read. */
+export function useDeactivationNotice(): string | null {
+  const notice = useFocusQuery(deactivationQuery);
+  return notice.isError ? null : noticeDate(notice.data);
+}
 
 /**
  * The notice of a pending deactivation, read again on every focus of its screen so an appeal or
@@ -23,13 +35,7 @@ export function DeactivationNoticeBanner({ style }: { style?: StyleProp<ViewStyl
   const router = useRouter();
   const { colors } = useTheme();
   const f = useAppFont();
-  const [effectiveAt, setEffectiveAt] = useState<string | null>(null);
-
-  useFocusLoad(
-    () => deactivationApi.mine(),
-    (answer) => setEffectiveAt(noticeDate(answer)),
-    () => setEffectiveAt(null),
-  );
+  const effectiveAt = useDeactivationNotice();
 
   if (effectiveAt === null) return null;
   const text = t('deactNoticeBanner', { date: formatDate(effectiveAt, { day: 'numeric', month: 'long' }) });

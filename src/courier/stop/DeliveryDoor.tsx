@@ -1,51 +1,34 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
 import { MONO, SectionLabel } from '@/courier/CourierBits';
-import { DoorPay, type DoorPayReport } from '@/courier/door-pay/DoorPay';
-import type { CourierRun, DeliverBody, IdType, IsoDate, RunStop } from '@/courier/records';
-import {
-  HANDOVER_CODE_LENGTH,
-  ID_TYPES,
-  canHandOver,
-  cleanCode,
-  doorSteps,
-  idCheckState,
-  liveItems,
-  localToday,
-  missingStepKeys,
-  stopCurrency,
-  stopNeeds,
-} from '@/courier/rules';
-import { apiError } from '@/core/api';
-import { courierApi, hereNow } from '@/core/endpoints';
-import { formatMoney } from '@/core/money';
+import { DoorPay } from '@/courier/door-pay/DoorPay';
+import type { CourierRun, DeliverBody, RunStop } from '@/courier/records';
+import { HANDOVER_CODE_LENGTH, ID_TYPES, cleanCode, missingStepKeys } from '@/courier/rules';
+import { useT } from '@/i18n/use-language';
 import { DemoHint } from '@/ui/DemoHint';
 import { cleanThenCut } from '@/ui/field-text';
-import { picture } from '@/platform/picture';
 import {
   Button,
   DateInput,
   Input,
   T,
-  feedback,
   fixedColors,
-  isoFromParts,
   radius,
   size,
   space,
   useAppFont,
   useTheme,
-  useToast,
-  type DateParts,
 } from '@/ui';
 
 import { DoorCard } from './DoorCard';
 import { ParcelList } from './ParcelList';
-import { RECEIVED_BY_MAX, deliverBody, demoHandoverCode, rulesOf } from './stop-data';
+import { RECEIVED_BY_MAX, demoHandoverCode } from './stop-data';
+import { useDeliveryDoor } from './use-delivery-door';
 
 export interface DeliveryDoorProps {
+  /** The run's id as the route names it. */
+  runId: string;
   run: CourierRun;
   stop: RunStop;
   /** The market's currency. */
@@ -57,15 +40,12 @@ export interface DeliveryDoorProps {
   callable?: boolean;
   acting: boolean;
   onDeliver: (body: DeliverBody, message: string) => void;
-  onPhotoSaved: () => void;
   scrollToEnd: () => void;
   /** False while the stop screen is not in focus. */
   active?: boolean;
   /** The phone's clock; the age check uses its local calendar date. */
   now?: () => Date;
 }
-
-const EMPTY_DATE: DateParts = { day: '', month: '', year: '' };
 
 function Check({
   testID,
@@ -104,6 +84,7 @@ function Check({
 
 /** The delivery door: parcels, the numbered steps, who took the parcels, and the hand-over. */
 export function DeliveryDoor({
+  runId,
   run,
   stop,
   currency,
@@ -112,41 +93,21 @@ export function DeliveryDoor({
   callable = true,
   acting,
   onDeliver,
-  onPhotoSaved,
   scrollToEnd,
   active = true,
   now = () => new Date(),
 }: DeliveryDoorProps) {
-  const { t } = useTranslation();
+  const t = useT();
   const { colors } = useTheme();
   const f = useAppFont();
-  const toast = useToast();
+  const door = useDeliveryDoor({ runId, run, stop, currency, calls, acting, onDeliver, now });
+  const { needs, idState, steps, allowed, liveCount, doorCurrency, cashText, code, photo, idType, nameMatches } = door;
 
-  const [code, setCode] = useState('');
-  const [photo, setPhoto] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [cashTicked, setCashTicked] = useState(false);
-  const [paidAttemptId, setPaidAttemptId] = useState<string | null>(null);
-  const [receivedBy, setReceivedBy] = useState('');
-  const [idType, setIdType] = useState<IdType | null>(null);
-  const [birthParts, setBirthParts] = useState<DateParts>(EMPTY_DATE);
-  const [nameMatches, setNameMatches] = useState(false);
-
-  const mounted = useRef(true);
-  const photoBusy = useRef(false);
-  const delivering = useRef(false);
   const receivedFocused = useRef(false);
   const scrollRef = useRef(scrollToEnd);
   useEffect(() => {
     scrollRef.current = scrollToEnd;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Once the keyboard is up, the received-by field is scrolled into view again.
   useEffect(() => {
@@ -156,85 +117,7 @@ export function DeliveryDoor({
     return () => sub.remove();
   }, []);
 
-  const needs = stopNeeds(stop);
-  // The birth date lives only in this door's memory and in the hand-over request.
-  const birthDate = isoFromParts(birthParts);
-  const today: IsoDate = localToday(now());
-  const idState = idCheckState(needs, { idType, birthDate, nameMatches }, today);
-  const doorCurrency = stopCurrency(stop, currency);
-  const codDue = typeof stop.codDueMinor === 'string' ? stop.codDueMinor : String(stop.codDueMinor ?? '0');
-  const cashText = formatMoney(codDue, doorCurrency);
-  const steps = doorSteps(stop, rulesOf(run), {
-    code,
-    photoSaved: photo !== null,
-    cashConfirmed: cashTicked,
-    paidAtDoor: paidAttemptId !== null,
-    calls,
-    idState,
-  });
-  const allowed = canHandOver(steps, code);
-  const liveCount = liveItems(stop).length;
   const contact = typeof stop.contactName === 'string' ? stop.contactName : '';
-
-  const takePhoto = async () => {
-    if (photoBusy.current) return;
-    photoBusy.current = true;
-    try {
-      const shot = await picture.take({ source: 'camera', quality: 0.6, name: `door-${String(stop.id)}` });
-      if (!mounted.current) return;
-      if (shot.kind === 'refused') {
-        toast.error(`${t('permissionNeeded')} · ${t('courier_camera_needed')}`);
-        return;
-      }
-      if (shot.kind !== 'picture') return;
-      setUploading(true);
-      try {
-        await courierApi.proof(String(stop.id), 'photo', shot.file);
-        // An upload that ends after the rider left the door changes nothing.
-        if (!mounted.current) return;
-        setPhoto(shot.file.uri);
-        feedback.success();
-        onPhotoSaved();
-      } catch (err) {
-        if (mounted.current) toast.error(apiError(err));
-      } finally {
-        if (mounted.current) setUploading(false);
-      }
-    } finally {
-      photoBusy.current = false;
-    }
-  };
-
-  const deliver = async () => {
-    if (delivering.current || acting || !allowed) return;
-    delivering.current = true;
-    try {
-      const position = await hereNow();
-      if (!mounted.current) return;
-      const body = deliverBody({
-        code,
-        receivedBy,
-        paidAttemptId,
-        cashTicked,
-        codDueMinor: codDue,
-        needs,
-        idState,
-        idType,
-        birthDate,
-        nameMatches,
-        position,
-      });
-      onDeliver(body, t('courier_delivered_saved', { count: liveCount }));
-    } finally {
-      delivering.current = false;
-    }
-  };
-
-  const onPayChange = useCallback((report: DoorPayReport) => {
-    const id = typeof report?.doorPaymentId === 'string' && report.doorPaymentId !== '' ? report.doorPaymentId : null;
-    setPaidAttemptId(id);
-    if (id !== null) setCashTicked(false);
-  }, []);
 
   let n = 0;
   const has = (key: string) => steps.find((s) => s.key === key);
@@ -252,11 +135,8 @@ export function DeliveryDoor({
       <Check
         testID="door-cash-confirm"
         label={t('courier_cash_confirm', { cash: cashText })}
-        checked={cashTicked}
-        onPress={() => {
-          feedback.toggle(!cashTicked);
-          setCashTicked((v) => !v);
-        }}
+        checked={door.cashTicked}
+        onPress={door.toggleCash}
       />
     </View>
   );
@@ -284,10 +164,7 @@ export function DeliveryDoor({
                   accessibilityRole="radio"
                   accessibilityLabel={t(`courier_id_${type}`)}
                   accessibilityState={{ selected }}
-                  onPress={() => {
-                    if (!selected) feedback.select();
-                    setIdType(type);
-                  }}
+                  onPress={() => door.chooseIdType(type)}
                   style={[
                     styles.chip,
                     {
@@ -306,8 +183,8 @@ export function DeliveryDoor({
               <T variant="label">{t('courier_id_birth')}</T>
               <DateInput
                 testID="id-birth"
-                value={birthParts}
-                onChange={setBirthParts}
+                value={door.birthParts}
+                onChange={door.setBirthParts}
                 invalid={idState === 'under_age'}
               />
             </>
@@ -317,10 +194,7 @@ export function DeliveryDoor({
               testID="id-name-matches"
               label={t('courier_id_name_matches', { name: contact })}
               checked={nameMatches}
-              onPress={() => {
-                feedback.toggle(!nameMatches);
-                setNameMatches((v) => !v);
-              }}
+              onPress={door.toggleNameMatches}
             />
           ) : null}
           {idState === 'under_age' ? (
@@ -364,7 +238,7 @@ export function DeliveryDoor({
             keyboardType="number-pad"
             placeholder="••••"
             value={code}
-            onChangeText={(text) => setCode(cleanThenCut(text, cleanCode, HANDOVER_CODE_LENGTH))}
+            onChangeText={(text) => door.setCode(cleanThenCut(text, cleanCode, HANDOVER_CODE_LENGTH))}
             style={[
               styles.code,
               { fontFamily: MONO },
@@ -399,8 +273,8 @@ export function DeliveryDoor({
             testID="door-photo"
             variant="secondary"
             label={photo !== null || stop.hasPhoto === true ? t('courier_retake') : `📷 ${t('courier_take_photo')}`}
-            loading={uploading}
-            onPress={() => void takePhoto()}
+            loading={door.uploading}
+            onPress={door.takePhoto}
           />
         </DoorCard>
       ) : null}
@@ -410,9 +284,9 @@ export function DeliveryDoor({
           <DoorPay
             stopId={String(stop.id)}
             currency={doorCurrency}
-            dueMinor={codDue}
+            dueMinor={door.codDue}
             cashCard={cashBlock}
-            onChange={onPayChange}
+            onChange={door.onPayChange}
             active={active}
           />
         </DoorCard>
@@ -424,8 +298,8 @@ export function DeliveryDoor({
         accessibilityLabel={t('courier_received_by')}
         placeholder={t('courier_received_by_ph', { name: contact })}
         maxLength={RECEIVED_BY_MAX}
-        value={receivedBy}
-        onChangeText={(text) => setReceivedBy(text.slice(0, RECEIVED_BY_MAX))}
+        value={door.receivedBy}
+        onChangeText={(text) => door.setReceivedBy(text.slice(0, RECEIVED_BY_MAX))}
         onFocus={() => {
           receivedFocused.current = true;
           scrollToEnd();
@@ -440,7 +314,7 @@ export function DeliveryDoor({
         label={t('courier_deliver_cta', { count: liveCount })}
         disabled={!allowed}
         loading={acting}
-        onPress={() => void deliver()}
+        onPress={door.deliver}
       />
       {!allowed ? (
         <T testID="door-missing" variant="muted" style={styles.center}>

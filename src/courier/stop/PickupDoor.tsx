@@ -1,3 +1,4 @@
+import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -34,14 +35,7 @@ export function PickupDoor({ stop, acting, onCollect, now = Date.now }: PickupDo
   const lastRead = useRef<LastRead>(NO_READ);
   const scannedRef = useRef<string[]>([]);
   const asking = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const navigation = useNavigation();
 
   const update = (next: string[]) => {
     scannedRef.current = next;
@@ -82,9 +76,7 @@ export function PickupDoor({ stop, acting, onCollect, now = Date.now }: PickupDo
   };
 
   const openCamera = async () => {
-    if (await cameraAllowed()) {
-      if (mounted.current) setCameraOpen(true);
-    }
+    if (await cameraAllowed()) setCameraOpen(true);
   };
 
   const toggle = (awb: string) => {
@@ -131,7 +123,8 @@ export function PickupDoor({ stop, acting, onCollect, now = Date.now }: PickupDo
           { text: t('courier_partial_cta', { count: list.length }) },
         ],
       });
-      if (answer === 1 && mounted.current) onCollect(list, message);
+      // A rider who left the door while the question stood collects nothing from it.
+      if (answer === 1 && navigation.isFocused()) onCollect(list, message);
     } finally {
       asking.current = false;
     }

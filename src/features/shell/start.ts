@@ -4,31 +4,16 @@
  * onboarding screens show (their keys beside their endpoint groups), so the screen it opens finds
  * them in the cache while it loads them again.
  */
-import { queryOptions } from '@tanstack/react-query';
 
 import { useAuth } from '@/core/auth';
-import { courierApi, courierKeys } from '@/core/endpoints';
-import { finite, record, text, type Loose } from '@/core/read';
+import { finite, text } from '@/core/read';
 import { useFocusQuery } from '@/core/screen-query';
-import { profileQuery } from '@/core/shared-queries';
+import { profileQuery, todayQuery } from '@/core/shared-queries';
 
 export type StartTarget = '/(auth)/welcome' | '/(app)/deactivated' | '/(app)/runs' | '/(app)/onboarding';
 
-/** A record, or a failed load: an answer that is no record says nothing about the rider. */
-function recordOrFail(answer: unknown, what: string): Loose {
-  const found = record(answer);
-  if (!found) throw new Error(`The ${what} answer is no record`);
-  return found;
-}
-
-/** The rider's day: the hub and its runs. */
-export const todayQuery = queryOptions({
-  queryKey: courierKeys.today,
-  queryFn: async () => recordOrFail(await courierApi.today<unknown>(), 'day'),
-});
-
 /** A day with a hub: its `hubId` is a text with something in it. */
-export function hasHub(today: Loose | undefined): boolean {
+export function hasHub(today: { hubId?: unknown } | undefined): boolean {
   return text(today?.hubId).trim() !== '';
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { courierApi } from '@/core/endpoints';
@@ -6,14 +6,18 @@ import { DoorPay } from '@/courier/door-pay/DoorPay';
 import type { DoorPaymentAttempt } from '@/courier/records';
 import '@/i18n';
 import { deferred } from '../../support/deferred';
+import { renderInScreen } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { doorOptions: jest.fn(), startDoorPayment: jest.fn(), doorPayment: jest.fn() },
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
 }));
 jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 
 const api = courierApi as unknown as Record<string, jest.Mock>;
+/** A request key: a version 4 id. */
+const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const toast = mockedToast();
 
 const RAILS = [
@@ -37,17 +41,27 @@ function attempt(over: Partial<DoorPaymentAttempt> = {}): DoorPaymentAttempt {
 }
 
 
-const flush = () => act(async () => {});
-const tick = (ms: number) =>
-  act(async () => {
+// Answers settle over a few turns, and the query client tells its screens in a task of its own:
+// the clock does not move.
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
+};
+const tick = async (ms: number) => {
+  await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  await flush();
+};
 
 async function show(options: unknown = { rails: RAILS, payments: [], consigneePhone: '+8801711000000' }) {
   if (options instanceof Error) api.doorOptions.mockRejectedValue(options);
   else api.doorOptions.mockResolvedValue(options);
   const onChange = jest.fn();
-  const view = render(
+  const view = renderInScreen(
     <DoorPay stopId="s1" currency="BDT" dueMinor="50000" cashCard={<Text testID="cash-block">cash</Text>} onChange={onChange} />,
   );
   await flush();
@@ -115,6 +129,7 @@ describe('the status poll', () => {
     const door = (active: boolean) => (
       <DoorPay stopId="s1" currency="BDT" dueMinor="50000" cashCard={null} onChange={onChange} active={active} />
     );
+    rerender(door(true));
     rerender(door(false));
     await tick(9000);
     expect(api.doorPayment).not.toHaveBeenCalled();
@@ -123,20 +138,41 @@ describe('the status poll', () => {
     expect(api.doorPayment).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps asking while an answer is slow, and ends at a paid answer', async () => {
-    const { onChange } = await show();
+  it('asks one status at a time: a slow answer holds the next, which goes 3 s after it', async () => {
+    await show();
     await startQr(attempt());
     const slow = deferred<DoorPaymentAttempt>();
     api.doorPayment.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(attempt({ status: 'paid' }));
-    await tick(6000);
-    expect(api.doorPayment).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
-    expect(onChange).toHaveBeenLastCalledWith({ cashConfirmed: false, doorPaymentId: 'dp-1' });
-    // The older request answers "pending" after the paid one: it never replaces it.
+    await tick(9000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(1);
     await act(async () => slow.resolve(attempt()));
+    await tick(2999);
+    expect(api.doorPayment).toHaveBeenCalledTimes(1);
+    await tick(1);
+    await flush();
     expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
+    // Paid is final: the poll ends.
     await tick(9000);
     expect(api.doorPayment).toHaveBeenCalledTimes(2);
+  });
+
+  it('never replaces a paid attempt by an older pending answer', async () => {
+    const { rerender, onChange } = await show();
+    await startQr(attempt());
+    const slow = deferred<DoorPaymentAttempt>();
+    api.doorPayment.mockReturnValueOnce(slow.promise);
+    await tick(3000);
+    expect(api.doorPayment).toHaveBeenCalledTimes(1);
+    // The door asks again for a new amount while that status is out: the options hold it paid.
+    api.doorOptions.mockResolvedValue({ rails: RAILS, payments: [attempt({ status: 'paid' })] });
+    rerender(<DoorPay stopId="s1" currency="BDT" dueMinor="60000" cashCard={null} onChange={onChange} />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
+    await act(async () => slow.resolve(attempt()));
+    await flush();
+    expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
+    expect(onChange).toHaveBeenLastCalledWith({ cashConfirmed: false, doorPaymentId: 'dp-1' });
   });
 
   it('drops an answer about another attempt and a failed request, and goes on', async () => {
@@ -146,7 +182,8 @@ describe('the status poll', () => {
       .mockResolvedValueOnce(attempt({ id: 'dp-other', status: 'paid' }))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(attempt({ status: 'failed' }));
-    await tick(6000);
+    await tick(3000);
+    await tick(3000);
     expect(screen.queryByTestId('door-pay-paid')).toBeNull();
     expect(screen.getByTestId('door-pay-qr')).toBeTruthy();
     await tick(3000);
@@ -166,6 +203,7 @@ describe('the status poll', () => {
     expect(screen.getByTestId('cash-block')).toBeTruthy();
     api.doorOptions.mockResolvedValue({ rails: RAILS, payments: [attempt({ status: 'paid' })] });
     await act(async () => late.resolve(attempt({ status: 'paid' })));
+    await flush();
     expect(api.doorOptions).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('door-pay-paid')).toBeTruthy();
   });
@@ -234,7 +272,7 @@ describe('starting an attempt', () => {
     api.startDoorPayment.mockResolvedValueOnce(attempt({ provider: 'sslpay', kind: 'device_prompt', promptedTo: '•••223' }));
     fireEvent.press(screen.getByTestId('door-pay-start'));
     await flush();
-    expect(api.startDoorPayment).toHaveBeenCalledWith('s1', { provider: 'sslpay', phone: '(01) 711-22' });
+    expect(api.startDoorPayment).toHaveBeenCalledWith('s1', { provider: 'sslpay', phone: '(01) 711-22' }, expect.stringMatching(KEY));
     expect(screen.getByText('Prompt sent to •••223. The customer enters their PIN.')).toBeTruthy();
   });
 
@@ -255,7 +293,7 @@ describe('starting an attempt', () => {
     api.startDoorPayment.mockResolvedValueOnce(attempt({ provider: 'card_terminal', kind: 'terminal', status: 'paid' }));
     fireEvent.press(screen.getByTestId('door-pay-start'));
     await flush();
-    expect(api.startDoorPayment).toHaveBeenCalledWith('s1', { provider: 'card_terminal', ...body });
+    expect(api.startDoorPayment).toHaveBeenCalledWith('s1', { provider: 'card_terminal', ...body }, expect.stringMatching(KEY));
     expect(screen.getByTestId('door-pay-paid')).toHaveTextContent(/settlement/);
   });
 });

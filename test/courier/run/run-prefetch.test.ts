@@ -1,57 +1,85 @@
-import { useAuth } from '@/core/auth';
-import { arrivedRun, forgetEarlyRun, prefetchRun, takeRun } from '@/courier/run/run-prefetch';
+import { courierApi, courierKeys } from '@/core/endpoints';
+import { clearServerState } from '@/core/query';
+import { OPEN_WAIT_MS, prefetchRun, runOpener, takeTapSeed } from '@/courier/run/run-prefetch';
 
-afterEach(() => forgetEarlyRun());
+import { deferred } from '../../support/deferred';
+import { newTestQueryClient } from '../../support/query';
+
+jest.mock('@/core/endpoints', () => ({
+  courierApi: { run: jest.fn() },
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
+}));
+
+const getRun = courierApi.run as jest.Mock;
+
+beforeEach(() => {
+  getRun.mockReset();
+  takeTapSeed('');
+});
 
 describe('a run asked for at the tap', () => {
-  it('is taken once, by the run it was asked for, while fresh', async () => {
-    const fetch = jest.fn(async (id: string) => ({ id }));
-    await prefetchRun('r1', fetch, 1000);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(arrivedRun('r1', 1100)).toEqual({ value: { id: 'r1' } });
-    await expect(takeRun('r1', 1200)).resolves.toEqual({ id: 'r1' });
-    // Used up: a later load asks the server itself.
-    expect(takeRun('r1', 1300)).toBeNull();
-    expect(arrivedRun('r1', 1300)).toBeNull();
+  it("lands in the run's query and stands in for one opening of its screen, while fresh", async () => {
+    const client = newTestQueryClient();
+    getRun.mockResolvedValue({ id: 'r1', stops: [] });
+    await prefetchRun(client, 'r1', 1000);
+    expect(getRun).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData(courierKeys.run('r1'))).toEqual({ id: 'r1', stops: [] });
+    expect(takeTapSeed('r1', 1200)).toBe(true);
+    // Used up: a later opening loads the run itself.
+    expect(takeTapSeed('r1', 1300)).toBe(false);
   });
 
-  it.each([
+  it.each<[string, string, number]>([
     ['another run', 'r2', 1500],
     ['an answer too old', 'r1', 7000],
     ['a clock set back', 'r1', 500],
-  ])('is not used for %s', async (_name, id, now) => {
-    await prefetchRun('r1', async () => ({ id: 'r1' }), 1000);
-    expect(arrivedRun(id, now)).toBeNull();
-    expect(takeRun(id, now)).toBeNull();
+  ])('stands in for nothing for %s', async (_name, id, now) => {
+    getRun.mockResolvedValue({ id: 'r1' });
+    await prefetchRun(newTestQueryClient(), 'r1', 1000);
+    expect(takeTapSeed(id, now)).toBe(false);
   });
 
-  it('is not arrived before its answer, and hands on a failure to the load that takes it', async () => {
-    let fail!: (e: unknown) => void;
-    const settled = prefetchRun('r1', () => new Promise((_, reject) => (fail = reject)), 1000);
-    expect(arrivedRun('r1', 1000)).toBeNull();
-    const taken = takeRun('r1', 1000);
-    fail(new Error('offline'));
-    await expect(settled).resolves.toBeUndefined();
-    await expect(taken).rejects.toThrow('offline');
+  it('settles on a failure, and asks nothing for an empty id', async () => {
+    const client = newTestQueryClient();
+    getRun.mockRejectedValueOnce(new Error('offline'));
+    await expect(prefetchRun(client, 'r1')).resolves.toBeUndefined();
+    expect(client.getQueryData(courierKeys.run('r1'))).toBeUndefined();
+    await prefetchRun(client, '');
+    expect(getRun).toHaveBeenCalledTimes(1);
   });
 
-  it('settles when the load throws before it starts, and asks nothing for an empty id', async () => {
-    const fetch = jest.fn(() => {
-      throw new Error('no client');
-    });
-    await expect(prefetchRun('r1', fetch, 1000)).resolves.toBeUndefined();
-    await expect(takeRun('r1', 1000)).rejects.toThrow('no client');
-    const never = jest.fn(async () => ({}));
-    await prefetchRun('', never);
-    expect(never).not.toHaveBeenCalled();
+  it('is forgotten at sign-out', async () => {
+    getRun.mockResolvedValue({ id: 'r1' });
+    await prefetchRun(newTestQueryClient(), 'r1', Date.now());
+    clearServerState();
+    expect(takeTapSeed('r1')).toBe(false);
   });
+});
 
-  it('is not handed to the rider signed in after the one who tapped', async () => {
-    useAuth.setState({ user: { id: 'rider-a' } });
-    await prefetchRun('r1', async () => ({ id: 'r1', rider: 'a' }), 1000);
-    useAuth.setState({ user: null });
-    useAuth.setState({ user: { id: 'rider-b' } });
-    expect(arrivedRun('r1', 1100)).toBeNull();
-    expect(takeRun('r1', 1100)).toBeNull();
+describe('opening a run from a tap', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (answer: ReturnType<typeof deferred<unknown>>) => void]>([
+    ['its answer is in', (answer) => answer.resolve({ id: 'r1' })],
+    ['its load failed', (answer) => answer.reject(new Error('offline'))],
+    ['the answer is slow', () => undefined],
+  ])('asks once however often tapped, and opens once when %s or the wait is over', async (_name, settle) => {
+    const answer = deferred<unknown>();
+    getRun.mockReturnValue(answer.promise);
+    const open = jest.fn();
+    const warm = jest.fn();
+    const tap = runOpener(newTestQueryClient(), warm);
+    tap('r1', open);
+    tap('r1', open);
+    settle(answer);
+    await jest.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(getRun).toHaveBeenCalledTimes(1);
+    expect(warm).toHaveBeenCalledTimes(1);
+    // Once open, a new tap opens again.
+    tap('r1', open);
+    await jest.advanceTimersByTimeAsync(OPEN_WAIT_MS);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

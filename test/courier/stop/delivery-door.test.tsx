@@ -1,17 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { courierApi, hereNow } from '@/core/endpoints';
+import { courierApi, courierKeys } from '@/core/endpoints';
 import type { DeliverBody, RunStop } from '@/courier/records';
 import { DeliveryDoor } from '@/courier/stop/DeliveryDoor';
 import '@/i18n';
 import { fakePicture, pictureOf, type FakePicture } from '@/platform/picture.fake';
 
 import { parcel, run, stop } from '../fixtures';
+import { testQueryClient } from '../../support/query';
+import { renderInScreen } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { proof: jest.fn(), doorOptions: jest.fn(), startDoorPayment: jest.fn(), doorPayment: jest.fn() },
-  hereNow: jest.fn(),
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
 }));
 // The build's demo flag, switched per test.
 let mockDemo = false;
@@ -31,11 +33,14 @@ const toast = mockedToast();
 const NOW = () => new Date(2025, 2, 10, 21, 30);
 const JUST_AFTER_MIDNIGHT = () => new Date(2025, 2, 11, 0, 30);
 
+/** A request key: a version 4 id. */
+const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 function door(s: RunStop, over: Partial<Parameters<typeof DeliveryDoor>[0]> = {}) {
   const onDeliver = jest.fn<void, [DeliverBody, string]>();
-  const onPhotoSaved = jest.fn();
-  const view = render(
+  const view = renderInScreen(
     <DeliveryDoor
+      runId="r1"
       run={run({ stops: [s] })}
       stop={s}
       currency="INR"
@@ -43,14 +48,16 @@ function door(s: RunStop, over: Partial<Parameters<typeof DeliveryDoor>[0]> = {}
       onCall={jest.fn()}
       acting={false}
       onDeliver={onDeliver}
-      onPhotoSaved={onPhotoSaved}
       scrollToEnd={jest.fn()}
       now={NOW}
       {...over}
     />,
   );
-  return { ...view, onDeliver, onPhotoSaved };
+  return { ...view, onDeliver };
 }
+
+/** Whether the run's record was marked to load again (the door photo's `hasPhoto` comes with it). */
+const runReloaded = () => testQueryClient().getQueryState(courierKeys.run('r1'))?.isInvalidated === true;
 
 function typeBirth(day: string, month: string, year: string) {
   fireEvent.changeText(screen.getByTestId('id-birth-day'), day);
@@ -61,7 +68,6 @@ function typeBirth(day: string, month: string, year: string) {
 beforeEach(() => {
   mockDemo = false;
   jest.clearAllMocks();
-  (hereNow as jest.Mock).mockResolvedValue({});
   camera = fakePicture();
   api.doorOptions.mockRejectedValue(new Error('offline'));
 });
@@ -117,12 +123,18 @@ describe('the door photo', () => {
   it('uploads the photo, shows it and reloads the run', async () => {
     camera.answerNext(shot);
     api.proof.mockResolvedValue({});
-    const { onPhotoSaved } = door(photoStop, { run: run({ rules: { otpRequired: false, photoRequired: true, callRequired: false } }) });
+    door(photoStop, { run: run({ rules: { otpRequired: false, photoRequired: true, callRequired: false } }) });
+    testQueryClient().setQueryData(courierKeys.run('r1'), run({ stops: [photoStop] }));
     fireEvent.press(screen.getByTestId('door-photo'));
     await screen.findByTestId('door-photo-image');
     expect(camera.calls).toEqual([{ source: 'camera', quality: 0.6, name: 'door-s7' }]);
-    expect(api.proof).toHaveBeenCalledWith('s7', 'photo', { uri: 'file:///door.jpg', name: 'door-s7.jpg', type: 'image/jpeg' });
-    expect(onPhotoSaved).toHaveBeenCalledTimes(1);
+    expect(api.proof).toHaveBeenCalledWith(
+      's7',
+      'photo',
+      { uri: 'file:///door.jpg', name: 'door-s7.jpg', type: 'image/jpeg' },
+      expect.stringMatching(KEY),
+    );
+    expect(runReloaded()).toBe(true);
     expect(screen.getByTestId('door-photo')).toHaveTextContent('Retake photo');
   });
 
@@ -140,12 +152,13 @@ describe('the door photo', () => {
     let finish!: (v: unknown) => void;
     camera.answerNext(shot);
     api.proof.mockReturnValue(new Promise((res) => (finish = res)));
-    const { onPhotoSaved, unmount } = door(photoStop);
+    const { unmount } = door(photoStop);
+    testQueryClient().setQueryData(courierKeys.run('r1'), run({ stops: [photoStop] }));
     fireEvent.press(screen.getByTestId('door-photo'));
     await waitFor(() => expect(api.proof).toHaveBeenCalledTimes(1));
     unmount();
     await act(async () => finish({}));
-    expect(onPhotoSaved).not.toHaveBeenCalled();
+    expect(runReloaded()).toBe(false);
     expect(toast.error).not.toHaveBeenCalled();
   });
 });

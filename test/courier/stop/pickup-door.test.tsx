@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { RunStop } from '@/courier/records';
 import { PickupDoor } from '@/courier/stop/PickupDoor';
@@ -6,6 +6,7 @@ import '@/i18n';
 import { fakeDialog } from '@/platform/dialog.fake';
 
 import { parcel, stop } from '../fixtures';
+import { renderInScreen } from '../../support/screens';
 
 // The camera is the device's: the test reads labels through the scanner's callback.
 jest.mock('@/courier/stop/Scanner', () => {
@@ -39,7 +40,7 @@ function pickupStop(over: Partial<RunStop> = {}): RunStop {
 
 function door(s: RunStop = pickupStop(), clock = { now: 10000 }) {
   const onCollect = jest.fn();
-  const view = render(<PickupDoor stop={s} acting={false} onCollect={onCollect} now={() => clock.now} />);
+  const view = renderInScreen(<PickupDoor stop={s} acting={false} onCollect={onCollect} now={() => clock.now} />);
   return { ...view, onCollect, clock };
 }
 

@@ -4,15 +4,16 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import Stop from '@/app/(app)/stop';
-import { courierApi, hereNow } from '@/core/endpoints';
-import { onDoorActionEnd, type DoorActionEnd } from '@/courier/door-actions';
+import { courierApi, courierKeys, hereNow } from '@/core/endpoints';
 import type { CourierRun, RunStop } from '@/courier/records';
 import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
-import { parcel, run, stop } from '../fixtures';
+import { parcel, run, stop } from '../../courier/fixtures';
 import { deferred } from '../../support/deferred';
+import { testQueryClient } from '../../support/query';
 import { refusal } from '../../support/refusal';
+import { StackLayout } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
 
 jest.mock('@/core/endpoints', () => ({
@@ -27,12 +28,13 @@ jest.mock('@/core/endpoints', () => ({
     startDoorPayment: jest.fn(),
     doorPayment: jest.fn(),
   },
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
   hereNow: jest.fn(),
 }));
 jest.mock('@/ui/Toast', () => jest.requireActual('../../support/toast').toastModule());
 jest.mock('@/ui/celebrate', () => {
   const celebrate = jest.fn();
-  return { useCelebrate: () => celebrate, celebrate };
+  return { useCelebrate: () => celebrate, celebrate, CelebrateProvider: ({ children }: { children?: unknown }) => children };
 });
 
 const api = courierApi as unknown as Record<string, jest.Mock>;
@@ -45,10 +47,34 @@ function RunStub() {
 }
 
 
+/** The door and the screens around it: the run screen beneath, the runs list beneath that. */
+const routes = {
+  _layout: StackLayout,
+  '(app)/runs': () => <Text testID="runs-screen" />,
+  '(app)/stop': Stop,
+  '(app)/run': RunStub,
+};
+
+/** A request key: a version 4 id. */
+const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const UNCONFIRMED = 'No answer came, so it may have gone through. Checking…';
+/** A connection dropped before any answer. */
+const dropped = () => Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+const timeOut = () => Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' });
+
 async function open(answer: CourierRun, url = '/stop?run=r1&stop=s1') {
   api.run.mockResolvedValue(answer);
-  renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: url });
+  renderRouter(routes, { initialUrl: url });
   await screen.findByTestId('door-deliver').catch(() => screen.findByTestId('stop-back'));
+}
+
+/** The door opened from the run screen, which stands beneath it as in the app. */
+async function openFromRun(answer: CourierRun) {
+  api.run.mockResolvedValue(answer);
+  renderRouter(routes, { initialUrl: '/run?id=r1' });
+  await screen.findByTestId('run-screen');
+  act(() => router.push('/stop?run=r1&stop=s1'));
+  await screen.findByTestId('stop-back');
 }
 
 beforeEach(() => {
@@ -121,25 +147,51 @@ describe('the delivery door', () => {
   });
 });
 
-describe('an action whose answer was lost', () => {
-  it('loads the door again: a hand-over the server saved shows the door closed', async () => {
-    api.deliver.mockRejectedValue(Object.assign(new Error('timeout of 15000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' }));
-    await open(run({ rules: undefined, stops: [stop({ status: 'arrived' })] }));
+describe('an action whose answer never came', () => {
+  it('says it may have gone through, loads the door again, and confirms a hand-over the server saved', async () => {
+    api.deliver.mockRejectedValue(timeOut());
+    await openFromRun(run({ rules: undefined, stops: [stop({ status: 'arrived' })] }));
     api.run.mockResolvedValue(run({ rules: undefined, stops: [stop({ status: 'done' })] }));
     fireEvent.press(screen.getByTestId('door-deliver'));
-    await screen.findByTestId('closed-door');
-    expect(toast.error).toHaveBeenCalledTimes(1);
-    expect(api.run).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId('door-deliver')).toBeNull();
+    await waitFor(() => expect(toast.info).toHaveBeenCalledWith(UNCONFIRMED));
+    await screen.findByTestId('run-screen');
+    expect(celebrate).toHaveBeenCalledWith('Parcel delivered');
+    expect(toast.error).not.toHaveBeenCalled();
+    expect(api.deliver).toHaveBeenCalledTimes(1);
+    // The run screen beneath draws the door closed from the same record.
+    expect(testQueryClient().getQueryData<CourierRun>(courierKeys.run('r1'))?.stops[0].status).toBe('done');
   });
 
-  it('keeps what the rider typed when the door loaded again is still open', async () => {
-    api.deliver.mockRejectedValue(new Error('Network Error'));
+  it('keeps the door and what the rider typed when the door loaded again is still open, and resends with the same key and body', async () => {
+    api.deliver.mockRejectedValueOnce(dropped()).mockResolvedValueOnce(run({ stops: [stop({ status: 'done' })] }));
     await open(run({ stops: [stop({ status: 'arrived' })] }));
     fireEvent.changeText(screen.getByTestId('door-code'), '2468');
     fireEvent.press(screen.getByTestId('door-deliver'));
     await waitFor(() => expect(api.run).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('door-deliver')).toBeEnabled());
     expect(screen.getByTestId('door-code').props.value).toBe('2468');
+    expect(screen.queryByTestId('closed-door')).toBeNull();
+    // The position is asked for once: a resend sends the same body.
+    here.mockResolvedValue({ lat: 1, lng: 2 });
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await screen.findByTestId('run-screen');
+    const [first, again] = api.deliver.mock.calls;
+    expect(first[2]).toMatch(KEY);
+    expect(again[2]).toBe(first[2]);
+    expect(JSON.stringify(again[1])).toBe(JSON.stringify(first[1]));
+    expect(JSON.stringify(first[1])).toBe('{"otp":"2468","receivedBy":null,"codCollectedMinor":"0","lat":12.5,"lng":77.25}');
+  });
+
+  it('keeps the hand-over offered, with its key, when the reload gets no answer either', async () => {
+    api.deliver.mockRejectedValueOnce(timeOut()).mockResolvedValueOnce(run({ stops: [stop({ status: 'done' })] }));
+    await open(run({ stops: [stop({ status: 'arrived' })] }));
+    api.run.mockRejectedValueOnce(timeOut());
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(api.run).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByTestId('door-deliver')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('door-deliver'));
+    await waitFor(() => expect(api.deliver).toHaveBeenCalledTimes(2));
+    expect(api.deliver.mock.calls[1][2]).toBe(api.deliver.mock.calls[0][2]);
   });
 });
 
@@ -158,7 +210,7 @@ describe('calls to the customer', () => {
 
     fireEvent.press(screen.getByTestId('stop-call'));
     await screen.findByTestId('stop-calls');
-    expect(api.logCall).toHaveBeenLastCalledWith('s1', { lat: 12.5, lng: 77.25 });
+    expect(api.logCall).toHaveBeenLastCalledWith('s1', { lat: 12.5, lng: 77.25 }, expect.stringMatching(KEY));
     expect(screen.getByTestId('stop-calls')).toHaveTextContent('Called once');
     expect(screen.getByTestId('door-deliver')).toBeEnabled();
     expect(links.calls).toHaveLength(2);
@@ -196,47 +248,34 @@ describe('calls to the customer', () => {
 });
 
 describe('leaving while a door action is in flight', () => {
-  let ended: DoorActionEnd[];
-  let stopListening: () => void;
-  beforeEach(() => {
-    ended = [];
-    stopListening = onDoorActionEnd((end) => ended.push(end));
-  });
-  afterEach(() => stopListening());
-
-  it('still confirms a hand-over answered after the rider went back, and passes the answer on', async () => {
+  it("still confirms a hand-over answered after the rider went back, and the run's record takes the answer", async () => {
     const answer = deferred<CourierRun>();
     api.deliver.mockReturnValue(answer.promise);
-    api.run.mockResolvedValue(run({ stops: [stop({ status: 'arrived' })] }));
-    // The run screen stands below the stop screen, as it does when the rider opens a door.
-    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/run?id=r1' });
-    await screen.findByTestId('run-screen');
-    act(() => router.push('/stop?run=r1&stop=s1'));
-    fireEvent.press(await screen.findByTestId('door-deliver'));
+    await openFromRun(run({ stops: [stop({ status: 'arrived' })] }));
+    fireEvent.press(screen.getByTestId('door-deliver'));
     await waitFor(() => expect(api.deliver).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('stop-back'));
-    await screen.findByTestId('run-screen');
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(screen).toHavePathname('/run');
     const handed = run({ rules: undefined, stops: [stop({ status: 'done' })] });
     await act(async () => answer.resolve(handed));
 
     expect(celebrate).toHaveBeenCalledTimes(1);
-    expect(ended).toHaveLength(1);
-    expect(ended[0].runId).toBe('r1');
-    expect(ended[0].run?.stops[0].status).toBe('done');
-    // The answer without rules keeps the copy's rules.
-    expect(ended[0].run?.rules).toEqual(run().rules);
+    const held = testQueryClient().getQueryData<CourierRun>(courierKeys.run('r1'));
+    expect(held?.stops[0].status).toBe('done');
+    // The answer without rules keeps the record's rules.
+    expect(held?.rules).toEqual(run().rules);
     // Nothing navigated from the screen that was gone.
-    expect(screen.getByTestId('run-screen')).toBeTruthy();
+    expect(screen).toHavePathname('/run');
   });
 
   it('goes back one screen when a hand-over answers between the back tap and the way back', async () => {
     const answer = deferred<CourierRun>();
     api.deliver.mockReturnValue(answer.promise);
     api.run.mockResolvedValue(run({ rules: undefined, stops: [stop({ status: 'arrived' })] }));
-    renderRouter(
-      { '(app)/runs': () => <Text testID="runs-screen" />, '(app)/stop': Stop, '(app)/run': RunStub },
-      { initialUrl: '/runs' },
-    );
+    renderRouter(routes, { initialUrl: '/runs' });
     act(() => router.push('/run?id=r1'));
     act(() => router.push('/stop?run=r1&stop=s1'));
     fireEvent.press(await screen.findByTestId('door-deliver'));
@@ -247,17 +286,16 @@ describe('leaving while a door action is in flight', () => {
       jest.advanceTimersByTime(50);
     });
     expect(screen).toHavePathname('/run');
-    expect(ended).toHaveLength(1);
   });
 
-  it('passes a failed action on with no run, so the run is loaded again', async () => {
-    api.fail.mockRejectedValue(new Error('offline'));
+  it('shows a refused failure report and loads the door again', async () => {
+    api.fail.mockRejectedValue(refusal(409, 'stop_closed', 'This stop is closed'));
     await open(run({ stops: [stop({ status: 'arrived' })] }));
     fireEvent.press(screen.getByTestId('stop-cant'));
     fireEvent.press(await screen.findByTestId('fail-reason-refused'));
     fireEvent.press(screen.getByTestId('fail-save'));
-    await waitFor(() => expect(ended).toEqual([{ runId: 'r1', run: null }]));
-    expect(toast.error).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(api.run).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -268,14 +306,14 @@ describe('loading', () => {
     ['repeated parameters', '/stop?run=r1&stop=s9&stop=s1'],
   ])('keeps the skeleton for %s', async (_name, url) => {
     api.run.mockResolvedValue(run());
-    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: url });
+    renderRouter(routes, { initialUrl: url });
     await waitFor(() => expect(api.run).toHaveBeenCalled());
     expect(screen.getByTestId('stop-loading')).toBeTruthy();
   });
 
   it('shows the retry after a failed first load, one load however often it is tapped, then the door', async () => {
     api.run.mockRejectedValueOnce(new Error('offline'));
-    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/stop?run=r1&stop=s1' });
+    renderRouter(routes, { initialUrl: '/stop?run=r1&stop=s1' });
     const retry = await screen.findByTestId('stop-retry');
     expect(toast.error).toHaveBeenCalledTimes(1);
     const slow = deferred<CourierRun>();
@@ -291,10 +329,7 @@ describe('loading', () => {
 
   it('goes back one screen for a double tap on back, once the tap is handled', async () => {
     api.run.mockResolvedValue(run({ stops: [stop({ status: 'arrived' })] }));
-    renderRouter(
-      { '(app)/runs': () => <Text testID="runs-screen" />, '(app)/stop': Stop, '(app)/run': RunStub },
-      { initialUrl: '/runs' },
-    );
+    renderRouter(routes, { initialUrl: '/runs' });
     act(() => router.push('/run?id=r1'));
     act(() => router.push('/stop?run=r1&stop=s1'));
     const back = await screen.findByTestId('stop-back');
@@ -310,7 +345,7 @@ describe('loading', () => {
 
   it('keeps the way back on a door that cannot load, opened from a link', async () => {
     api.run.mockRejectedValue(new Error('offline'));
-    renderRouter({ '(app)/stop': Stop, '(app)/run': RunStub }, { initialUrl: '/stop?run=r1&stop=s1' });
+    renderRouter(routes, { initialUrl: '/stop?run=r1&stop=s1' });
     await screen.findByTestId('stop-retry');
     fireEvent.press(screen.getByTestId('stop-back'));
     await screen.findByTestId('run-screen');

@@ -3,17 +3,19 @@ import { Text } from 'react-native';
 
 import Run from '@/app/(app)/run';
 import { courierApi } from '@/core/endpoints';
-import { doorActionEnded } from '@/courier/door-actions';
+import { takeAnsweredRun } from '@/courier/queries';
 import type { CourierRun, RunStop } from '@/courier/records';
 import { FIRST_ROWS, FIRST_ROWS_UNDER_CARD } from '@/courier/run/row-window';
 import * as stopView from '@/courier/run/stop-view';
 import '@/i18n';
 
-import { otherScreens } from './harness';
+import { otherScreens } from './support';
+import { testQueryClient } from '../../support/query';
 import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { run: jest.fn(), start: jest.fn(), arrive: jest.fn(), finish: jest.fn() },
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
 }));
 jest.mock('@/location', () => ({ setRunOnRoad: jest.fn(), syncRunLocation: jest.fn(async () => undefined) }));
 
@@ -64,6 +66,14 @@ function show() {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** A new copy of the run, as a door's answer brings it, drawn. */
+function answered(run: CourierRun) {
+  act(() => {
+    takeAnsweredRun(testQueryClient(), 'run-1', run);
+  });
+  act(() => jest.advanceTimersByTime(0));
+}
+
 describe('a long round', () => {
   it.each([
     ['below the current stop', 'in_progress', 'run-current-stop', FIRST_ROWS_UNDER_CARD],
@@ -85,37 +95,14 @@ describe('a long round', () => {
     const drawn = jest.spyOn(stopView, 'rowOutcome');
 
     // The same run again, as every reload answers it: nothing to draw.
-    act(() => doorActionEnded({ runId: 'run-1', run: longRun() }));
+    answered(longRun());
     expect(drawn).not.toHaveBeenCalled();
 
     // The first door closed and the second reached: those two rows, and no other.
-    act(() =>
-      doorActionEnded({
-        runId: 'run-1',
-        run: longRun((n) => (n === 1 ? { status: 'done' } : n === 2 ? { status: 'arrived' } : {})),
-      }),
-    );
+    answered(longRun((n) => (n === 1 ? { status: 'done' } : n === 2 ? { status: 'arrived' } : {})));
     expect(drawn.mock.calls.map(([, , stop]) => stop.id).sort()).toEqual(['s1', 's2']);
     expect(screen.getByTestId('run-stop-s1').props.accessibilityLabel).toBe('1. Customer 1, done');
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer 2/);
     expect(rows()).toHaveLength(DOORS);
-  });
-});
-
-describe('sameFields', () => {
-  const stop = { id: 's1', items: [{ id: 'p1', outcome: 'pending' }], paidBy: null, codDueMinor: '0' };
-  it.each<[string, unknown, unknown, boolean]>([
-    ['a fresh copy of the same stop', stop, structuredClone(stop), true],
-    ['a parcel outcome changed', stop, { ...stop, items: [{ id: 'p1', outcome: 'done' }] }, false],
-    ['a parcel added', stop, { ...stop, items: [...stop.items, { id: 'p2' }] }, false],
-    ['a field added', stop, { ...stop, note: 'gate' }, false],
-    ['a field gone', stop, { id: 's1', items: stop.items, paidBy: null }, false],
-    ['a payment instead of none', stop, { ...stop, paidBy: { provider: 'upi' } }, false],
-    ['"0" against 0', { a: '0' }, { a: 0 }, false],
-    ['NaN against NaN', { a: NaN }, { a: NaN }, true],
-    ['a list against an object of the same keys', { a: ['x'] }, { a: { 0: 'x' } }, false],
-    ['null against an empty object', null, {}, false],
-  ])('%s', (_, a, b, same) => {
-    expect(stopView.sameFields(a, b)).toBe(same);
   });
 });

@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 
 import Run from '@/app/(app)/run';
 import { apiError } from '@/core/api';
-import { courierApi } from '@/core/endpoints';
-import { doorActionEnded } from '@/courier/door-actions';
+import { courierApi, courierKeys } from '@/core/endpoints';
+import { takeAnsweredRun } from '@/courier/queries';
 import { FRESH_CARD_MS } from '@/courier/run/CurrentStopCard';
 import { prefetchRun } from '@/courier/run/run-prefetch';
 import type { CourierRun, Parcel, RunStop } from '@/courier/records';
@@ -16,76 +16,54 @@ import { setDialogImpl } from '@/platform/dialog';
 import { fakeLinkOpener, type FakeLinkOpener } from '@/platform/open-link.fake';
 import { setLinkOpener } from '@/platform/open-link';
 
-import { otherScreens } from './harness';
+import { parcel as aParcel, run as aRun, stop as aStop } from '../../courier/fixtures';
+import { otherScreens } from './support';
 import { deferred } from '../../support/deferred';
+import { testQueryClient } from '../../support/query';
 import { refusal } from '../../support/refusal';
 import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
-  courierApi: { run: jest.fn(), start: jest.fn(), arrive: jest.fn(), finish: jest.fn() },
+  courierApi: { run: jest.fn(), start: jest.fn(), arrive: jest.fn(), finish: jest.fn(), today: jest.fn() },
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
 }));
+jest.mock('@/location/device', () => ({ locationAccess: { requestForeground: jest.fn(async () => true) } }));
 jest.mock('@/location', () => ({ setRunOnRoad: jest.fn(), syncRunLocation: jest.fn(async () => undefined) }));
+
+/** A request key: a version 4 id. */
+const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const getRun = courierApi.run as jest.Mock;
 const start = courierApi.start as jest.Mock;
 const arrive = courierApi.arrive as jest.Mock;
 const finish = courierApi.finish as jest.Mock;
 
-function parcel(over: Partial<Parcel> = {}): Parcel {
-  return {
-    id: 'p',
-    awb: 'RR123456785GB',
-    outcome: 'pending',
-    merchantName: 'Spice Box',
-    contents: 'Spices',
-    pieceCount: 1,
-    weightGrams: 500,
-    minAge: null,
-    recipientIdRequired: false,
-    temperature: 'ambient',
-    ewayBillMissing: false,
-    paymentMode: 'prepaid',
-    codAmountMinor: '0',
-    ...over,
-  };
-}
+const parcel = (over: Partial<Parcel> = {}): Parcel => aParcel({ merchantName: 'Spice Box', contents: 'Spices', ...over });
 
+/** A stop of the round: its customer and street named by its id and place. */
 function stop(id: string, sequence: number, over: Partial<RunStop> = {}): RunStop {
-  return {
+  return aStop({
     id,
     sequence,
-    status: 'pending',
     contactName: `Customer ${id}`,
     contactPhone: '+91 98123 00001',
     address: `${sequence} MG Road`,
     postalCode: '560001',
-    lat: 12.97,
-    lng: 77.59,
     items: [parcel()],
-    codDueMinor: '0',
-    codCollectedMinor: '0',
-    paidBy: null,
-    failureReason: null,
-    note: null,
-    receivedBy: null,
-    otpVerified: false,
-    hasPhoto: false,
     ...over,
-  };
+  });
 }
 
 function run(over: Partial<CourierRun> = {}): CourierRun {
-  return {
+  return aRun({
     id: 'run-1',
     code: 'KOR-D-0412',
-    kind: 'delivery',
-    status: 'in_progress',
     hubCode: 'BLR-KOR',
     hubName: 'Koramangala Hub',
-    vehicleIcon: 'scooter',
+    rules: undefined,
     stops: [stop('s3', 3), stop('s1', 1), stop('s2', 2)],
     ...over,
-  };
+  });
 }
 
 const routes = {
@@ -121,7 +99,7 @@ describe('loading the run', () => {
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
     expect(getRun).toHaveBeenCalledWith('run-1');
     await act(async () => answer.resolve(run()));
-    expect(screen.getByText('KOR-D-0412')).toBeTruthy();
+    expect(await screen.findByText('KOR-D-0412')).toBeTruthy();
     expect(screen.getByText('BLR-KOR · Koramangala Hub')).toBeTruthy();
     const rows = screen.getAllByTestId(/^run-stop-/).map((row) => row.props.testID);
     expect(rows).toEqual(['run-stop-s1', 'run-stop-s2', 'run-stop-s3']);
@@ -167,14 +145,15 @@ describe('loading the run', () => {
   });
 
   it('draws a run asked for at the tap at once, and its first load asks nothing more', async () => {
-    await prefetchRun('run-1', async () => run({ code: 'EARLY' }));
-    getRun.mockResolvedValue(run({ code: 'ASKED' }));
-    show();
+    getRun.mockResolvedValueOnce(run({ code: 'EARLY' })).mockResolvedValue(run({ code: 'ASKED' }));
+    show('/runs');
+    await act(async () => prefetchRun(testQueryClient(), 'run-1'));
+    act(() => router.push('/run?id=run-1'));
     expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(screen.getByText('EARLY')).toBeTruthy();
     expect(screen.getAllByTestId(/^run-stop-/)).toHaveLength(3);
     await act(async () => {});
-    expect(getRun).not.toHaveBeenCalled();
+    expect(getRun).toHaveBeenCalledTimes(1);
     // A pull asks the server again.
     await act(async () => {
       screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
@@ -199,22 +178,38 @@ describe('loading the run', () => {
 
   it('keeps the newer answer when an older load answers late', async () => {
     const slow = deferred<CourierRun>();
-    getRun.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(run({ code: 'NEWER' }));
+    getRun
+      .mockResolvedValueOnce(run({ code: 'FIRST' }))
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(run({ code: 'NEWER' }));
     show();
-    await act(async () => {
-      screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
-    });
+    await screen.findByText('FIRST');
+    const pull = () =>
+      act(async () => {
+        screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
+      });
+    await pull();
+    await pull();
     await screen.findByText('NEWER');
     await act(async () => slow.resolve(run({ code: 'OLDER' })));
     expect(screen.getByText('NEWER')).toBeTruthy();
+    expect(getRun).toHaveBeenCalledTimes(3);
   });
 });
 
-describe('a door action that ends while the run is shown', () => {
+describe("the run's record changing while the run is shown", () => {
   const atFirst = () => run({ stops: [stop('s1', 1, { status: 'arrived' }), stop('s2', 2)] });
   const firstDone = () => run({ stops: [stop('s1', 1, { status: 'done' }), stop('s2', 2)] });
+  /** A door's answer, taken as the run's record (what the door does with it), and drawn. */
+  const doorAnswers = (answered: CourierRun) => {
+    act(() => {
+      takeAnsweredRun(testQueryClient(), 'run-1', answered);
+    });
+    // The client tells its screens in a task of its own.
+    act(() => jest.advanceTimersByTime(0));
+  };
 
-  it('takes up the answered run at once, over a load still on its way', async () => {
+  it('draws a door\'s answer at once, over a load still on its way', async () => {
     const late = deferred<CourierRun>();
     getRun.mockResolvedValueOnce(atFirst()).mockReturnValueOnce(late.promise);
     show();
@@ -222,7 +217,7 @@ describe('a door action that ends while the run is shown', () => {
     await act(async () => {
       screen.getByTestId('run-screen').props.refreshControl.props.onRefresh();
     });
-    act(() => doorActionEnded({ runId: 'run-1', run: firstDone() }));
+    doorAnswers(firstDone());
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
     await act(async () => late.resolve(atFirst()));
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
@@ -233,7 +228,7 @@ describe('a door action that ends while the run is shown', () => {
     arrive.mockResolvedValue(run({ stops: [stop('s1', 1, { status: 'done' }), stop('s2', 2, { status: 'arrived' })] }));
     show();
     await screen.findByTestId('run-open-door');
-    act(() => doorActionEnded({ runId: 'run-1', run: firstDone() }));
+    doorAnswers(firstDone());
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
     fireEvent.press(screen.getByTestId('run-arrived'));
     fireEvent.press(screen.getByTestId('run-call'));
@@ -244,27 +239,29 @@ describe('a door action that ends while the run is shown', () => {
 
     act(() => jest.advanceTimersByTime(50));
     fireEvent.press(screen.getByTestId('run-arrived'));
-    await waitFor(() => expect(arrive).toHaveBeenCalledWith('s2'));
+    await waitFor(() => expect(arrive).toHaveBeenCalledWith('s2', expect.stringMatching(KEY)));
     expect(arrive).toHaveBeenCalledTimes(1);
   });
 
-  it('loads the run again after a failed one, which the server may still have saved', async () => {
-    getRun.mockResolvedValueOnce(atFirst()).mockResolvedValueOnce(firstDone());
+  it('keeps what a door answered when the load on coming back gets no answer', async () => {
+    // The run screen beneath the door: the door's answer is its record, and the reload that
+    // follows the way back fails without telling anything new.
+    getRun.mockResolvedValueOnce(atFirst()).mockRejectedValueOnce(new Error('timeout of 5000ms exceeded'));
     show();
     await screen.findByTestId('run-current-stop');
-    await act(async () => doorActionEnded({ runId: 'run-1', run: null }));
-    await waitFor(() => expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/));
-    expect(getRun).toHaveBeenCalledTimes(2);
+    act(() => router.push('/stop?run=run-1&stop=s1'));
+    await screen.findByTestId('stop-screen');
+    doorAnswers(firstDone());
+    act(() => router.back());
+    await waitFor(() => expect(getRun).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s2/);
   });
 
-  it('ignores an action on another run', async () => {
+  it('ignores a change of another run', async () => {
     getRun.mockResolvedValue(atFirst());
     show();
     await screen.findByTestId('run-current-stop');
-    await act(async () => {
-      doorActionEnded({ runId: 'run-2', run: null });
-      doorActionEnded({ runId: 'run-2', run: firstDone() });
-    });
+    act(() => testQueryClient().setQueryData(courierKeys.run('run-2'), firstDone()));
     expect(getRun).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer s1/);
   });
@@ -337,10 +334,12 @@ describe('acting on the run', () => {
     const button = await screen.findByTestId('run-start');
     fireEvent.press(button);
     fireEvent.press(button);
+    await waitFor(() => expect(start).toHaveBeenCalled());
+    fireEvent.press(button);
     expect(start).toHaveBeenCalledTimes(1);
-    expect(start).toHaveBeenCalledWith('run-1');
+    expect(start).toHaveBeenCalledWith('run-1', expect.stringMatching(KEY));
     await act(async () => started.resolve(run()));
-    expect(screen.queryByTestId('run-start')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('run-start')).toBeNull());
     expect(within(screen.getByTestId('run-current-stop')).getByText('Customer s1')).toBeTruthy();
     expect(setRunOnRoad).toHaveBeenCalledWith(true);
   });
@@ -351,7 +350,7 @@ describe('acting on the run', () => {
     show();
     fireEvent.press(await screen.findByTestId('run-arrived'));
     await waitFor(() => expect(screen).toHavePathname('/stop'));
-    expect(arrive).toHaveBeenCalledWith('s1');
+    expect(arrive).toHaveBeenCalledWith('s1', expect.stringMatching(KEY));
     expect(screen).toHaveSearchParams({ run: 'run-1', stop: 's1' });
   });
 
@@ -440,7 +439,7 @@ describe('closing the run', () => {
     dialogs.answerNext(1);
     show();
     fireEvent.press(await screen.findByTestId('run-finish'));
-    await waitFor(() => expect(finish).toHaveBeenCalledWith('run-1'));
+    await waitFor(() => expect(finish).toHaveBeenCalledWith('run-1', expect.stringMatching(KEY)));
     expect(dialogs.calls).toHaveLength(1);
     expect(dialogs.calls[0]).toMatchObject({
       title: 'Close this run?',
@@ -449,6 +448,17 @@ describe('closing the run', () => {
     });
     expect(await screen.findByText('Run closed. Thank you!')).toBeTruthy();
     await waitFor(() => expect(screen).toHavePathname('/runs'));
+  });
+
+  it('goes back to the runs list it came from rather than stacking another', async () => {
+    getRun.mockResolvedValue(allClosed({}));
+    finish.mockResolvedValue({ ...allClosed({}), status: 'completed' });
+    dialogs.answerNext(1);
+    show('/runs');
+    act(() => router.push('/run?id=run-1'));
+    fireEvent.press(await screen.findByTestId('run-finish'));
+    await waitFor(() => expect(screen).toHavePathname('/runs'));
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('asks without cash when the door was paid through a rail', async () => {

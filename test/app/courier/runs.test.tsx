@@ -10,17 +10,22 @@ import '@/i18n';
 import { setRunOnRoad } from '@/location';
 import { locationAccess } from '@/location/device';
 
-import { otherScreens } from './harness';
+import { otherScreens } from './support';
 import { deferred } from '../../support/deferred';
 import { refusal } from '../../support/refusal';
 import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
   courierApi: { today: jest.fn(), start: jest.fn(), run: jest.fn() },
+  courierKeys: jest.requireActual('@/core/endpoints/courier').courierKeys,
   deactivationApi: { mine: jest.fn() },
+  deactivationKeys: jest.requireActual('@/core/endpoints/account').deactivationKeys,
 }));
 jest.mock('@/location', () => ({ setRunOnRoad: jest.fn(), syncRunLocation: jest.fn(async () => undefined) }));
 jest.mock('@/location/device', () => ({ locationAccess: { requestForeground: jest.fn(async () => true) } }));
+
+/** A request key: a version 4 id. */
+const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const today = courierApi.today as jest.Mock;
 const start = courierApi.start as jest.Mock;
@@ -84,7 +89,7 @@ describe('the runs list', () => {
     show();
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await act(async () => answer.resolve(day({ runs: [summary()] })));
-    expect(screen.queryByLabelText('Loading…')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Loading…')).toBeNull());
     expect(screen.getByText('Hi Ravi')).toBeTruthy();
     expect(screen.getByText('BLR-KOR')).toBeTruthy();
     expect(screen.getByText('Customer\'s code needed')).toBeTruthy();
@@ -219,7 +224,7 @@ describe('starting a run', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
-    expect(start).toHaveBeenCalledWith('p1');
+    expect(start).toHaveBeenCalledWith('p1', expect.stringMatching(KEY));
     expect(askLocation).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('run-start-p1-spinner')).toBeTruthy();
     await act(async () => started.resolve({ id: 'p1', status: 'in_progress' }));
@@ -309,8 +314,11 @@ describe('answers that come late', () => {
 
   it('drops an older answer that arrives after a newer one', async () => {
     const slow = deferred<CourierToday>();
-    today.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(onTheRoad);
+    today.mockResolvedValueOnce(nothingOut).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(onTheRoad);
     show();
+    await screen.findByTestId('run-card-p1');
+    onRoad.mockClear();
+    await pull();
     await pull();
     await screen.findByTestId('run-card-r1');
     expect(onRoad).toHaveBeenLastCalledWith(true);
@@ -336,8 +344,10 @@ describe('answers that come late', () => {
 
   it('drops a late failure too', async () => {
     const slow = deferred<CourierToday>();
-    today.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(onTheRoad);
+    today.mockResolvedValueOnce(nothingOut).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(onTheRoad);
     show();
+    await screen.findByTestId('run-card-p1');
+    await pull();
     await pull();
     await screen.findByTestId('run-card-r1');
     await act(async () => slow.reject(new Error('timeout')));

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { FIXTURES } from '../../../e2e/fake-api/fixtures';
-import { ApiError } from '../../../e2e/fake-api/http';
-import { Router, type Method, type RouteContext } from '../../../e2e/fake-api/router';
-import { ROUTE_TABLE } from '../../../e2e/fake-api/routes';
-import { FakeState, type RiderState } from '../../../e2e/fake-api/state';
+import { FIXTURES } from '../../e2e/fake-api/fixtures';
+import { ApiError } from '../../e2e/fake-api/http';
+import { Router, type Method, type RouteContext } from '../../e2e/fake-api/router';
+import { ROUTE_TABLE } from '../../e2e/fake-api/routes';
+import { FakeState, type RiderState } from '../../e2e/fake-api/state';
 
 /** Calls the fake's route table as the signed-in rider; answers the status and body. */
 function caller(fixture: string) {

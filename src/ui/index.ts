@@ -8,6 +8,8 @@ export { fontForLang, THEME_MODE_KEY, ThemeProvider, useAppFont, useTheme } from
 export type { ThemeContextValue, ThemeMode } from './theme';
 export { feedback } from './feedback';
 export type { FeedbackName } from './feedback';
+export { Chip, TickBox } from './choices';
+export type { ChipProps, TickBoxProps } from './choices';
 export { PressScale } from './PressScale';
 export type { PressScaleProps } from './PressScale';
 export { Button, Input, NUMERIC_KEYBOARDS, NumericInput, NumericKeyboardDone, RIPPLE, T } from './primitives';

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 
 import { MonthBar } from '@/features/earnings/MonthBar';
 import { RpaInformeCard, RpaReceiptCard } from '@/features/earnings/RpaCards';
-import { FieldScreen, SaveFooter } from '@/features/earnings/SaveField';
+import { CheckedField, FieldScreen, SaveFooter } from '@/features/earnings/SaveField';
 import { useRpa } from '@/features/earnings/use-rpa';
-import { Input, T } from '@/ui/primitives';
+import { T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
 import { useTheme } from '@/ui/theme';
 import { radius, space } from '@/ui/tokens';
@@ -46,22 +46,18 @@ export default function RpaScreen() {
         ) : null}
         {shown?.receipts.map((receipt) => <RpaReceiptCard key={receipt.key} receipt={receipt} />)}
         {rpa.informe ? <RpaInformeCard informe={rpa.informe} /> : null}
-        <T variant="heading">{t('courier_rpa_cnpj')}</T>
-        <T variant="muted">{t('courier_rpa_cnpj_hint')}</T>
-        <Input
+        <CheckedField
+          label={t('courier_rpa_cnpj')}
+          hint={t('courier_rpa_cnpj_hint')}
           testID="rpa-cnpj"
-          accessibilityLabel={t('courier_rpa_cnpj')}
+          invalid={!rpa.valid}
+          invalidText={t('courier_rpa_cnpj_invalid')}
           value={rpa.cnpj}
           onChangeText={rpa.setCnpj}
           keyboardType="number-pad"
           autoCorrect={false}
           placeholder="00.000.000/0000-00"
         />
-        {!rpa.valid ? (
-          <T testID="rpa-cnpj-invalid" style={{ color: colors.dangerFg }}>
-            {t('courier_rpa_cnpj_invalid')}
-          </T>
-        ) : null}
         <SaveFooter
           prefix="rpa"
           label={t('courier_rpa_save')}

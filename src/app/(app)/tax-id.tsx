@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { FieldScreen, SaveFooter } from '@/features/earnings/SaveField';
+import { CheckedField, FieldScreen, SaveFooter } from '@/features/earnings/SaveField';
 import { useTaxId } from '@/features/earnings/use-tax-id';
 import { Input, T } from '@/ui/primitives';
 import { SkeletonList } from '@/ui/skeleton';
@@ -23,21 +23,17 @@ export default function TaxId() {
             <T style={{ color: colors.warnFg }}>{t('courier_tax_missing', { rate: tax.rate })}</T>
           </View>
         ) : null}
-        <T variant="heading">{t('courier_tax_pan')}</T>
-        <Input
+        <CheckedField
+          label={t('courier_tax_pan')}
           testID="tax-pan"
-          accessibilityLabel={t('courier_tax_pan')}
+          invalid={!tax.valid}
+          invalidText={t('courier_tax_invalid')}
           value={tax.pan}
           onChangeText={tax.setPan}
           autoCapitalize="characters"
           autoCorrect={false}
           placeholder="ABCPK1234E"
         />
-        {!tax.valid ? (
-          <T testID="tax-pan-invalid" style={{ color: colors.dangerFg }}>
-            {t('courier_tax_invalid')}
-          </T>
-        ) : null}
         <T variant="heading">{t('courier_tax_name')}</T>
         <Input
           testID="tax-name"

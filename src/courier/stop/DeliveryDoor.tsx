@@ -1,25 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { MONO, SectionLabel } from '@/courier/CourierBits';
 import { DoorPay } from '@/courier/door-pay/DoorPay';
 import type { CourierRun, DeliverBody, RunStop } from '@/courier/records';
 import { HANDOVER_CODE_LENGTH, ID_TYPES, cleanCode, missingStepKeys } from '@/courier/rules';
 import { useT } from '@/i18n/use-language';
+import { Chip, TickBox } from '@/ui/choices';
 import { DemoHint } from '@/ui/DemoHint';
 import { cleanThenCut } from '@/ui/field-text';
-import {
-  Button,
-  DateInput,
-  Input,
-  T,
-  fixedColors,
-  radius,
-  size,
-  space,
-  useAppFont,
-  useTheme,
-} from '@/ui';
+import { Button, DateInput, Input, T, radius, size, space, useAppFont, useTheme } from '@/ui';
 
 import { DoorCard } from './DoorCard';
 import { ParcelList } from './ParcelList';
@@ -45,41 +35,6 @@ export interface DeliveryDoorProps {
   active?: boolean;
   /** The phone's clock; the age check uses its local calendar date. */
   now?: () => Date;
-}
-
-function Check({
-  testID,
-  label,
-  checked,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      onPress={onPress}
-      style={styles.checkRow}
-    >
-      <View
-        style={[
-          styles.box,
-          { borderColor: checked ? colors.successFg : colors.lineStrong },
-          checked ? { backgroundColor: colors.successFg } : null,
-        ]}
-      >
-        {checked ? <T style={[styles.tick, { color: fixedColors.white }]}>✓</T> : null}
-      </View>
-      <T style={styles.flex}>{label}</T>
-    </Pressable>
-  );
 }
 
 /** The delivery door: parcels, the numbered steps, who took the parcels, and the hand-over. */
@@ -132,10 +87,11 @@ export function DeliveryDoor({
     <View style={styles.col}>
       <T variant="muted">{t('courier_collect_exactly')}</T>
       <T style={[styles.cash, { fontFamily: f.display, color: colors.ink }]}>{cashText}</T>
-      <Check
+      <TickBox
+        tone="success"
         testID="door-cash-confirm"
         label={t('courier_cash_confirm', { cash: cashText })}
-        checked={door.cashTicked}
+        on={door.cashTicked}
         onPress={door.toggleCash}
       />
     </View>
@@ -155,28 +111,15 @@ export function DeliveryDoor({
           </T>
           <T variant="label">{t('courier_id_type')}</T>
           <View style={styles.chips} accessibilityRole="radiogroup">
-            {ID_TYPES.map((type) => {
-              const selected = idType === type;
-              return (
-                <Pressable
-                  key={type}
-                  testID={`id-type-${type}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={t(`courier_id_${type}`)}
-                  accessibilityState={{ selected }}
-                  onPress={() => door.chooseIdType(type)}
-                  style={[
-                    styles.chip,
-                    {
-                      borderColor: selected ? colors.brand : colors.lineStrong,
-                      backgroundColor: selected ? colors.brandSoft : colors.surface,
-                    },
-                  ]}
-                >
-                  <T style={{ color: selected ? colors.brand : colors.ink600 }}>{t(`courier_id_${type}`)}</T>
-                </Pressable>
-              );
-            })}
+            {ID_TYPES.map((type) => (
+              <Chip
+                key={type}
+                testID={`id-type-${type}`}
+                label={t(`courier_id_${type}`)}
+                on={idType === type}
+                onPress={() => door.chooseIdType(type)}
+              />
+            ))}
           </View>
           {needs.minAge !== null ? (
             <>
@@ -190,10 +133,11 @@ export function DeliveryDoor({
             </>
           ) : null}
           {needs.recipientIdRequired ? (
-            <Check
+            <TickBox
+              tone="success"
               testID="id-name-matches"
               label={t('courier_id_name_matches', { name: contact })}
-              checked={nameMatches}
+              on={nameMatches}
               onPress={door.toggleNameMatches}
             />
           ) : null}
@@ -332,10 +276,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: space.md, paddingVertical: space.sm },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },
-  box: { width: 22, height: 22, borderRadius: 6, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  tick: { fontSize: size.sm },
   cash: { fontSize: size['2xl'] },
   code: { fontSize: size['2xl'], textAlign: 'center', letterSpacing: 12 },
   photo: { height: 160, width: '100%', borderRadius: radius.lg },

@@ -6,7 +6,9 @@ import { T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 import { space } from '@/ui/tokens';
 
-import { Card, Chip } from './Controls';
+import { Chip } from '@/ui/choices';
+
+import { Card } from './Controls';
 import type { RpaInformeView, RpaReceiptView } from './use-rpa';
 
 function AmountRow({ label, amount }: { label: string; amount: string }) {

@@ -1,12 +1,12 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAction, type ReloadQuery } from '@/core/action';
 import { apiError, errorCode } from '@/core/api';
 import type { RequestKey } from '@/core/endpoints';
-import { Button, T } from '@/ui/primitives';
+import { Button, Input, T } from '@/ui/primitives';
 import { Screen, useGoBack } from '@/ui/screen';
 import { useTheme } from '@/ui/theme';
 
@@ -109,5 +109,38 @@ export function FieldScreen({ backTestID, title, children }: { backTestID: strin
     >
       <Screen.Content>{children}</Screen.Content>
     </Screen>
+  );
+}
+
+/**
+ * A saved field: its heading (and hint) above the input, and under it the line `invalidText`
+ * (test id `<testID>-invalid`) while what is typed is not valid.
+ */
+export function CheckedField({
+  label,
+  hint,
+  invalid,
+  invalidText,
+  testID,
+  ...input
+}: {
+  label: string;
+  hint?: string;
+  invalid: boolean;
+  invalidText: string;
+  testID: string;
+} & Omit<ComponentProps<typeof Input>, 'testID' | 'accessibilityLabel'>) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <T variant="heading">{label}</T>
+      {hint ? <T variant="muted">{hint}</T> : null}
+      <Input testID={testID} accessibilityLabel={label} {...input} />
+      {invalid ? (
+        <T testID={`${testID}-invalid`} style={{ color: colors.dangerFg }}>
+          {invalidText}
+        </T>
+      ) : null}
+    </>
   );
 }

@@ -6,7 +6,9 @@ import { Button, Input, T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
 import { space, SYSTEM_MONO } from '@/ui/tokens';
 
-import { Card, Chip, TickBox } from './Controls';
+import { Chip, TickBox } from '@/ui/choices';
+
+import { Card } from './Controls';
 import type { TaxYearView, W9Card, W9Form } from './use-tax-forms';
 import { stateFilter, tinFilter, W9_CLASSIFICATIONS, zipFilter, type W9Values } from './us-tax';
 

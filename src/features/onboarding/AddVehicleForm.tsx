@@ -1,41 +1,15 @@
 /** The add-vehicle form: the type chips, the four fields, the fuel chips. */
 import type { ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { feedback } from '@/ui/feedback';
+import { Chip } from '@/ui/choices';
 import { Button, Input, T } from '@/ui/primitives';
-import { useAppFont, useTheme } from '@/ui/theme';
-import { radius, size, space } from '@/ui/tokens';
+import { useTheme } from '@/ui/theme';
+import { space } from '@/ui/tokens';
 
 import type { AddVehicleScreen } from './use-add-vehicle';
 import { FUEL_TYPES, rideTypeName } from './vehicles';
-
-function Chip({ testID, label, on, onPress }: { testID: string; label: string; on: boolean; onPress: () => void }) {
-  const { colors } = useTheme();
-  const f = useAppFont();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: on, checked: on }}
-      aria-checked={on}
-      onPress={() => {
-        feedback.select();
-        onPress();
-      }}
-      style={[
-        styles.chip,
-        on ? { borderColor: colors.brand, backgroundColor: colors.brandSoft } : { borderColor: colors.lineStrong, backgroundColor: colors.surface },
-      ]}
-    >
-      <Text maxFontSizeMultiplier={1.5} style={[styles.chipText, { color: on ? colors.brand : colors.ink, fontFamily: f.bodyMedium }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 function Field({
   caption,
@@ -73,6 +47,7 @@ export function AddVehicleForm({ s }: { s: AddVehicleScreen }) {
       <View style={styles.chips} accessibilityRole="radiogroup">
         {s.types.map((type) => (
           <Chip
+            large
             key={type.id}
             testID={`vehicle-type-${type.id}`}
             label={rideTypeName(type.name)}
@@ -90,7 +65,7 @@ export function AddVehicleForm({ s }: { s: AddVehicleScreen }) {
       <T variant="label">{t('fuelType')}</T>
       <View style={styles.chips} accessibilityRole="radiogroup">
         {FUEL_TYPES.map((value) => (
-          <Chip key={value} testID={`fuel-${value}`} label={t(`fuel_${value}`)} on={s.fuel === value} onPress={() => s.toggleFuel(value)} />
+          <Chip large key={value} testID={`fuel-${value}`} label={t(`fuel_${value}`)} on={s.fuel === value} onPress={() => s.toggleFuel(value)} />
         ))}
       </View>
     </>
@@ -118,7 +93,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: { borderWidth: 1, borderRadius: radius.full, paddingHorizontal: space.lg, paddingVertical: space.sm },
-  chipText: { fontSize: size.base },
   field: { gap: space.xs },
 });

@@ -47,6 +47,23 @@ const layering = [
       ],
     },
   })),
+  {
+    // A route reads its params, calls its area's hook and composes the view.
+    files: ['src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/endpoints', '@/core/endpoints/**', '@/core/api', 'axios'],
+              message: "A route file only composes: its server records and changes live in its area's hook.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];
 
 module.exports = defineConfig([

@@ -38,8 +38,9 @@ export function renderWithQuery(ui: ReactElement, options: Omit<RenderOptions, '
 }
 
 /**
- * Lets the answers given so far reach the screen under the fake timers of `renderRouter`: the
- * query client tells its screens on a timer of its own.
+ * Lets the answers given so far reach the screen under the fake timers of `renderRouter` (the
+ * query client tells its screens on a timer of its own); also before a check that something is
+ * not shown.
  */
 export async function settle(): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -50,14 +51,3 @@ afterEach(() => {
   made.clear();
   newest = null;
 });
-
-/**
- * Under the fake timers of `renderRouter`, lets the answers already given reach the screens (the
- * client tells its screens on a timer): for a check that something is not shown.
- */
-export async function flushQueries(): Promise<void> {
-  await act(async () => undefined);
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-}

@@ -5,7 +5,7 @@ import { useAuth } from '@/core/auth';
 import { deactivationApi } from '@/core/endpoints';
 import '@/i18n';
 
-import { flushQueries } from '../../support/query';
+import { settle } from '../../support/query';
 import { activeCase } from '../../support/account';
 import { Layout, stub } from '../../support/screens';
 
@@ -47,7 +47,7 @@ describe('the deactivation screen', () => {
     fireEvent.press(screen.getByTestId('deact-signout'));
     fireEvent.press(screen.getByTestId('deact-signout'));
     await waitFor(() => expect(logout).toHaveBeenCalled());
-    await flushQueries();
+    await settle();
     expect(logout).toHaveBeenCalledTimes(1);
   });
 

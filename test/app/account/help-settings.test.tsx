@@ -15,7 +15,7 @@ import { Text } from 'react-native';
 
 import { market } from './support';
 import { deferred } from '../../support/deferred';
-import { flushQueries, testQueryClient } from '../../support/query';
+import { settle, testQueryClient } from '../../support/query';
 import { Layout } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({ ...jest.requireActual('@/core/endpoints/account'), privacyApi: { mine: jest.fn() } }));
@@ -78,7 +78,7 @@ describe('help', () => {
   ])('with %s shows the right grievance block', async (_, answer, lines) => {
     mine.mockResolvedValue(answer);
     showHelp();
-    await flushQueries();
+    await settle();
     expect(mine).toHaveBeenCalledTimes(1);
     if (lines === null) {
       expect(screen.queryByTestId('help-grievance')).toBeNull();
@@ -97,7 +97,7 @@ describe('help', () => {
 
     mine.mockRejectedValue(new Error('offline'));
     showHelp();
-    await flushQueries();
+    await settle();
     expect(mine).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('help-grievance')).toBeNull();
   });
@@ -108,10 +108,10 @@ describe('help', () => {
     showHelp();
     // The consent gate's load of the same record, from before the help screen was opened.
     testQueryClient().setQueryData(privacyKeys.mine, { enabled: true, needsConsent: false, grievance: { name: 'Rekha' } });
-    await flushQueries();
+    await settle();
     expect(screen.queryByTestId('help-grievance')).toBeNull();
     await act(async () => own.reject(new Error('offline')));
-    await flushQueries();
+    await settle();
     expect(screen.queryByTestId('help-grievance')).toBeNull();
   });
 });

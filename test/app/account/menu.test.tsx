@@ -15,7 +15,7 @@ import { fakeLinkOpener, type FakeLinkOpener } from '@/platform/open-link.fake';
 
 import { market } from './support';
 import { deferred } from '../../support/deferred';
-import { flushQueries } from '../../support/query';
+import { settle } from '../../support/query';
 import { StackLayout as Layout, stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
@@ -103,7 +103,7 @@ describe('the menu rows', () => {
     calls.taxId.mockResolvedValue({ tdsEnabled: 'yes' });
     calls.rpa.mockResolvedValue(['enabled']);
     show();
-    await flushQueries();
+    await settle();
     expect(rowKeys()).toEqual(BASE_ROWS);
     for (const call of Object.values(calls)) expect(call).toHaveBeenCalledTimes(1);
     expect(calls.rpa).toHaveBeenCalledWith();
@@ -176,7 +176,7 @@ describe('the promo banner', () => {
     show();
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     await act(async () => answer.resolve({ id: 'b1', title: 'Not in a list' }));
-    await flushQueries();
+    await settle();
     expect(screen.queryByTestId('banner-slot')).toBeNull();
   });
 
@@ -282,7 +282,7 @@ describe('signing out', () => {
     fireEvent.press(screen.getByTestId('menu-logout'));
     await waitFor(() => expect(logout).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId('menu-logout'));
-    await flushQueries();
+    await settle();
     expect(logout).toHaveBeenCalledTimes(1);
     await act(async () => done.resolve());
   });

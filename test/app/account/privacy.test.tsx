@@ -11,7 +11,7 @@ import type { PrivacyState } from '@/core/records';
 import '@/i18n';
 
 import { deferred } from '../../support/deferred';
-import { flushQueries } from '../../support/query';
+import { settle } from '../../support/query';
 import { noAnswer, refusal } from '../../support/refusal';
 import { Layout, stub } from '../../support/screens';
 
@@ -77,7 +77,7 @@ describe('the privacy screen', () => {
     fireEvent.press(screen.getByTestId('privacy-agree'));
     await waitFor(() => expect(privacyApi.accept).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId('privacy-agree'));
-    await flushQueries();
+    await settle();
     expect(privacyApi.accept).toHaveBeenCalledTimes(1);
     expect(privacyApi.accept).toHaveBeenCalledWith({ marketing: true, unknown_use: true }, expect.any(String));
     await act(async () => accepted.resolve({}));

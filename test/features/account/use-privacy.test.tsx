@@ -7,7 +7,7 @@ import { useConsentSwitch, usePrivacy } from '@/features/account/use-privacy';
 import '@/i18n';
 import { fakeLinkOpener } from '@/platform/open-link.fake';
 
-import { flushQueries } from '../../support/query';
+import { settle } from '../../support/query';
 import { noAnswer } from '../../support/refusal';
 import { hookProbe, StackLayout, stub } from '../../support/screens';
 import { mockedToast } from '../../support/toast';
@@ -150,7 +150,7 @@ describe('normal mode', () => {
     await waitFor(() => expect(seen().summary).toEqual(['Documents: 3']));
     act(() => seen().seeData());
     await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
-    await flushQueries();
+    await settle();
     expect(toast.error).toHaveBeenCalledTimes(1);
     expect(seen().summary).toEqual(['Documents: 3']);
   });

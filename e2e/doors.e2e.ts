@@ -62,6 +62,9 @@ test(
 
     await fillFirstDoor(page);
     await expectAttribute(deliver, 'aria-disabled', null, 'every required step is done');
+    await expectAttribute(page.getByTestId('id-type-passport'), 'aria-checked', 'true');
+    await page.getByTestId('id-type-passport').scrollIntoViewIfNeeded();
+    await t.shoot('id-checked');
 
     fake.clearRequests();
     const chooser = page.waitForEvent('filechooser');

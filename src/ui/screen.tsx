@@ -13,6 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DEMO_MODE } from '@/core/config';
@@ -266,16 +267,8 @@ function Content({
   onContentSizeChange,
   focusable,
 }: ScreenContentProps) {
-  const frame = useContext(Frame);
-  const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const room = {
-    gap,
-    paddingTop: frame.header ? 0 : insets.top + space.md,
-    paddingBottom: frame.footer ? space['2xl'] : insets.bottom + space['3xl'],
-    paddingLeft: insets.left + padding,
-    paddingRight: insets.right + padding,
-  };
+  const room = { gap, ...useRoom(padding) };
   const inner = <InContent.Provider value>{children}</InContent.Provider>;
   if (!scroll) {
     return (
@@ -293,19 +286,64 @@ function Content({
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[room, style]}
       onContentSizeChange={onContentSizeChange}
-      refreshControl={
-        refresh ? (
-          <RefreshControl
-            refreshing={refresh.refreshing}
-            onRefresh={() => void refresh.onRefresh()}
-            tintColor={colors.brand}
-            colors={[colors.brand]}
-          />
-        ) : undefined
-      }
+      refreshControl={pullToRefresh(refresh, colors.brand)}
     >
       {inner}
     </ScrollView>
+  );
+}
+
+function pullToRefresh(refresh: ScreenContentProps['refresh'], tint: string) {
+  if (!refresh) return undefined;
+  return (
+    <RefreshControl
+      refreshing={refresh.refreshing}
+      onRefresh={() => void refresh.onRefresh()}
+      tintColor={tint}
+      colors={[tint]}
+    />
+  );
+}
+
+/** The frame's room around the content: the sides' padding and whatever insets the header or footer leave. */
+function useRoom(padding: number) {
+  const frame = useContext(Frame);
+  const insets = useSafeAreaInsets();
+  return {
+    paddingTop: frame.header ? 0 : insets.top + space.md,
+    paddingBottom: frame.footer ? space['2xl'] : insets.bottom + space['3xl'],
+    paddingLeft: insets.left + padding,
+    paddingRight: insets.right + padding,
+  };
+}
+
+export type ScreenListProps<Item> = Omit<FlashListProps<Item>, 'style' | 'contentContainerStyle' | 'refreshControl'> & {
+  /** Pull to refresh, as for `Screen.Content`. */
+  refresh?: ScreenContentProps['refresh'];
+  /** Room at the sides, inside the side insets; `space.xl` unless told. */
+  padding?: number;
+  listRef?: Ref<FlashListRef<Item>>;
+};
+
+/**
+ * `Screen.Content` for a long list: the screen's content is itself the list, so only the rows
+ * near the screen are drawn (a list inside a scrolling content draws every row). What stands
+ * above the rows goes in `ListHeaderComponent`; padding, insets and pull to refresh as there.
+ */
+function List<Item>({ refresh, padding = space.xl, listRef, ...list }: ScreenListProps<Item>) {
+  const { colors } = useTheme();
+  const room = useRoom(padding);
+  return (
+    <InContent.Provider value>
+      <FlashList<Item>
+        ref={listRef}
+        style={styles.fill}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={room}
+        refreshControl={pullToRefresh(refresh, colors.brand)}
+        {...list}
+      />
+    </InContent.Provider>
   );
 }
 
@@ -316,8 +354,10 @@ function Content({
  *   <Screen header={<Screen.Header title={t('help')} onBack={goBack} backTestID="help-back" />}>
  *     <Screen.Content refresh={useRefresh(load)}>…</Screen.Content>
  *   </Screen>
+ *
+ * A screen that is mostly a long list takes `Screen.List` in place of `Screen.Content`.
  */
-export const Screen = Object.assign(ScreenFrame, { Header, Content, Back: BackButton });
+export const Screen = Object.assign(ScreenFrame, { Header, Content, List, Back: BackButton });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

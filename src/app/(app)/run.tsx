@@ -1,5 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { textOrNumber } from '@/core/read';
+import type { RunStop } from '@/courier/records';
+import { ROUND_LIST, roundKey, useRoundRows } from '@/courier/run/RoundRows';
 import { RunLoadFailed, RunSkeleton, RunView } from '@/courier/run/RunParts';
 import { useRun } from '@/courier/run/use-run';
 import { textParam } from '@/features/shell/params';
@@ -7,22 +12,55 @@ import { useT } from '@/i18n/use-language';
 import { Screen, useGoBack } from '@/ui/screen';
 import { space } from '@/ui/tokens';
 
+const NO_STOPS: RunStop[] = [];
+
 export default function Run() {
   const t = useT();
   const screen = useRun(textParam(useLocalSearchParams().id));
   const goBack = useGoBack('/(app)/runs');
-  return (
-    <Screen>
-      <Screen.Content testID="run-screen" gap={space.md} refresh={screen.refresh}>
+  const { details, failed, retry, retrying } = screen;
+  const run = details?.run;
+  const renderRow = useRoundRows({
+    kind: textOrNumber(run?.kind),
+    stops: details?.stops ?? NO_STOPS,
+    currentId: details?.current ? details.current.id : null,
+    currency: details?.currency ?? '',
+    onRoad: run?.status === 'in_progress',
+    onOpen: details?.onOpenRow ?? noRow,
+  });
+  // Everything above the rows is the list's header, so the whole screen is the one list.
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
         <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
-        {screen.details ? (
-          <RunView {...screen.details} />
-        ) : screen.failed ? (
-          <RunLoadFailed onRetry={screen.retry} retrying={screen.retrying} />
+        {details ? (
+          <RunView {...details} />
+        ) : failed ? (
+          <RunLoadFailed onRetry={retry} retrying={retrying} />
         ) : (
           <RunSkeleton />
         )}
-      </Screen.Content>
+      </View>
+    ),
+    [t, goBack, details, failed, retry, retrying],
+  );
+  return (
+    <Screen>
+      <Screen.List
+        testID="run-screen"
+        refresh={screen.refresh}
+        ListHeaderComponent={header}
+        data={details?.stops ?? NO_STOPS}
+        renderItem={renderRow}
+        keyExtractor={roundKey}
+        {...ROUND_LIST}
+      />
     </Screen>
   );
 }
+
+const noRow = () => undefined;
+
+const styles = StyleSheet.create({
+  header: { gap: space.md },
+});

@@ -1,15 +1,9 @@
-import { memo } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated from 'react-native-reanimated';
+import { useCallback, type ReactElement } from 'react';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
 import { sameId } from '@/courier/rules';
-import { useTheme } from '@/ui/theme';
-import { radius, shadow } from '@/ui/tokens';
 
-import { ROUND_LAYOUT } from './row-paint';
-import { FIRST_ROWS, FIRST_ROWS_UNDER_CARD, useRowWindow } from './row-window';
 import { StopRow } from './StopRow';
 
 export interface RoundRowsProps {
@@ -25,35 +19,46 @@ export interface RoundRowsProps {
   onOpen: (stopId: unknown) => void;
 }
 
+/** Rows drawn with the screen: what a tall phone shows below the current stop's card, and a few more. */
+export const FIRST_ROWS = 8;
 /**
- * The round's card: every stop as a row, in visit order. Its own component, so the rows that
- * join frame by frame draw only the card, never the rest of the run screen.
+ * Screens of rows kept drawn around the one in view (half a screen above, half below, and the
+ * screen itself): enough that a fling meets drawn rows, few enough that a long round costs what a
+ * short one does.
  */
-export const RoundRows = memo(function RoundRows({ kind, stops, currentId, currency, onRoad, onOpen }: RoundRowsProps) {
-  const { colors } = useTheme();
-  const hasCurrent = currentId !== null && currentId !== undefined;
-  const shown = useRowWindow(stops.length, hasCurrent ? FIRST_ROWS_UNDER_CARD : FIRST_ROWS);
-  return (
-    <Animated.View
-      layout={ROUND_LAYOUT}
-      style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}
-    >
-      {stops.slice(0, shown).map((stop, i) => (
-        <StopRow
-          key={`${textOrNumber(stop.id)}-${i}`}
-          kind={kind}
-          stop={stop}
-          first={i === 0}
-          current={hasCurrent && sameId(currentId, stop.id)}
-          currency={currency}
-          tappable={onRoad && stop.status !== 'pending'}
-          onOpen={onOpen}
-        />
-      ))}
-    </Animated.View>
-  );
-});
+export const ROW_WINDOW = 3;
+/** Rows drawn in one go while scrolling, small enough that no frame blocks a tap for long. */
+export const ROWS_PER_BATCH = 8;
 
-const styles = StyleSheet.create({
-  card: { borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
-});
+/** The list settings of the round: rows drawn up to this far beyond the view, in pixels. */
+export const ROUND_LIST = { drawDistance: 400 } as const;
+
+/** A row's key: its stop's id and place, so a round that names an id twice still draws both. */
+export const roundKey = (stop: RunStop, index: number): string => `${textOrNumber(stop.id)}-${index}`;
+
+/**
+ * The round as the rows of the run screen's list: every stop in visit order, drawn as one card
+ * (the first row carries its top, the last its bottom). Only the rows near the view are drawn.
+ */
+/** How the list draws a row: its stop and its place in the round. */
+export type RoundRow = (info: { item: RunStop; index: number }) => ReactElement;
+
+export function useRoundRows({ kind, stops, currentId, currency, onRoad, onOpen }: RoundRowsProps): RoundRow {
+  const hasCurrent = currentId !== null && currentId !== undefined;
+  const last = stops.length - 1;
+  return useCallback<RoundRow>(
+    ({ item, index }) => (
+      <StopRow
+        kind={kind}
+        stop={item}
+        first={index === 0}
+        last={index === last}
+        current={hasCurrent && sameId(currentId, item.id)}
+        currency={currency}
+        tappable={onRoad && item.status !== 'pending'}
+        onOpen={onOpen}
+      />
+    ),
+    [kind, last, hasCurrent, currentId, currency, onRoad, onOpen],
+  );
+}

@@ -10,7 +10,6 @@ import type { CourierRun } from '@/courier/records';
 import { tally } from '@/courier/rules';
 
 import { CurrentStopCard } from './CurrentStopCard';
-import { RoundRows } from './RoundRows';
 import type { RunDetails } from './use-run';
 import { useT } from '@/i18n/use-language';
 import { Appear } from '@/ui/motion';
@@ -109,13 +108,13 @@ export function RunAllDone({ busy, onFinish }: { busy: boolean; onFinish: () => 
 }
 
 /**
- * The run held: its head, summary, the start or the current stop, the close, and the round. Drawn
- * again only when what it shows changes.
+ * The run held, down to the round's label: its head, summary, the start or the current stop and
+ * the close. The round's rows follow it in the screen's list. Drawn again only when what it shows
+ * changes.
  */
 export const RunView = memo(function RunView({
   run,
   currency,
-  stops,
   current,
   closable,
   busy,
@@ -125,7 +124,6 @@ export const RunView = memo(function RunView({
   onDirections,
   onCall,
   onOpenStop,
-  onOpenRow,
 }: RunDetails) {
   const t = useT();
   return (
@@ -152,19 +150,7 @@ export const RunView = memo(function RunView({
       ) : null}
       {closable ? <RunAllDone busy={busy} onFinish={onFinish} /> : null}
       {run.status === 'completed' ? <RunClosed /> : null}
-      <View>
-        <SectionLabel>{t('courier_the_round')}</SectionLabel>
-        <Appear index={2}>
-          <RoundRows
-            kind={textOrNumber(run.kind)}
-            stops={stops}
-            currentId={current !== null ? current.id : null}
-            currency={currency}
-            onRoad={run.status === 'in_progress'}
-            onOpen={onOpenRow}
-          />
-        </Appear>
-      </View>
+      <SectionLabel>{t('courier_the_round')}</SectionLabel>
     </View>
   );
 });

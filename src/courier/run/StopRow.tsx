@@ -9,9 +9,8 @@ import { useT } from '@/i18n/use-language';
 import { summaryLabel } from '@/ui/summary-label';
 import { T } from '@/ui/primitives';
 import { useTheme } from '@/ui/theme';
-import { space } from '@/ui/tokens';
+import { radius, shadow, space } from '@/ui/tokens';
 
-import { OFF_SCREEN_ROW } from './row-paint';
 import { rowLabel, rowOutcome, sameFields } from './stop-view';
 
 export interface StopRowProps {
@@ -19,7 +18,9 @@ export interface StopRowProps {
   kind: string;
   stop: RunStop;
   current: boolean;
+  /** The first and last rows carry the round card's top and bottom edges. */
   first: boolean;
+  last: boolean;
   /** The market's currency, for a stop whose parcels name none. */
   currency: string;
   /** Whether a tap opens the stop screen. */
@@ -30,10 +31,11 @@ export interface StopRowProps {
 
 /**
  * One stop of the round; it opens the stop screen only when `tappable`. A list row, so a plain
- * pressable. Memoised on what it shows: a reload answers new objects for every stop, but only the
+ * pressable. The rows together draw the round's card, each its own slice of it, since only the
+ * rows near the view are drawn. Memoised on what it shows: a reload answers new objects for every stop, but only the
  * rows whose stop changed draw again.
  */
-export const StopRow = memo(function StopRow({ kind, stop, current, first, currency, tappable, onOpen }: StopRowProps) {
+export const StopRow = memo(function StopRow({ kind, stop, current, first, last, currency, tappable, onOpen }: StopRowProps) {
   const t = useT();
   const { colors } = useTheme();
   const { title } = stopTitle(kind, stop);
@@ -49,8 +51,10 @@ export const StopRow = memo(function StopRow({ kind, stop, current, first, curre
       onPress={tappable ? () => onOpen(stop.id) : undefined}
       style={({ pressed }) => [
         styles.row,
-        OFF_SCREEN_ROW,
-        first ? null : { borderTopWidth: 1, borderTopColor: colors.line },
+        shadow.card,
+        { backgroundColor: colors.surface, borderColor: colors.line },
+        first ? styles.first : null,
+        last ? styles.last : null,
         current ? { backgroundColor: colors.brandSoft } : null,
         pressed && tappable ? { backgroundColor: colors.surface2 } : null,
       ]}
@@ -79,6 +83,7 @@ function sameRow(a: StopRowProps, b: StopRowProps): boolean {
     a.kind === b.kind &&
     a.current === b.current &&
     a.first === b.first &&
+    a.last === b.last &&
     a.currency === b.currency &&
     a.tappable === b.tappable &&
     a.onOpen === b.onOpen &&
@@ -87,7 +92,18 @@ function sameRow(a: StopRowProps, b: StopRowProps): boolean {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.md },
+  // The card's sides, and the line above each row (the card's own top edge above the first).
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.md,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: 1,
+  },
+  first: { borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl },
+  last: { borderBottomWidth: 1, borderBottomLeftRadius: radius.xl, borderBottomRightRadius: radius.xl },
   text: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1 },

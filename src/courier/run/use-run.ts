@@ -235,11 +235,16 @@ export function useRun(id: string): RunScreen {
   // failed with no run since keeps the failure, its retry busy while it loads again.
   const failed = run === null && (id === '' || query.errorUpdateCount > 0);
 
+  // Stable from draw to draw, so the list's header built from them is not built again for nothing.
+  const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const { refreshing, onRefresh } = refresh;
+  const pull = useMemo(() => ({ refreshing, onRefresh: () => void onRefresh() }), [refreshing, onRefresh]);
+
   return {
     details,
     failed,
-    retry: () => void refetch({ cancelRefetch: false }),
+    retry,
     retrying: failed && query.isFetching,
-    refresh: { refreshing: refresh.refreshing, onRefresh: () => void refresh.onRefresh() },
+    refresh: pull,
   };
 }

@@ -1,5 +1,5 @@
 import { CurrentStopCard } from './CurrentStopCard';
-import { RoundRows } from './RoundRows';
+import { useRoundRows } from './RoundRows';
 import { RunView } from './RunParts';
 import { StopRow } from './StopRow';
 
@@ -9,5 +9,5 @@ import { StopRow } from './StopRow';
  */
 export function warmRunScreen(): void {
   // Reading the bindings is what loads their modules.
-  void [RunView, CurrentStopCard, RoundRows, StopRow];
+  void [RunView, CurrentStopCard, useRoundRows, StopRow];
 }

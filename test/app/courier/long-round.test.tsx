@@ -5,7 +5,6 @@ import Run from '@/app/(app)/run';
 import { courierApi } from '@/core/endpoints';
 import { takeAnsweredRun } from '@/courier/queries';
 import type { CourierRun, RunStop } from '@/courier/records';
-import { FIRST_ROWS, FIRST_ROWS_UNDER_CARD } from '@/courier/run/row-window';
 import * as stopView from '@/courier/run/stop-view';
 import '@/i18n';
 
@@ -54,8 +53,13 @@ function longRun(change: (n: number) => Partial<RunStop> = () => ({})): CourierR
 }
 
 const rows = () => screen.queryAllByTestId(/^run-stop-/).map((row) => row.props.testID);
-/** Until every row of the round is drawn, the window growing a few rows a frame. */
-const allDrawn = () => waitFor(() => expect(rows()).toHaveLength(DOORS), { timeout: 10000 });
+/** Once the list has drawn the first row and the rest of its first window (it adds them in a later pass). */
+async function drawn() {
+  await waitFor(() => expect(rows()[0]).toBe('run-stop-s1'));
+  act(() => jest.advanceTimersByTime(1000));
+}
+/** The first `n` stops' rows, in visit order. */
+const firstRows = (n: number) => Array.from({ length: n }, (_, i) => `run-stop-s${i + 1}`);
 
 function show() {
   return renderRouter(
@@ -76,33 +80,36 @@ function answered(run: CourierRun) {
 
 describe('a long round', () => {
   it.each([
-    ['below the current stop', 'in_progress', 'run-current-stop', FIRST_ROWS_UNDER_CARD],
-    ['before the start', 'planned', 'run-start', FIRST_ROWS],
-  ])('draws the first screenful %s with the screen, then every stop in visit order', async (_name, status, shownId, first) => {
+    ['below the current stop', 'in_progress', 'run-current-stop'],
+    ['before the start', 'planned', 'run-start'],
+  ])('draws the rows near the top %s, in visit order, and not the rest', async (_name, status, shownId) => {
     getRun.mockResolvedValue({ ...longRun(), status });
     show();
     await screen.findByTestId(shownId);
-    expect(rows()).toEqual(Array.from({ length: first }, (_, i) => `run-stop-s${i + 1}`));
-    await allDrawn();
-    expect(rows()).toEqual(Array.from({ length: DOORS }, (_, i) => `run-stop-s${i + 1}`));
+    await drawn();
+    const shown = rows();
+    expect(shown).toEqual(firstRows(shown.length));
+    expect(shown.length).toBeGreaterThanOrEqual(8);
+    expect(shown.length).toBeLessThan(DOORS);
   });
 
   it('draws again only the rows whose stop changed when a new copy of the run arrives', async () => {
     getRun.mockResolvedValue(longRun());
     show();
     await screen.findByTestId('run-current-stop');
-    await allDrawn();
-    const drawn = jest.spyOn(stopView, 'rowOutcome');
+    await drawn();
+    const shown = rows();
+    const outcomes = jest.spyOn(stopView, 'rowOutcome');
 
     // The same run again, as every reload answers it: nothing to draw.
     answered(longRun());
-    expect(drawn).not.toHaveBeenCalled();
+    expect(outcomes).not.toHaveBeenCalled();
 
     // The first door closed and the second reached: those two rows, and no other.
     answered(longRun((n) => (n === 1 ? { status: 'done' } : n === 2 ? { status: 'arrived' } : {})));
-    expect(drawn.mock.calls.map(([, , stop]) => stop.id).sort()).toEqual(['s1', 's2']);
+    expect(outcomes.mock.calls.map(([, , stop]) => stop.id).sort()).toEqual(['s1', 's2']);
     expect(screen.getByTestId('run-stop-s1').props.accessibilityLabel).toBe('1. Customer 1, done');
     expect(screen.getByTestId('run-current-stop')).toHaveTextContent(/Customer 2/);
-    expect(rows()).toHaveLength(DOORS);
+    expect(rows()).toEqual(shown);
   });
 });

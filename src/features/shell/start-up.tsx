@@ -47,8 +47,9 @@ export function askDayOnRestore(queries: QueryClient): void {
     }
     startDay = 'asked';
     void queries.prefetchQuery(todayQuery);
-    // The runs list heads its day with this; made now, while the first screen is still waited for.
-    prepareDateFormat(LONG_DAY);
+    // The runs list heads its day with this; made while the day travels, once the request is out
+    // (its sending runs on later microtasks, which this would hold back).
+    setTimeout(() => prepareDateFormat(LONG_DAY), 0);
     // Another rider (or none) from here on: the answer is not theirs to choose on.
     const unsubscribe = useAuth.subscribe((state) => {
       if (state.user === user) return;

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Measures the web app in headless Chromium at 4x CPU throttle against the fake API and prints
-# the figures (median, min, max over several runs). Not a test: nothing fails on the numbers.
+# the figures (median, min, max over several runs) for runs of 5, 200 and 1000 doors. Not a test: nothing fails on the numbers.
 #   npm run bench [-- --runs N] [-- --floor]
 # --floor also builds a blank app with the same router, animation and gesture libraries and
 # measures it in turn with this one, so both meet the same load on the machine.
@@ -26,6 +26,5 @@ if [ "${BENCH_SKIP_BUILD:-}" != 1 ]; then
   fi
 fi
 echo
-echo "machine: $(nproc) cores, load $(cut -d' ' -f1-3 /proc/loadavg)"
+# It prints the machine's load itself, before the first run and after the last.
 npx tsx scripts/bench.ts "$@"
-echo "machine load after: $(cut -d' ' -f1-3 /proc/loadavg)"

@@ -218,17 +218,35 @@ function currentLanguage(): string | undefined {
   return typeof lng === 'string' && lng && lng !== 'cimode' ? lng : undefined;
 }
 
+// Making a formatter costs far more than using one (a slow phone spends milliseconds on each),
+// and a list draws the same few again and again: each kind is kept by its language and options.
+// The keys come from the app's own option sets and its languages, so the tables stay small.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The kept formatter of these settings, made on first use; throws as the constructor does. */
+function keptFormat<F>(kept: Map<string, F>, lang: string | undefined, options: object, make: () => F): F {
+  const key = `${lang ?? ''}|${JSON.stringify(options)}`;
+  let found = kept.get(key);
+  if (found === undefined) {
+    found = make();
+    kept.set(key, found);
+  }
+  return found;
+}
+
 function currencyFormat(
   lang: string | undefined,
   code: string,
   digits: number,
 ): Intl.NumberFormat {
-  return new Intl.NumberFormat(lang, {
+  const options: Intl.NumberFormatOptions = {
     style: 'currency',
     currency: code,
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
-  });
+  };
+  return keptFormat(numberFormats, lang, options, () => new Intl.NumberFormat(lang, options));
 }
 
 /** Symbol and plain number, for a code or language the platform's formatter will not take. */
@@ -333,6 +351,8 @@ const DEFAULT_DATE_TIME: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 const DEFAULT_DATE: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short' };
+/** The weekday, day and month with long names, as the runs list heads its day. */
+export const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 
 function formatWith(
   value: string | number | Date | null | undefined,
@@ -341,7 +361,8 @@ function formatWith(
   const d = toDate(value);
   if (!d) return '';
   try {
-    return new Intl.DateTimeFormat(currentLanguage(), options).format(d);
+    const lang = currentLanguage();
+    return keptFormat(dateFormats, lang, options, () => new Intl.DateTimeFormat(lang, options)).format(d);
   } catch {
     return '';
   }
@@ -353,6 +374,14 @@ export function formatDateTime(
   options: Intl.DateTimeFormatOptions = DEFAULT_DATE_TIME,
 ): string {
   return formatWith(value, options);
+}
+
+/**
+ * Makes the date formatter of these options in the UI language now, so the first screen that
+ * shows such a date does not pay for it (the start calls it while it waits for the network).
+ */
+export function prepareDateFormat(options: Intl.DateTimeFormatOptions = DEFAULT_DATE): void {
+  formatWith(Date.now(), options);
 }
 
 /** Date only in the UI language; options given replace the defaults entirely. */

@@ -5,6 +5,7 @@ import {
   formatMoneyShort,
   fractionDigits,
   keepSymbolWhole,
+  LONG_DAY,
   minorFactor,
   toMinor,
 } from '@/core/money';
@@ -262,5 +263,20 @@ describe('dates', () => {
 
   it('a refused option gives an empty text', () => {
     expect(formatDate('2024-05-03', { timeZone: 'Not/AZone' })).toBe('');
+  });
+
+  it('writes each date and amount in the language of the moment, whatever was written before', async () => {
+    const seen: string[] = [];
+    for (const lang of ['en', 'fr', 'en', 'fr']) {
+      await i18n.changeLanguage(lang);
+      seen.push(`${lang}: ${formatDate('2024-05-03', LONG_DAY)} / ${formatDate('2024-05-03')} / ${formatMoney('123456', 'EUR')}`);
+    }
+    await i18n.changeLanguage('en');
+    expect(seen).toEqual([
+      'en: Friday, May 3 / May 3 / €1,234.56',
+      'fr: vendredi 3 mai / 3 mai / 1\u202f234,56\u00a0€',
+      'en: Friday, May 3 / May 3 / €1,234.56',
+      'fr: vendredi 3 mai / 3 mai / 1\u202f234,56\u00a0€',
+    ]);
   });
 });

@@ -45,6 +45,24 @@ describe('the fake courier day', () => {
     }
   });
 
+  it.each([
+    ['bench-round', 'run-kor-d-0805', 5, 2],
+    ['bench-round', 'run-kor-d-0820', 200, 120],
+    ['bench-round-1000', 'run-kor-d-0805', 5, 2],
+    ['bench-round-1000', 'run-kor-d-0820', 1000, 120],
+  ])('%s: %s has %i doors, the first %i closed and the next one arrived', async (name, runId, doors, closed) => {
+    const { call } = caller(name);
+    const run = (await call('GET', `/driver/courier/runs/${runId}`)).body;
+    expect(run.stops).toHaveLength(doors);
+    const statuses = run.stops.map((s: any) => s.status);
+    expect(statuses.slice(0, closed).every((s: string) => s === 'done' || s === 'failed')).toBe(true);
+    expect(statuses.slice(0, closed)).toContain(closed >= 10 ? 'failed' : 'done');
+    expect(statuses[closed]).toBe('arrived');
+    expect(statuses.slice(closed + 1).every((s: string) => s === 'pending')).toBe(true);
+    const summary = (await call('GET', '/driver/courier/today')).body.runs.find((r: any) => r.id === runId);
+    expect(summary.done + summary.failed).toBe(closed);
+  });
+
   it('starts, arrives and finishes a run, and the day follows', async () => {
     const { call } = caller('rider-with-hub');
     const [planned] = (await call('GET', '/driver/courier/today')).body.runs;

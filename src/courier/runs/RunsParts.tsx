@@ -3,7 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDate, formatMoneyShort } from '@/core/money';
+import { formatDate, formatMoneyShort, LONG_DAY } from '@/core/money';
 import { textOrNumber } from '@/core/read';
 import { MONO, SectionLabel } from '@/courier/CourierBits';
 import { useT } from '@/i18n/use-language';
@@ -26,7 +26,7 @@ export const RunsHeader = memo(function RunsHeader({ firstName, avatar, hub, onA
   return (
     <View style={styles.header}>
       <View style={styles.headText}>
-        <T variant="muted">{formatDate(new Date(), { weekday: 'long', day: 'numeric', month: 'long' })}</T>
+        <T variant="muted">{formatDate(new Date(), LONG_DAY)}</T>
         <T variant="title" accessibilityRole="header" numberOfLines={2}>
           {firstName !== '' ? t('courier_today_hello', { name: firstName }) : t('courier_today_title')}
         </T>

@@ -1,10 +1,11 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { startRestore, useAuth } from '@/core/auth';
 import { usePushNotifications } from '@/core/push';
 
 import { RootSlot } from './root-slot';
+import { dropStartDay } from './start-up';
 
 /**
  * Keeps signed-out riders out of the signed-in group and signed-in riders out of the sign-in
@@ -22,6 +23,13 @@ export function AuthGate() {
 
   useEffect(() => {
     void startRestore();
+  }, []);
+
+  // Opened on another screen than the start (a link): the day asked for at the restore is for the
+  // start screen only, and a later start screen asks for its own.
+  const openedAt = useRef(first);
+  useEffect(() => {
+    if (openedAt.current !== undefined) dropStartDay();
   }, []);
 
   useEffect(() => {

@@ -5,10 +5,14 @@
  * them in the cache while it loads them again.
  */
 
+import { useState } from 'react';
+
 import { useAuth } from '@/core/auth';
 import { finite, text } from '@/core/read';
 import { useFocusQuery } from '@/core/screen-query';
 import { profileQuery, todayQuery } from '@/core/shared-queries';
+
+import { takeStartDay } from './start-up';
 
 export type StartTarget = '/(auth)/welcome' | '/(app)/deactivated' | '/(app)/runs' | '/(app)/onboarding';
 
@@ -27,7 +31,9 @@ export function readyToWork(profile: { isVerified?: unknown; vehicleCount?: unkn
  * spinner). A hub today means work; otherwise a verified rider with a vehicle works and everyone
  * else finishes onboarding. Failures never hold the rider at the start: a failed day counts as no
  * hub, a failed profile leads to the runs. The choice waits for this visit's own answers (a record
- * still in the cache is asked for again), and is made only once the restore has finished.
+ * still in the cache is asked for again), and is made only once the restore has finished. The
+ * first start screen of a start takes the day the start asked for as the restore ended as its own
+ * ask, in flight or answered: one call, and no wait when it is already in.
  */
 export function useStart(): StartTarget | null {
   const user = useAuth((s) => s.user);
@@ -35,7 +41,13 @@ export function useStart(): StartTarget | null {
   // A restricted rider goes to the deactivated screen without any call.
   const asks = ready && user !== null && user.restricted !== true;
 
-  const day = useFocusQuery({ ...todayQuery, enabled: asks });
+  const [askedAtStart] = useState(takeStartDay);
+  const day = useFocusQuery({
+    ...todayQuery,
+    enabled: asks,
+    // Neither a mount nor the first focus asks again for what the start has just asked.
+    ...(askedAtStart ? { refetchOnMount: false, retryOnMount: false, staleTime: Infinity } : null),
+  });
   const dayKnown = asks && day.status !== 'pending' && !day.isFetching;
   const dayHub = dayKnown && day.status === 'success' && hasHub(day.data);
 

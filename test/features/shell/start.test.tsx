@@ -4,9 +4,10 @@ import Index from '@/app/index';
 import { useAuth } from '@/core/auth';
 import { courierApi, courierKeys, onboardingApi } from '@/core/endpoints';
 import { AuthGate } from '@/features/shell/AuthGate';
+import { askDayOnRestore, dropStartDay } from '@/features/shell/start-up';
 import { kv } from '@/platform/kv';
 import { deferred } from '../../support/deferred';
-import { TestQueryProvider, testQueryClient } from '../../support/query';
+import { newTestQueryClient, TestQueryProvider, testQueryClient } from '../../support/query';
 import { stub } from '../../support/screens';
 
 jest.mock('@/core/endpoints', () => ({
@@ -51,6 +52,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   for (const call of [authApi.me, today, profile]) call.mockReset();
   useAuth.setState({ user: null, ready: false });
+  dropStartDay();
 });
 
 describe('the start redirect', () => {
@@ -146,6 +148,90 @@ describe('the start redirect', () => {
     // The first rider's hub arrives late: it must not send the second rider to the runs.
     await act(async () => firstDay.resolve(hub));
     await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+  });
+});
+
+describe('the day asked for as the restore ends', () => {
+  /** The start as the app makes it: the day asked for once the restore ends, in the app's client. */
+  function startWithDay() {
+    const client = newTestQueryClient();
+    askDayOnRestore(client);
+    return {
+      ...routes,
+      _layout: () => (
+        <TestQueryProvider client={client}>
+          <AuthGate />
+        </TestQueryProvider>
+      ),
+    };
+  }
+
+  it.each([
+    ['answered before the start screen draws', true],
+    ['still on its way when it draws', false],
+  ])('is the start screen\'s one call: %s', async (_, answeredFirst) => {
+    await signedInAs({ id: 'r1' });
+    const day = deferred<unknown>();
+    today.mockReturnValue(day.promise);
+    const started = startWithDay();
+    await waitFor(() => expect(today).toHaveBeenCalledTimes(1));
+    if (answeredFirst) await act(async () => day.resolve(hub));
+    renderRouter(started, { initialUrl: '/' });
+    if (!answeredFirst) {
+      expect(screen.getByTestId('start-spinner')).toBeTruthy();
+      await act(async () => day.resolve(hub));
+    }
+    await waitFor(() => expect(screen).toHavePathname('/runs'));
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(profile).not.toHaveBeenCalled();
+  });
+
+  it('counts a failed answer as no hub, without asking again', async () => {
+    await signedInAs({ id: 'r1' });
+    today.mockImplementation(fail);
+    profile.mockResolvedValue({ isVerified: false });
+    const started = startWithDay();
+    await waitFor(() => expect(today).toHaveBeenCalledTimes(1));
+    renderRouter(started, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+    expect(today).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a restricted rider', { id: 'r1', restricted: true }, '/deactivated'],
+    ['no saved rider', null, '/welcome'],
+  ])('is never asked for %s', async (_, user, path) => {
+    if (user) await signedInAs(user);
+    const started = startWithDay();
+    renderRouter(started, { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname(path));
+    expect(today).not.toHaveBeenCalled();
+  });
+
+  it('is not asked when the start screen drew first: that screen asks, once', async () => {
+    await signedInAs({ id: 'r1' });
+    const me = deferred<unknown>();
+    authApi.me.mockReturnValue(me.promise);
+    today.mockResolvedValue(hub);
+    renderRouter(startWithDay(), { initialUrl: '/' });
+    expect(screen.getByTestId('start-spinner')).toBeTruthy();
+    await act(async () => me.resolve({ id: 'r1' }));
+    await waitFor(() => expect(screen).toHavePathname('/runs'));
+    expect(today).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not stand in for a start screen reached later from another screen', async () => {
+    await signedInAs({ id: 'r1' });
+    today.mockResolvedValueOnce(hub).mockResolvedValue(noHub);
+    profile.mockResolvedValue({ isVerified: false });
+    const started = startWithDay();
+    await waitFor(() => expect(today).toHaveBeenCalledTimes(1));
+    renderRouter(started, { initialUrl: '/legal' });
+    await waitFor(() => expect(screen.getByTestId('legal-screen')).toBeTruthy());
+    act(() => jest.requireActual('expo-router').router.replace('/'));
+    // Its own answer (no hub) chooses, not the hub of the answer at the restore.
+    await waitFor(() => expect(screen).toHavePathname('/onboarding'));
+    expect(today).toHaveBeenCalledTimes(2);
   });
 });
 

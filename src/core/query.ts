@@ -59,6 +59,11 @@ export function makeQueryClient(overrides: DefaultOptions = {}): QueryClient {
   return client;
 }
 
+/** The app's one client once the root has made it; null before (and in tests that make none). */
+export function currentQueryClient(): QueryClient | null {
+  return current;
+}
+
 const clearHooks = new Set<() => void>();
 
 /** Runs `hook` whenever the server state is cleared; answers the way to stop. */

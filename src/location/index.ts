@@ -9,6 +9,8 @@ import { API_URL } from '@/core/config';
 import { api } from '@/core/api';
 import { courierApi } from '@/core/endpoints';
 import { getCachedBrandColor, getCachedBrandName } from '@/core/market';
+import { currentQueryClient } from '@/core/query';
+import { todayQuery } from '@/core/shared-queries';
 import { i18n } from '@/i18n';
 import { dialog } from '@/platform/dialog';
 import { kv } from '@/platform/kv';
@@ -27,6 +29,9 @@ export type { LocationMode } from './types';
 
 // Looked up at each call, in the UI language of that moment.
 const t: Translate = (key, vars) => String((i18n.t as (k: string, o?: object) => unknown)(key, vars));
+
+/** How old a day the run-location sync takes as it is. */
+const DAY_SHARED_MS = 5_000;
 
 const brand: BrandSource = { name: getCachedBrandName, color: getCachedBrandColor };
 
@@ -73,7 +78,12 @@ export const driverLocation = new DriverLocation({
 export const { setRunOnRoad, syncRunLocation, forgetRunLocation, useRunLocation } = createRunLocation({
   holdTrip: () => driverLocation.holdTrip(),
   setOnline: (online) => driverLocation.setOnline(online),
-  fetchToday: () => courierApi.today(),
+  fetchToday: () => {
+    // Through the app's client: a start's sync joins the day the start and the runs list are
+    // already loading (or takes the one just answered) instead of asking for it once more.
+    const client = currentQueryClient();
+    return client ? client.fetchQuery({ ...todayQuery, staleTime: DAY_SHARED_MS }) : courierApi.today();
+  },
   appState: AppState,
 });
 

@@ -49,7 +49,9 @@ test(
     await page.getByTestId('usf-form-1099-2025-a').click();
     await expectText(page.getByTestId('usf-form-text'), /\$14,120\.00/);
     await page.getByTestId('usf-form-1099-2025-b').click();
-    await page.getByText('(CORRECTED)', { exact: false }).waitFor();
+    // The form's own text, not its row's name ("Form 1099-NEC (corrected)"), which a text search
+    // that ignores case would also find.
+    await expectText(page.getByTestId('usf-form-text'), /\(CORRECTED\)/);
     assert.equal(await page.getByTestId('usf-form-text').count(), 1);
   },
   { fixture: 'us-rider' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
@@ -61,26 +61,4 @@ export function useRoundRows({ kind, stops, currentId, currency, onRoad, onOpen 
     ),
     [kind, last, hasCurrent, currentId, currency, onRoad, onOpen],
   );
-}
-
-/**
- * Whether the round's rows may be drawn: from the frame after the one that first showed the run
- * (`ready`) on. The head, cards and the list's own measuring take one task and the rows the next,
- * so neither holds the page for long and the head shows a frame sooner.
- */
-export function useRowsAfterHead(ready: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!ready || shown) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame paints the head; the timer then starts a task of its own after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [ready, shown]);
-  return shown;
 }

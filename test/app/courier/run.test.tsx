@@ -101,9 +101,7 @@ describe('loading the run', () => {
     await act(async () => answer.resolve(run()));
     expect(await screen.findByText('KOR-D-0412')).toBeTruthy();
     expect(screen.getByText('BLR-KOR · Koramangala Hub')).toBeTruthy();
-    // The head is drawn on its own; the rows follow in the next frame.
-    expect(screen.queryAllByTestId(/^run-stop-/)).toHaveLength(0);
-    const rows = (await screen.findAllByTestId(/^run-stop-/)).map((row) => row.props.testID);
+    const rows = screen.getAllByTestId(/^run-stop-/).map((row) => row.props.testID);
     expect(rows).toEqual(['run-stop-s1', 'run-stop-s2', 'run-stop-s3']);
     expect(setRunOnRoad).toHaveBeenCalledWith(true);
     expect(syncRunLocation).not.toHaveBeenCalled();
@@ -153,7 +151,7 @@ describe('loading the run', () => {
     act(() => router.push('/run?id=run-1'));
     expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(screen.getByText('EARLY')).toBeTruthy();
-    expect(await screen.findAllByTestId(/^run-stop-/)).toHaveLength(3);
+    expect(screen.getAllByTestId(/^run-stop-/)).toHaveLength(3);
     await act(async () => {});
     expect(getRun).toHaveBeenCalledTimes(1);
     // A pull asks the server again.

@@ -1,6 +1,6 @@
-import { useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
-import { createContext, memo, useCallback, useContext, useMemo, type ReactNode, type Ref } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -340,6 +340,16 @@ function ListFrame<Item>({ refresh, padding = space.xl, listRef, ...list }: Scre
     [paddingTop, paddingBottom, paddingLeft, paddingRight],
   );
   const control = useMemo(() => pullToRefresh(refresh, colors.brand), [refresh, colors.brand]);
+  // Covered, the screen measured nothing (a hidden page has no size) and the list kept that;
+  // shown again, the list draws once more and measures the screen as it is now.
+  const [, setShown] = useState(0);
+  const mounted = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (mounted.current) setShown((n) => n + 1);
+      mounted.current = true;
+    }, []),
+  );
   return (
     <InContent.Provider value>
       <FlashList<Item>
@@ -355,8 +365,9 @@ function ListFrame<Item>({ refresh, padding = space.xl, listRef, ...list }: Scre
 }
 
 /**
- * Drawn again only when a prop changes: the screen around it draws again whenever the navigation
- * changes (another screen pushed over it), and the list would measure itself each time.
+ * Drawn again only when a prop changes or the screen comes back into view: the screen around it
+ * draws again whenever the navigation changes (another screen pushed over it), and the list would
+ * measure itself each time.
  */
 const List = memo(ListFrame) as typeof ListFrame;
 

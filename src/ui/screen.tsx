@@ -1,6 +1,6 @@
-import { useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { StatusBar, type StatusBarStyle } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useMemo, type ReactNode, type Ref } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -330,9 +330,26 @@ export type ScreenListProps<Item> = Omit<FlashListProps<Item>, 'style' | 'conten
  * near the screen are drawn (a list inside a scrolling content draws every row). What stands
  * above the rows goes in `ListHeaderComponent`; padding, insets and pull to refresh as there.
  */
-function List<Item>({ refresh, padding = space.xl, listRef, ...list }: ScreenListProps<Item>) {
+function ListFrame<Item>({ refresh, padding = space.xl, listRef, ...list }: ScreenListProps<Item>) {
   const { colors } = useTheme();
-  const room = useRoom(padding);
+  const { paddingTop, paddingBottom, paddingLeft, paddingRight } = useRoom(padding);
+  // The same props from draw to draw: the list measures itself (a forced layout of the page)
+  // every time it draws, so a screen drawn again with nothing new must not draw it.
+  const room = useMemo(
+    () => ({ paddingTop, paddingBottom, paddingLeft, paddingRight }),
+    [paddingTop, paddingBottom, paddingLeft, paddingRight],
+  );
+  const control = useMemo(() => pullToRefresh(refresh, colors.brand), [refresh, colors.brand]);
+  // Covered, the screen measured nothing (a hidden page has no size) and the list kept that;
+  // shown again, the list draws once more and measures the screen as it is now.
+  const [, setShown] = useState(0);
+  const mounted = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (mounted.current) setShown((n) => n + 1);
+      mounted.current = true;
+    }, []),
+  );
   return (
     <InContent.Provider value>
       <FlashList<Item>
@@ -340,12 +357,19 @@ function List<Item>({ refresh, padding = space.xl, listRef, ...list }: ScreenLis
         style={styles.fill}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={room}
-        refreshControl={pullToRefresh(refresh, colors.brand)}
+        refreshControl={control}
         {...list}
       />
     </InContent.Provider>
   );
 }
+
+/**
+ * Drawn again only when a prop changes or the screen comes back into view: the screen around it
+ * draws again whenever the navigation changes (another screen pushed over it), and the list would
+ * measure itself each time.
+ */
+const List = memo(ListFrame) as typeof ListFrame;
 
 /**
  * One frame for every screen:

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
-import { ROUND_LIST, roundKey, useRoundRows } from '@/courier/run/RoundRows';
+import { roundKey, useDrawAhead, useRoundRows } from '@/courier/run/RoundRows';
 import { RunLoadFailed, RunSkeleton, RunView } from '@/courier/run/RunParts';
 import { useRun } from '@/courier/run/use-run';
 import { textParam } from '@/features/shell/params';
@@ -20,6 +20,7 @@ export default function Run() {
   const goBack = useGoBack('/(app)/runs');
   const { details, failed, retry, retrying } = screen;
   const run = details?.run;
+  const { drawDistance, onScroll } = useDrawAhead();
   const renderRow = useRoundRows({
     kind: textOrNumber(run?.kind),
     stops: details?.stops ?? NO_STOPS,
@@ -53,7 +54,8 @@ export default function Run() {
         data={details?.stops ?? NO_STOPS}
         renderItem={renderRow}
         keyExtractor={roundKey}
-        {...ROUND_LIST}
+        drawDistance={drawDistance}
+        onScroll={onScroll}
       />
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
@@ -30,8 +30,21 @@ export const ROW_WINDOW = 3;
 /** Rows drawn in one go while scrolling, small enough that no frame blocks a tap for long. */
 export const ROWS_PER_BATCH = 8;
 
-/** The list settings of the round: rows drawn up to this far beyond the view, in pixels. */
-export const ROUND_LIST = { drawDistance: 400 } as const;
+/** Rows drawn up to this far beyond the view, in pixels, once the rider scrolls. */
+export const DRAW_AHEAD = 400;
+
+/**
+ * How far beyond the view the round draws its rows: only the rows in view until the rider first
+ * scrolls, then `DRAW_AHEAD`. The rows below the view would otherwise be drawn (and the page laid
+ * out again) in the frames right after the opening tap, when nobody can see them yet.
+ */
+export function useDrawAhead(): { drawDistance: number; onScroll: () => void } {
+  const [scrolled, setScrolled] = useState(false);
+  const onScroll = useCallback(() => {
+    if (!scrolled) setScrolled(true);
+  }, [scrolled]);
+  return { drawDistance: scrolled ? DRAW_AHEAD : 0, onScroll };
+}
 
 /** A row's key: its stop's id and place, so a round that names an id twice still draws both. */
 export const roundKey = (stop: RunStop, index: number): string => `${textOrNumber(stop.id)}-${index}`;

@@ -1,4 +1,4 @@
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import Run from '@/app/(app)/run';
@@ -91,6 +91,22 @@ describe('a long round', () => {
     expect(shown).toEqual(firstRows(shown.length));
     expect(shown.length).toBeGreaterThanOrEqual(8);
     expect(shown.length).toBeLessThan(DOORS);
+  });
+
+  it('draws the rows below the view only once the rider scrolls', async () => {
+    getRun.mockResolvedValue(longRun());
+    show();
+    await screen.findByTestId('run-current-stop');
+    await drawn();
+    const atFirst = rows();
+    fireEvent.scroll(screen.getByTestId('run-screen'), {
+      nativeEvent: { contentOffset: { x: 0, y: 10 }, contentSize: { width: 400, height: 20000 }, layoutMeasurement: { width: 400, height: 900 } },
+    });
+    await drawn();
+    const later = rows();
+    expect(later.length).toBeGreaterThan(atFirst.length);
+    expect(later).toEqual(firstRows(later.length));
+    expect(later.length).toBeLessThan(DOORS);
   });
 
   it('draws again only the rows whose stop changed when a new copy of the run arrives', async () => {

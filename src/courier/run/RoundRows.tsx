@@ -19,17 +19,6 @@ export interface RoundRowsProps {
   onOpen: (stopId: unknown) => void;
 }
 
-/** Rows drawn with the screen: what a tall phone shows below the current stop's card, and a few more. */
-export const FIRST_ROWS = 8;
-/**
- * Screens of rows kept drawn around the one in view (half a screen above, half below, and the
- * screen itself): enough that a fling meets drawn rows, few enough that a long round costs what a
- * short one does.
- */
-export const ROW_WINDOW = 3;
-/** Rows drawn in one go while scrolling, small enough that no frame blocks a tap for long. */
-export const ROWS_PER_BATCH = 8;
-
 /** Rows drawn up to this far beyond the view, in pixels, once the rider scrolls. */
 export const DRAW_AHEAD = 400;
 
@@ -49,13 +38,13 @@ export function useDrawAhead(): { drawDistance: number; onScroll: () => void } {
 /** A row's key: its stop's id and place, so a round that names an id twice still draws both. */
 export const roundKey = (stop: RunStop, index: number): string => `${textOrNumber(stop.id)}-${index}`;
 
+/** How the list draws a row: its stop and its place in the round. */
+export type RoundRow = (info: { item: RunStop; index: number }) => ReactElement;
+
 /**
  * The round as the rows of the run screen's list: every stop in visit order, drawn as one card
  * (the first row carries its top, the last its bottom). Only the rows near the view are drawn.
  */
-/** How the list draws a row: its stop and its place in the round. */
-export type RoundRow = (info: { item: RunStop; index: number }) => ReactElement;
-
 export function useRoundRows({ kind, stops, currentId, currency, onRoad, onOpen }: RoundRowsProps): RoundRow {
   const hasCurrent = currentId !== null && currentId !== undefined;
   const last = stops.length - 1;

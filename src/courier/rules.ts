@@ -99,7 +99,11 @@ export function byVisit(stops: RunStop[]): RunStop[] {
 
 /** The first arrived stop in visit order, else the first pending one, else null. */
 export function currentStop(run: CourierRun): RunStop | null {
-  const stops = byVisit(stopsOf(run));
+  return currentOf(byVisit(stopsOf(run)));
+}
+
+/** `currentStop` of stops already in visit order. */
+export function currentOf(stops: readonly RunStop[]): RunStop | null {
   return stops.find((s) => s.status === 'arrived') ?? stops.find((s) => s.status === 'pending') ?? null;
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
-import { roundKey, useDrawAhead, useRoundRows } from '@/courier/run/RoundRows';
+import { roundKey, useRoundRows, useRoundWindow } from '@/courier/run/RoundRows';
 import { RunLoadFailed, RunSkeleton, RunView } from '@/courier/run/RunParts';
 import { useRun } from '@/courier/run/use-run';
 import { textParam } from '@/features/shell/params';
@@ -20,7 +20,8 @@ export default function Run() {
   const goBack = useGoBack('/(app)/runs');
   const { details, failed, retry, retrying } = screen;
   const run = details?.run;
-  const { drawDistance, onScroll } = useDrawAhead();
+  const round = useRoundWindow(details?.stops ?? NO_STOPS, NO_STOPS);
+  const { onHeadLayout } = round;
   const renderRow = useRoundRows({
     kind: textOrNumber(run?.kind),
     stops: details?.stops ?? NO_STOPS,
@@ -32,7 +33,7 @@ export default function Run() {
   // Everything above the rows is the list's header, so the whole screen is the one list.
   const header = useMemo(
     () => (
-      <View style={styles.header}>
+      <View testID="run-head" style={styles.header} onLayout={onHeadLayout}>
         <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
         {details ? (
           <RunView {...details} />
@@ -43,7 +44,7 @@ export default function Run() {
         )}
       </View>
     ),
-    [t, goBack, details, failed, retry, retrying],
+    [t, goBack, details, failed, retry, retrying, onHeadLayout],
   );
   return (
     <Screen>
@@ -51,11 +52,13 @@ export default function Run() {
         testID="run-screen"
         refresh={screen.refresh}
         ListHeaderComponent={header}
-        data={details?.stops ?? NO_STOPS}
+        data={round.rows}
         renderItem={renderRow}
         keyExtractor={roundKey}
-        drawDistance={drawDistance}
-        onScroll={onScroll}
+        drawDistance={round.drawDistance}
+        onScroll={round.onScroll}
+        onEndReached={round.onEndReached}
+        onEndReachedThreshold={1}
       />
     </Screen>
   );

@@ -18,7 +18,7 @@ import { openDirections } from '@/courier/nav-links';
 import { todayQuery } from '@/core/shared-queries';
 import { runQuery, takeAnsweredRun } from '@/courier/queries';
 import type { CourierRun, RunStop } from '@/courier/records';
-import { byVisit, canFinish, currentStop, findStop, stopsOf, tally } from '@/courier/rules';
+import { byVisit, canFinish, currentOf, findStop, stopsOf, tally } from '@/courier/rules';
 import { useStartRun } from '@/courier/start-run';
 import { useT } from '@/i18n/use-language';
 import { setRunOnRoad, syncRunLocation } from '@/location';
@@ -208,14 +208,23 @@ export function useRun(id: string): RunScreen {
     [vehicle, t],
   );
 
+  // What the run itself gives, worked out once per answer rather than at every change of the
+  // screen's own state (a round can have a thousand stops).
+  const round = useMemo(
+    () => {
+      if (!run) return null;
+      const stops = byVisit(stopsOf(run));
+      return { stops, current: run.status === 'in_progress' ? currentOf(stops) : null, closable: canFinish(run) };
+    },
+    [run],
+  );
   const details = useMemo(
     (): RunDetails | null =>
-      run && {
+      run &&
+      round && {
         run,
         currency,
-        stops: byVisit(stopsOf(run)),
-        current: run.status === 'in_progress' ? currentStop(run) : null,
-        closable: canFinish(run),
+        ...round,
         busy,
         onStart,
         onArrive,
@@ -225,7 +234,7 @@ export function useRun(id: string): RunScreen {
         onOpenStop: openStop,
         onOpenRow: openRow,
       },
-    [run, currency, busy, onStart, onArrive, onFinish, onDirections, openStop, openRow],
+    [run, round, currency, busy, onStart, onArrive, onFinish, onDirections, openStop, openRow],
   );
 
   const { refetch } = query;

@@ -101,7 +101,7 @@ describe('loading the run', () => {
     await act(async () => answer.resolve(run()));
     expect(await screen.findByText('KOR-D-0412')).toBeTruthy();
     expect(screen.getByText('BLR-KOR · Koramangala Hub')).toBeTruthy();
-    const rows = screen.getAllByTestId(/^run-stop-/).map((row) => row.props.testID);
+    const rows = (await screen.findAllByTestId(/^run-stop-/)).map((row) => row.props.testID);
     expect(rows).toEqual(['run-stop-s1', 'run-stop-s2', 'run-stop-s3']);
     expect(setRunOnRoad).toHaveBeenCalledWith(true);
     expect(syncRunLocation).not.toHaveBeenCalled();
@@ -151,7 +151,8 @@ describe('loading the run', () => {
     act(() => router.push('/run?id=run-1'));
     expect(screen.queryByLabelText('Loading…')).toBeNull();
     expect(screen.getByText('EARLY')).toBeTruthy();
-    expect(screen.getAllByTestId(/^run-stop-/)).toHaveLength(3);
+    // The round's rows follow the head.
+    expect(await screen.findAllByTestId(/^run-stop-/)).toHaveLength(3);
     await act(async () => {});
     expect(getRun).toHaveBeenCalledTimes(1);
     // A pull asks the server again.

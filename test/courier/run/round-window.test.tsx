@@ -1,0 +1,73 @@
+import { act, render } from '@testing-library/react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Dimensions } from 'react-native';
+
+import { DRAW_AHEAD, HEAD_WAIT_MS, MORE_ROWS, ROW_MIN_HEIGHT, useRoundWindow } from '@/courier/run/RoundRows';
+
+import { hookProbe } from '../../support/screens';
+
+const NONE: number[] = [];
+const round = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+const laidOut = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } }) as LayoutChangeEvent;
+
+function probe(stops: number[]) {
+  const { Probe, last } = hookProbe(() => useRoundWindow(stops, NONE));
+  render(<Probe />);
+  return last;
+}
+
+const windowHeight = () => Dimensions.get('window').height;
+/** Rows of the lowest height the room under a head of `head` holds, and one more. */
+const fitUnder = (head: number) => Math.ceil((windowHeight() - head) / ROW_MIN_HEIGHT) + 1;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the round given to the run screen list', () => {
+  it('gives no rows until the head is laid out, then only what the room under it can show', () => {
+    const stops = round(1000);
+    const last = probe(stops);
+    expect(last().rows).toBe(NONE);
+    const head = windowHeight() - 5 * ROW_MIN_HEIGHT;
+    act(() => last().onHeadLayout(laidOut(head)));
+    expect(last().rows).toEqual(round(fitUnder(head)));
+    expect(last().drawDistance).toBe(0);
+    // A head taller than the window still leaves the first row for a scroll to bring up.
+    act(() => last().onHeadLayout(laidOut(windowHeight() * 2)));
+    expect(last().rows).toEqual([1]);
+  });
+
+  it('gives a short round whole, the same list', () => {
+    const stops = round(5);
+    const last = probe(stops);
+    act(() => last().onHeadLayout(laidOut(100)));
+    expect(last().rows).toBe(stops);
+  });
+
+  it('gives more once the rider scrolls, and more again near the end, never past the round', () => {
+    const stops = round(MORE_ROWS + 50);
+    const last = probe(stops);
+    const head = windowHeight() - 2 * ROW_MIN_HEIGHT;
+    act(() => last().onHeadLayout(laidOut(head)));
+    // The end is near at once, but nothing is added before the rider scrolls.
+    act(() => last().onEndReached());
+    expect(last().rows).toHaveLength(fitUnder(head));
+    act(() => last().onScroll());
+    expect(last().rows).toHaveLength(fitUnder(head) + MORE_ROWS);
+    expect(last().drawDistance).toBe(DRAW_AHEAD);
+    act(() => last().onScroll());
+    expect(last().rows).toHaveLength(fitUnder(head) + MORE_ROWS);
+    act(() => last().onEndReached());
+    expect(last().rows).toBe(stops);
+    act(() => last().onEndReached());
+    expect(last().rows).toBe(stops);
+  });
+
+  it('gives rows for the whole window when no layout of the head comes', () => {
+    const last = probe(round(1000));
+    act(() => jest.advanceTimersByTime(HEAD_WAIT_MS - 1));
+    expect(last().rows).toBe(NONE);
+    act(() => jest.advanceTimersByTime(1));
+    expect(last().rows).toHaveLength(fitUnder(0));
+  });
+});

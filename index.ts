@@ -1,5 +1,2 @@
-// The bundle's entry. The background location task is defined first: a process that Android
-// starts in the background for the task loads no route, so defining it in one would drop the
-// positions. Then the router takes over as usual.
-import './src/location/task';
-import 'expo-router/entry';
+// The bundle's entry: `src/entry.ts` on the phone, `src/entry.web.ts` in the browser.
+import './src/entry';

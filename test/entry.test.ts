@@ -24,4 +24,15 @@ describe("the bundle's entry", () => {
     });
     expect(mockLoaded).toEqual(['task cobbleway-rider-location', 'router']);
   });
+
+  it("starts the browser's app in the same order once the bundle's own code has returned", async () => {
+    mockLoaded.length = 0;
+    jest.isolateModules(() => {
+      jest.requireActual(path.join(ROOT, 'src/entry.web.ts'));
+    });
+    // Nothing runs while the module that loads it is still on the stack.
+    expect(mockLoaded).toEqual([]);
+    await Promise.resolve();
+    expect(mockLoaded).toEqual(['task cobbleway-rider-location', 'router']);
+  });
 });

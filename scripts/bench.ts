@@ -124,11 +124,9 @@ function note(sample: Sample, key: string, value: number): void {
 async function freshPage(browser: Browser, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   await context.addInitScript(PRELUDE);
-  const base = `http://127.0.0.1`;
-  await context.route(/.*/, (route) => {
-    const url = route.request().url();
-    return url.startsWith(base) ? route.continue() : route.abort();
-  });
+  // Nothing leaves the machine. Only requests elsewhere are intercepted: an intercepted request
+  // waits on this process, which would slow the app's chain of requests more than the floor's.
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
   const page = await context.newPage();
   page.setDefaultTimeout(60000);
   const cdp = await context.newCDPSession(page);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
-import { roundKey, useRoundRows, useRoundWindow } from '@/courier/run/RoundRows';
+import { useRound } from '@/courier/run/RoundRows';
 import { RunLoadFailed, RunSkeleton, RunView } from '@/courier/run/RunParts';
 import { useRun } from '@/courier/run/use-run';
 import { textParam } from '@/features/shell/params';
@@ -20,9 +20,7 @@ export default function Run() {
   const goBack = useGoBack('/(app)/runs');
   const { details, failed, retry, retrying } = screen;
   const run = details?.run;
-  const round = useRoundWindow(details?.stops ?? NO_STOPS, NO_STOPS);
-  const { onHeadLayout } = round;
-  const renderRow = useRoundRows({
+  const round = useRound({
     kind: textOrNumber(run?.kind),
     stops: details?.stops ?? NO_STOPS,
     currentId: details?.current ? details.current.id : null,
@@ -30,21 +28,25 @@ export default function Run() {
     onRoad: run?.status === 'in_progress',
     onOpen: details?.onOpenRow ?? noRow,
   });
-  // Everything above the rows is the list's header, so the whole screen is the one list.
+  const { onHeadLayout, topRows } = round;
+  // Everything above the list's rows is its header, so the whole screen is the one list.
   const header = useMemo(
     () => (
-      <View testID="run-head" style={styles.header} onLayout={onHeadLayout}>
-        <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
-        {details ? (
-          <RunView {...details} />
-        ) : failed ? (
-          <RunLoadFailed onRetry={retry} retrying={retrying} />
-        ) : (
-          <RunSkeleton />
-        )}
+      <View>
+        <View testID="run-head" style={styles.head} onLayout={onHeadLayout}>
+          <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
+          {details ? (
+            <RunView {...details} />
+          ) : failed ? (
+            <RunLoadFailed onRetry={retry} retrying={retrying} />
+          ) : (
+            <RunSkeleton />
+          )}
+        </View>
+        {topRows}
       </View>
     ),
-    [t, goBack, details, failed, retry, retrying, onHeadLayout],
+    [t, goBack, details, failed, retry, retrying, onHeadLayout, topRows],
   );
   return (
     <Screen>
@@ -52,13 +54,7 @@ export default function Run() {
         testID="run-screen"
         refresh={screen.refresh}
         ListHeaderComponent={header}
-        data={round.rows}
-        renderItem={renderRow}
-        keyExtractor={roundKey}
-        drawDistance={round.drawDistance}
-        onScroll={round.onScroll}
-        onEndReached={round.onEndReached}
-        onEndReachedThreshold={1}
+        {...round.list}
       />
     </Screen>
   );
@@ -67,5 +63,5 @@ export default function Run() {
 const noRow = () => undefined;
 
 const styles = StyleSheet.create({
-  header: { gap: space.md },
+  head: { gap: space.md },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
@@ -33,32 +33,39 @@ export const HEAD_WAIT_MS = 500;
 export const MORE_ROWS = 100;
 
 export interface RoundWindow<Row> {
-  /** The rows the list is given. */
+  /** The first rows, drawn under the head as part of the list's header rather than by the list. */
+  top: readonly Row[];
+  /** The rows after those, given to the list. */
   rows: readonly Row[];
+  /** Where the list's rows start in the round. */
+  offset: number;
   /** How far beyond the view the list draws them. */
   drawDistance: number;
-  /** For the list's header: its height tells how many rows the view has room for. */
+  /** For the head above the rows: its height tells how many rows the view has room for. */
   onHeadLayout: (event: LayoutChangeEvent) => void;
   onScroll: () => void;
   onEndReached: () => void;
 }
 
 /**
- * Which of the round's rows the run screen's list is given, and how far ahead it draws them.
+ * Which of the round's rows the run screen draws, and how.
  *
- * None until the screen above them has been laid out: the head, summary and current stop are
- * drawn in one task and the rows in the next, so neither makes the tap that opened the run wait
- * long. Then, until the rider first scrolls, only as many as the room under the head can show
- * (counted at `ROW_MIN_HEIGHT`, so never too few), drawn without any ahead: the list lays out every
- * row it is given each time it draws, and would otherwise also draw a screenful below the view, so
- * a round of a thousand stops would cost its opening a thousand rows' layout and rows nobody sees.
- * Once the rider scrolls, rows are drawn `DRAW_AHEAD` beyond the view, and `MORE_ROWS` more are
- * given then and each time the rider nears the last of them.
+ * None until the head above them has been laid out: the head, summary and current stop are drawn
+ * in one task and the rows in the next, so neither makes the tap that opened the run wait long.
+ * Then, until the rider first scrolls, only as many as the room under the head can show (counted
+ * at `ROW_MIN_HEIGHT`, so never too few), drawn plainly under the head and none by the list: the
+ * list lays out every row it is given each time it draws, in several passes, and would also draw
+ * a header's height of rows below the view, so a round of a thousand stops would cost its opening
+ * a thousand rows' layout and rows nobody sees. From the first scroll the rows drawn so far stay
+ * where they are and the list takes the next `MORE_ROWS`, drawn `DRAW_AHEAD` beyond the view, and
+ * `MORE_ROWS` more each time the rider nears the last of them.
  */
 export function useRoundWindow<Row>(stops: readonly Row[], none: readonly Row[]): RoundWindow<Row> {
   const { height: windowHeight } = useWindowDimensions();
   const [head, setHead] = useState<number | null>(null);
-  const [scrolled, setScrolled] = useState(false);
+  // The rows drawn under the head when the rider first scrolled (null before), and how far into
+  // the round the list's rows reach.
+  const [split, setSplit] = useState<number | null>(null);
   const [limit, setLimit] = useState(0);
   const onHeadLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -73,46 +80,72 @@ export function useRoundWindow<Row>(stops: readonly Row[], none: readonly Row[])
     return () => clearTimeout(timer);
   }, [head, some]);
   const fit = head === null ? 0 : Math.ceil(Math.max(0, windowHeight - head) / ROW_MIN_HEIGHT) + 1;
+  const shown = split ?? fit;
   const onScroll = useCallback(() => {
-    if (scrolled) return;
-    setScrolled(true);
+    if (split !== null) return;
+    setSplit(fit);
     setLimit(fit + MORE_ROWS);
-  }, [scrolled, fit]);
-  const count = scrolled ? Math.max(fit, limit) : fit;
-  const more = stops.length > count;
+  }, [split, fit]);
+  const more = stops.length > limit;
   const onEndReached = useCallback(() => {
-    if (scrolled && more) setLimit(count + MORE_ROWS);
-  }, [scrolled, more, count]);
-  const rows = useMemo(() => (count === 0 ? none : more ? stops.slice(0, count) : stops), [stops, none, count, more]);
-  return { rows, drawDistance: scrolled ? DRAW_AHEAD : 0, onHeadLayout, onScroll, onEndReached };
+    if (split !== null && more) setLimit(limit + MORE_ROWS);
+  }, [split, more, limit]);
+  const top = useMemo(
+    () => (shown === 0 ? none : stops.length > shown ? stops.slice(0, shown) : stops),
+    [stops, none, shown],
+  );
+  const rows = useMemo(
+    () => (split === null || stops.length <= split ? none : stops.slice(split, limit)),
+    [stops, none, split, limit],
+  );
+  return { top, rows, offset: shown, drawDistance: split === null ? 0 : DRAW_AHEAD, onHeadLayout, onScroll, onEndReached };
 }
 
 /** A row's key: its stop's id and place, so a round that names an id twice still draws both. */
 export const roundKey = (stop: RunStop, index: number): string => `${textOrNumber(stop.id)}-${index}`;
 
-/** How the list draws a row: its stop and its place in the round. */
-export type RoundRow = (info: { item: RunStop; index: number }) => ReactElement;
+/** Draws the stop at place `at` of the round. */
+export type DrawRow = (stop: RunStop, at: number) => ReactElement;
 
-/**
- * The round as the rows of the run screen's list: every stop in visit order, drawn as one card
- * (the first row carries its top, the last its bottom). Only the rows near the view are drawn.
- */
-export function useRoundRows({ kind, stops, currentId, currency, onRoad, onOpen }: RoundRowsProps): RoundRow {
+/** How a row of the round is drawn: every stop in visit order, together one card (the first row carries its top, the last its bottom). */
+export function useRoundRows({ kind, stops, currentId, currency, onRoad, onOpen }: RoundRowsProps): DrawRow {
   const hasCurrent = currentId !== null && currentId !== undefined;
   const last = stops.length - 1;
-  return useCallback<RoundRow>(
-    ({ item, index }) => (
+  return useCallback<DrawRow>(
+    (stop, at) => (
       <StopRow
         kind={kind}
-        stop={item}
-        first={index === 0}
-        last={index === last}
-        current={hasCurrent && sameId(currentId, item.id)}
+        stop={stop}
+        first={at === 0}
+        last={at === last}
+        current={hasCurrent && sameId(currentId, stop.id)}
         currency={currency}
-        tappable={onRoad && item.status !== 'pending'}
+        tappable={onRoad && stop.status !== 'pending'}
         onOpen={onOpen}
       />
     ),
     [kind, last, hasCurrent, currentId, currency, onRoad, onOpen],
   );
 }
+
+/**
+ * The run screen's round: the rows drawn under the head, and the list's own props for the rest
+ * (see `useRoundWindow`).
+ */
+export function useRound(props: RoundRowsProps) {
+  const { top, rows, offset, drawDistance, onHeadLayout, onScroll, onEndReached } = useRoundWindow(props.stops, NONE);
+  const draw = useRoundRows(props);
+  const topRows = useMemo(
+    () => top.map((stop, at) => <Fragment key={roundKey(stop, at)}>{draw(stop, at)}</Fragment>),
+    [top, draw],
+  );
+  const renderItem = useCallback(({ item, index }: { item: RunStop; index: number }) => draw(item, offset + index), [draw, offset]);
+  const keyExtractor = useCallback((stop: RunStop, index: number) => roundKey(stop, offset + index), [offset]);
+  return {
+    onHeadLayout,
+    topRows,
+    list: { data: rows, renderItem, keyExtractor, drawDistance, onScroll, onEndReached, onEndReachedThreshold: 1 },
+  };
+}
+
+const NONE: readonly RunStop[] = [];

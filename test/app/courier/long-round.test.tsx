@@ -19,7 +19,7 @@ jest.mock('@/core/endpoints', () => ({
 jest.mock('@/location', () => ({ setRunOnRoad: jest.fn(), syncRunLocation: jest.fn(async () => undefined) }));
 
 const getRun = courierApi.run as jest.Mock;
-const DOORS = 40;
+const DOORS = 80;
 
 function door(n: number, over: Partial<RunStop> = {}): RunStop {
   return {

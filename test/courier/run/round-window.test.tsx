@@ -23,51 +23,62 @@ const fitUnder = (head: number) => Math.ceil((windowHeight() - head) / ROW_MIN_H
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the round given to the run screen list', () => {
-  it('gives no rows until the head is laid out, then only what the room under it can show', () => {
+describe('the round as the run screen draws it', () => {
+  it('draws no rows until the head is laid out, then under it only what the room there can show', () => {
     const stops = round(1000);
     const last = probe(stops);
-    expect(last().rows).toBe(NONE);
+    expect(last().top).toBe(NONE);
     const head = windowHeight() - 5 * ROW_MIN_HEIGHT;
     act(() => last().onHeadLayout(laidOut(head)));
-    expect(last().rows).toEqual(round(fitUnder(head)));
+    expect(last().top).toEqual(round(fitUnder(head)));
+    // The list is given nothing before the rider scrolls.
+    expect(last().rows).toBe(NONE);
     expect(last().drawDistance).toBe(0);
     // A head taller than the window still leaves the first row for a scroll to bring up.
     act(() => last().onHeadLayout(laidOut(windowHeight() * 2)));
-    expect(last().rows).toEqual([1]);
+    expect(last().top).toEqual([1]);
   });
 
-  it('gives a short round whole, the same list', () => {
+  it('draws a short round whole under the head, the same list', () => {
     const stops = round(5);
     const last = probe(stops);
     act(() => last().onHeadLayout(laidOut(100)));
-    expect(last().rows).toBe(stops);
+    expect(last().top).toBe(stops);
+    act(() => last().onScroll());
+    expect(last().top).toBe(stops);
+    expect(last().rows).toBe(NONE);
   });
 
-  it('gives more once the rider scrolls, and more again near the end, never past the round', () => {
+  it('gives the list the rows after those once the rider scrolls, and more near the end, never past the round', () => {
     const stops = round(MORE_ROWS + 50);
     const last = probe(stops);
     const head = windowHeight() - 2 * ROW_MIN_HEIGHT;
+    const fit = fitUnder(head);
     act(() => last().onHeadLayout(laidOut(head)));
     // The end is near at once, but nothing is added before the rider scrolls.
     act(() => last().onEndReached());
-    expect(last().rows).toHaveLength(fitUnder(head));
+    expect(last().rows).toBe(NONE);
     act(() => last().onScroll());
-    expect(last().rows).toHaveLength(fitUnder(head) + MORE_ROWS);
+    expect(last().top).toEqual(round(fit));
+    expect(last().offset).toBe(fit);
+    expect(last().rows).toEqual(stops.slice(fit, fit + MORE_ROWS));
     expect(last().drawDistance).toBe(DRAW_AHEAD);
+    // The rows under the head stay as they were when the rider scrolled, whatever the head does.
+    act(() => last().onHeadLayout(laidOut(0)));
     act(() => last().onScroll());
-    expect(last().rows).toHaveLength(fitUnder(head) + MORE_ROWS);
+    expect(last().top).toEqual(round(fit));
+    expect(last().rows).toEqual(stops.slice(fit, fit + MORE_ROWS));
     act(() => last().onEndReached());
-    expect(last().rows).toBe(stops);
+    expect(last().rows).toEqual(stops.slice(fit));
     act(() => last().onEndReached());
-    expect(last().rows).toBe(stops);
+    expect(last().rows).toEqual(stops.slice(fit));
   });
 
-  it('gives rows for the whole window when no layout of the head comes', () => {
+  it('draws rows for the whole window when no layout of the head comes', () => {
     const last = probe(round(1000));
     act(() => jest.advanceTimersByTime(HEAD_WAIT_MS - 1));
-    expect(last().rows).toBe(NONE);
+    expect(last().top).toBe(NONE);
     act(() => jest.advanceTimersByTime(1));
-    expect(last().rows).toHaveLength(fitUnder(0));
+    expect(last().top).toHaveLength(fitUnder(0));
   });
 });

@@ -7,7 +7,6 @@ import { formatMoney } from '@/core/money';
 import { textOrNumber } from '@/core/read';
 import { Figure, FigureRow, KindBadge, MONO, RunProgress, RunStatusChip, SectionLabel } from '@/courier/CourierBits';
 import type { CourierRun } from '@/courier/records';
-import { tally } from '@/courier/rules';
 
 import { CurrentStopCard } from './CurrentStopCard';
 import type { RunDetails } from './use-run';
@@ -17,6 +16,8 @@ import { Button, T } from '@/ui/primitives';
 import { Bone, SkeletonCard, SkeletonGroup } from '@/ui/skeleton';
 import { useAppFont, useTheme } from '@/ui/theme';
 import { radius, shadow, space } from '@/ui/tokens';
+
+import { runFigures } from './run-figures';
 
 export function RunSkeleton() {
   return (
@@ -69,7 +70,7 @@ export const RunHead = memo(function RunHead({ run }: { run: CourierRun }) {
 export const RunSummaryCard = memo(function RunSummaryCard({ run, currency }: { run: CourierRun; currency: string }) {
   const t = useT();
   const { colors } = useTheme();
-  const tl = tally(run);
+  const tl = runFigures(run).tally;
   const cashDue = run.kind !== 'pickup' && tl.codDueMinor > 0n;
   return (
     <Appear index={0} style={[styles.card, shadow.card, { backgroundColor: colors.surface, borderColor: colors.line }]}>

@@ -11,6 +11,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { onServerStateCleared } from '@/core/query';
 import { runQuery } from '@/courier/queries';
 
+import { runFigures } from './run-figures';
+import { asRun } from './stop-view';
+
 /** How long the tap's answer stands in for the screen's first load. */
 export const FRESH_MS = 5000;
 
@@ -43,7 +46,9 @@ export function takeTapSeed(id: string, now = Date.now()): boolean {
 /**
  * Opens a run from a tap: the run is asked for at once, and `open` runs when the answer is in or
  * after `OPEN_WAIT_MS`, whichever comes first, once; a second tap before it has opened adds
- * nothing. The screen's module parts are warmed meanwhile by `warm`.
+ * nothing. The screen's module parts are warmed meanwhile by `warm`. An answer is read and the
+ * screen's figures worked out from it in the task it arrives in, and the screen opens in a task
+ * of its own: a long round's answer would otherwise add its reading to the screen's first drawing.
  */
 export function runOpener(client: QueryClient, warm: () => void): (id: string, open: () => void) => void {
   let opening = false;
@@ -55,7 +60,11 @@ export function runOpener(client: QueryClient, warm: () => void): (id: string, o
       opening = false;
       open();
     };
-    void prefetchRun(client, id).then(once);
+    void prefetchRun(client, id).then(() => {
+      const answered = asRun(client.getQueryData(runQuery(id).queryKey));
+      if (answered && opening) runFigures(answered);
+      setTimeout(once, 0);
+    });
     setTimeout(once, OPEN_WAIT_MS);
     warm();
   };

@@ -18,7 +18,7 @@ import { openDirections } from '@/courier/nav-links';
 import { todayQuery } from '@/core/shared-queries';
 import { runQuery, takeAnsweredRun } from '@/courier/queries';
 import type { CourierRun, RunStop } from '@/courier/records';
-import { byVisit, canFinish, currentOf, findStop, stopsOf, tally } from '@/courier/rules';
+import { findStop } from '@/courier/rules';
 import { useStartRun } from '@/courier/start-run';
 import { useT } from '@/i18n/use-language';
 import { setRunOnRoad, syncRunLocation } from '@/location';
@@ -29,6 +29,7 @@ import { feedback } from '@/ui/feedback';
 import { useRefresh } from '@/ui/motion';
 import { useToast } from '@/ui/Toast';
 
+import { runFigures } from './run-figures';
 import { takeTapSeed } from './run-prefetch';
 import { asRun } from './stop-view';
 
@@ -180,7 +181,7 @@ export function useRun(id: string): RunScreen {
   const asking = useRef(false);
   const onFinish = useCallback(async () => {
     if (!run || busy || asking.current) return;
-    const { codCashMinor } = tally(run);
+    const { codCashMinor } = runFigures(run).tally;
     const cash = formatMoney(String(codCashMinor), currency);
     asking.current = true;
     let choice: number | null;
@@ -213,8 +214,8 @@ export function useRun(id: string): RunScreen {
   const round = useMemo(
     () => {
       if (!run) return null;
-      const stops = byVisit(stopsOf(run));
-      return { stops, current: run.status === 'in_progress' ? currentOf(stops) : null, closable: canFinish(run) };
+      const { stops, current, closable } = runFigures(run);
+      return { stops, current, closable };
     },
     [run],
   );

@@ -1,5 +1,9 @@
 import { courierApi, courierKeys } from '@/core/endpoints';
 import { clearServerState } from '@/core/query';
+import { runQuery } from '@/courier/queries';
+import * as rules from '@/courier/rules';
+import type { CourierRun } from '@/courier/records';
+import { runFigures } from '@/courier/run/run-figures';
 import { OPEN_WAIT_MS, prefetchRun, runOpener, takeTapSeed } from '@/courier/run/run-prefetch';
 
 import { deferred } from '../../support/deferred';
@@ -81,5 +85,22 @@ describe('opening a run from a tap', () => {
     tap('r1', open);
     await jest.advanceTimersByTimeAsync(OPEN_WAIT_MS);
     expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('works out the figures of the run answered before its screen opens, once for the record', async () => {
+    const client = newTestQueryClient();
+    getRun.mockResolvedValue({ id: 'r1', status: 'in_progress', stops: [{ id: 's2', sequence: 2 }, { id: 's1', sequence: 1 }] });
+    const ordered = jest.spyOn(rules, 'byVisit');
+    const orderedAtOpen: number[] = [];
+    runOpener(client, () => undefined)('r1', () => orderedAtOpen.push(ordered.mock.calls.length));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(orderedAtOpen).toEqual([1]);
+    const run = client.getQueryData<CourierRun>(runQuery('r1').queryKey)!;
+    expect(runFigures(run).stops.map((s) => s.id)).toEqual(['s1', 's2']);
+    expect(ordered).toHaveBeenCalledTimes(1);
+    // Another record (a reload's answer) is worked out anew.
+    runFigures({ ...run });
+    expect(ordered).toHaveBeenCalledTimes(2);
+    ordered.mockRestore();
   });
 });

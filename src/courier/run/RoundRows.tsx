@@ -23,8 +23,12 @@ export interface RoundRowsProps {
 /** Rows drawn up to this far beyond the view, in pixels, once the rider scrolls. */
 export const DRAW_AHEAD = 400;
 
-/** No row of the round is shorter than this, in pixels: how many rows fill the view is worked out from it. */
-export const ROW_MIN_HEIGHT = 48;
+/**
+ * No row of the round is shorter than this, in pixels, whatever its texts and the phone's font
+ * size: its dot (30) inside its padding (12 above and below) and the line above it. How many rows
+ * fill the view is worked out from it.
+ */
+export const ROW_MIN_HEIGHT = 55;
 
 /** The longest the rows wait for the head's layout. */
 export const HEAD_WAIT_MS = 500;
@@ -79,7 +83,8 @@ export function useRoundWindow<Row>(stops: readonly Row[], none: readonly Row[])
     const timer = setTimeout(() => setHead((was) => was ?? 0), HEAD_WAIT_MS);
     return () => clearTimeout(timer);
   }, [head, some]);
-  const fit = head === null ? 0 : Math.ceil(Math.max(0, windowHeight - head) / ROW_MIN_HEIGHT) + 1;
+  // At least one, so a head taller than the window still has a row below it for a scroll to bring up.
+  const fit = head === null ? 0 : Math.max(1, Math.ceil((windowHeight - head) / ROW_MIN_HEIGHT));
   const shown = split ?? fit;
   const onScroll = useCallback(() => {
     if (split !== null) return;

@@ -17,8 +17,8 @@ function probe(stops: number[]) {
 }
 
 const windowHeight = () => Dimensions.get('window').height;
-/** Rows of the lowest height the room under a head of `head` holds, and one more. */
-const fitUnder = (head: number) => Math.ceil((windowHeight() - head) / ROW_MIN_HEIGHT) + 1;
+/** Rows of the lowest height that fill the room under a head of `head`. */
+const fitUnder = (head: number) => Math.ceil((windowHeight() - head) / ROW_MIN_HEIGHT);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,9 +28,9 @@ describe('the round as the run screen draws it', () => {
     const stops = round(1000);
     const last = probe(stops);
     expect(last().top).toBe(NONE);
-    const head = windowHeight() - 5 * ROW_MIN_HEIGHT;
-    act(() => last().onHeadLayout(laidOut(head)));
-    expect(last().top).toEqual(round(fitUnder(head)));
+    // Room for four rows and a half of the lowest height: five.
+    act(() => last().onHeadLayout(laidOut(windowHeight() - 4.5 * ROW_MIN_HEIGHT)));
+    expect(last().top).toEqual(round(5));
     // The list is given nothing before the rider scrolls.
     expect(last().rows).toBe(NONE);
     expect(last().drawDistance).toBe(0);

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
@@ -36,6 +36,9 @@ export const HEAD_WAIT_MS = 500;
 /** How many more rows the list is given each time the rider scrolls near the last of those it has. */
 export const MORE_ROWS = 100;
 
+/** How near, in views, the rider comes to the last row the list has before it is given more: a fling covers several. */
+const END_AHEAD = 3;
+
 export interface RoundWindow<Row> {
   /** The first rows, drawn under the head as part of the list's header rather than by the list. */
   top: readonly Row[];
@@ -43,6 +46,11 @@ export interface RoundWindow<Row> {
   rows: readonly Row[];
   /** Where the list's rows start in the round. */
   offset: number;
+  /**
+   * Room to leave under the first rows, in pixels, while the list holds none: the page is then
+   * only just taller than the view, and a first scroll would stop at its end.
+   */
+  slack: number;
   /** How far beyond the view the list draws them. */
   drawDistance: number;
   /** For the head above the rows: its height tells how many rows the view has room for. */
@@ -103,7 +111,9 @@ export function useRoundWindow<Row>(stops: readonly Row[], none: readonly Row[])
     () => (split === null || stops.length <= split ? none : stops.slice(split, limit)),
     [stops, none, split, limit],
   );
-  return { top, rows, offset: shown, drawDistance: split === null ? 0 : DRAW_AHEAD, onHeadLayout, onScroll, onEndReached };
+  const slack = split === null && stops.length > shown ? Math.min((stops.length - shown) * ROW_MIN_HEIGHT, windowHeight) : 0;
+  const drawDistance = split === null ? 0 : DRAW_AHEAD;
+  return { top, rows, offset: shown, slack, drawDistance, onHeadLayout, onScroll, onEndReached };
 }
 
 /** A row's key: its stop's id and place, so a round that names an id twice still draws both. */
@@ -138,18 +148,25 @@ export function useRoundRows({ kind, stops, currentId, currency, onRoad, onOpen 
  * (see `useRoundWindow`).
  */
 export function useRound(props: RoundRowsProps) {
-  const { top, rows, offset, drawDistance, onHeadLayout, onScroll, onEndReached } = useRoundWindow(props.stops, NONE);
+  const { top, rows, offset, slack, drawDistance, onHeadLayout, onScroll, onEndReached } = useRoundWindow(props.stops, NONE);
   const draw = useRoundRows(props);
   const topRows = useMemo(
-    () => top.map((stop, at) => <Fragment key={roundKey(stop, at)}>{draw(stop, at)}</Fragment>),
-    [top, draw],
+    () => (
+      <>
+        {top.map((stop, at) => (
+          <Fragment key={roundKey(stop, at)}>{draw(stop, at)}</Fragment>
+        ))}
+        {slack > 0 ? <View style={{ height: slack }} /> : null}
+      </>
+    ),
+    [top, draw, slack],
   );
   const renderItem = useCallback(({ item, index }: { item: RunStop; index: number }) => draw(item, offset + index), [draw, offset]);
   const keyExtractor = useCallback((stop: RunStop, index: number) => roundKey(stop, offset + index), [offset]);
   return {
     onHeadLayout,
     topRows,
-    list: { data: rows, renderItem, keyExtractor, drawDistance, onScroll, onEndReached, onEndReachedThreshold: 1 },
+    list: { data: rows, renderItem, keyExtractor, drawDistance, onScroll, onEndReached, onEndReachedThreshold: END_AHEAD },
   };
 }
 

@@ -31,9 +31,10 @@ describe('the round as the run screen draws it', () => {
     // Room for four rows and a half of the lowest height: five.
     act(() => last().onHeadLayout(laidOut(windowHeight() - 4.5 * ROW_MIN_HEIGHT)));
     expect(last().top).toEqual(round(5));
-    // The list is given nothing before the rider scrolls.
+    // The list is given nothing before the rider scrolls, and a window's room is kept below.
     expect(last().rows).toBe(NONE);
     expect(last().drawDistance).toBe(0);
+    expect(last().slack).toBe(windowHeight());
     // A head taller than the window still leaves the first row for a scroll to bring up.
     act(() => last().onHeadLayout(laidOut(windowHeight() * 2)));
     expect(last().top).toEqual([1]);
@@ -44,6 +45,7 @@ describe('the round as the run screen draws it', () => {
     const last = probe(stops);
     act(() => last().onHeadLayout(laidOut(100)));
     expect(last().top).toBe(stops);
+    expect(last().slack).toBe(0);
     act(() => last().onScroll());
     expect(last().top).toBe(stops);
     expect(last().rows).toBe(NONE);
@@ -63,6 +65,7 @@ describe('the round as the run screen draws it', () => {
     expect(last().offset).toBe(fit);
     expect(last().rows).toEqual(stops.slice(fit, fit + MORE_ROWS));
     expect(last().drawDistance).toBe(DRAW_AHEAD);
+    expect(last().slack).toBe(0);
     // The rows under the head stay as they were when the rider scrolled, whatever the head does.
     act(() => last().onHeadLayout(laidOut(0)));
     act(() => last().onScroll());

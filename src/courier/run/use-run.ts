@@ -29,7 +29,7 @@ import { feedback } from '@/ui/feedback';
 import { useRefresh } from '@/ui/motion';
 import { useToast } from '@/ui/Toast';
 
-import { runFigures } from './run-figures';
+import { runFigures, type RunFigures } from './run-figures';
 import { takeTapSeed } from './run-prefetch';
 import { asRun } from './stop-view';
 
@@ -209,23 +209,14 @@ export function useRun(id: string): RunScreen {
     [vehicle, t],
   );
 
-  // What the run itself gives, worked out once per answer rather than at every change of the
-  // screen's own state (a round can have a thousand stops).
-  const round = useMemo(
-    () => {
-      if (!run) return null;
-      const { stops, current, closable } = runFigures(run);
-      return { stops, current, closable };
-    },
-    [run],
-  );
   const details = useMemo(
     (): RunDetails | null =>
-      run &&
-      round && {
+      run && {
         run,
         currency,
-        ...round,
+        // Worked out once per record (a round can have a thousand stops), not at every change of
+        // the screen's own state.
+        ...pick(runFigures(run)),
         busy,
         onStart,
         onArrive,
@@ -235,7 +226,7 @@ export function useRun(id: string): RunScreen {
         onOpenStop: openStop,
         onOpenRow: openRow,
       },
-    [run, round, currency, busy, onStart, onArrive, onFinish, onDirections, openStop, openRow],
+    [run, currency, busy, onStart, onArrive, onFinish, onDirections, openStop, openRow],
   );
 
   const { refetch } = query;
@@ -258,3 +249,5 @@ export function useRun(id: string): RunScreen {
     refresh: pull,
   };
 }
+
+const pick = ({ stops, current, closable }: RunFigures) => ({ stops, current, closable });

@@ -26,6 +26,13 @@ import {
 
 export const E2E_WEB_DIR = path.resolve(process.env.E2E_WEB_DIR || 'dist-web');
 
+/**
+ * E2E_CPU_SLOWDOWN=N runs every page's scripts N times slower (Chromium's CPU throttling): a
+ * cheap phone's speed, or a busy machine's, for a fault that shows only there.
+ */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN || 1);
+if (!(CPU_SLOWDOWN >= 1)) throw new Error(`E2E_CPU_SLOWDOWN must be a number from 1, got "${process.env.E2E_CPU_SLOWDOWN}"`);
+
 /** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -320,6 +327,9 @@ export async function runCase(harness: Harness, c: E2ECase, artifactsDir: string
     context = await newCheckedContext(harness.browser, harness.url, errors);
     page = await context.newPage();
     page.setDefaultTimeout(10000);
+    if (CPU_SLOWDOWN > 1) {
+      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     errors.attach(page);
     const p = page;
     const w = new ScreenWatch(p, path.join(artifactsDir, 'screens'), slug);

@@ -8,19 +8,24 @@ import { expectText, expectValue, signInThroughScreens, waitForPath } from './st
 
 const signIn = (t: E2EContext) => signInThroughScreens(t, LONG_ROUND_PHONE);
 
-/** The rows of the round the page holds now, and those of them in view, top to bottom. */
-function drawnRows(page: Page): Promise<{ held: number; inView: string[] }> {
+/**
+ * The rows of the round the page holds now, those of them in view, top to bottom, and whether
+ * those in view stand edge to edge (a list that has not yet drawn a row it has scrolled to
+ * leaves a gap for a frame or two, more on a busy machine).
+ */
+function drawnRows(page: Page): Promise<{ held: number; inView: string[]; whole: boolean }> {
   return page.evaluate(() => {
     const rows = Array.from(document.querySelectorAll('[data-testid^="run-stop-"]')).map((el) => ({
       id: el.getAttribute('data-testid') ?? '',
       box: el.getBoundingClientRect(),
     }));
+    const inView = rows
+      .filter((row) => row.box.bottom > 0 && row.box.top < innerHeight)
+      .sort((a, b) => a.box.top - b.box.top);
     return {
       held: rows.length,
-      inView: rows
-        .filter((row) => row.box.bottom > 0 && row.box.top < innerHeight)
-        .sort((a, b) => a.box.top - b.box.top)
-        .map((row) => row.id),
+      inView: inView.map((row) => row.id),
+      whole: inView.every((row, i) => i === 0 || Math.abs(row.box.top - inView[i - 1].box.bottom) < 1),
     };
   });
 }
@@ -31,7 +36,8 @@ const MOST_ROWS_DRAWN = 60;
 /**
  * Every stop of the round in the order the screen shows them, read by scrolling down: the list
  * draws only the rows near the view, so each row read is waited for as the one before it
- * scrolls to the top, and what the screen shows must follow on from what was read before it.
+ * scrolls to the top, and what the screen shows, once drawn without a gap, must follow on from
+ * what was read before it.
  */
 async function readRound(page: Page, expected: string[]): Promise<string[]> {
   const read: string[] = [];
@@ -40,15 +46,15 @@ async function readRound(page: Page, expected: string[]): Promise<string[]> {
     // The list corrects its guesses of row heights as rows are drawn, so the rows may shift
     // after a scroll: scroll the last row read to the top until the next one shows below it.
     const until = Date.now() + 20000;
-    let shown: { held: number; inView: string[] };
+    let shown: { held: number; inView: string[]; whole: boolean };
     for (;;) {
       if (read.length > 0) {
         await page.getByTestId(read[read.length - 1]).evaluate((el) => el.scrollIntoView({ block: 'start' }));
       }
       await page.getByTestId(next).waitFor({ state: 'attached', timeout: Math.max(1, until - Date.now()) });
       shown = await drawnRows(page);
-      if (shown.inView.includes(next)) break;
-      assert.ok(Date.now() < until, `${next} never in view: ${shown.inView.join(' ')}`);
+      if (shown.whole && shown.inView.includes(next)) break;
+      assert.ok(Date.now() < until, `${next} never in view${shown.whole ? '' : ' without a gap'}: ${shown.inView.join(' ')}`);
       await page.waitForTimeout(100);
     }
     assert.ok(shown.held <= MOST_ROWS_DRAWN, `${shown.held} rows drawn at once, at ${next}`);

@@ -21,7 +21,6 @@ export {
   easeOut,
   enter,
   GrowBar,
-  layout,
   spring,
   useCountUp,
   useReduceMotion,

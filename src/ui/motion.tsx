@@ -3,8 +3,6 @@ import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, {
-  LinearTransition,
-  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withSpring,
@@ -20,9 +18,6 @@ export { duration, easeOut, spring } from './motion-presets';
 export { PressScale } from './PressScale';
 
 export { enter } from './motion-enter';
-
-/** The transition of items that move when the list around them changes. */
-export const layout = LinearTransition.springify(420).dampingRatio(0.9).reduceMotion(ReduceMotion.System);
 
 /** True while the system asks for reduced motion; false until it has answered. */
 export function useReduceMotion(): boolean {

@@ -1,3 +1,5 @@
+import { FlashList } from '@shopify/flash-list';
+
 import { CurrentStopCard } from './CurrentStopCard';
 import { useRoundRows } from './RoundRows';
 import { RunView } from './RunParts';
@@ -9,5 +11,5 @@ import { StopRow } from './StopRow';
  */
 export function warmRunScreen(): void {
   // Reading the bindings is what loads their modules.
-  void [RunView, CurrentStopCard, useRoundRows, StopRow];
+  void [RunView, CurrentStopCard, useRoundRows, StopRow, FlashList];
 }

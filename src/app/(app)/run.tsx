@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
-import { useRound } from '@/courier/run/RoundRows';
+import { TopRows, TopRowsProvider, useRound } from '@/courier/run/RoundRows';
 import { RunLoadFailed, RunSkeleton, RunView } from '@/courier/run/RunParts';
 import { useRun } from '@/courier/run/use-run';
 import { textParam } from '@/features/shell/params';
@@ -29,6 +29,7 @@ export default function Run() {
     onOpen: details?.onOpenRow ?? noRow,
   });
   const { onHeadLayout, topRows } = round;
+  // The header stays the same as the first rows come: they arrive through `TopRowsProvider`.
   // Everything above the list's rows is its header, so the whole screen is the one list.
   const header = useMemo(
     () => (
@@ -43,19 +44,21 @@ export default function Run() {
             <RunSkeleton />
           )}
         </View>
-        {topRows}
+        <TopRows />
       </View>
     ),
-    [t, goBack, details, failed, retry, retrying, onHeadLayout, topRows],
+    [t, goBack, details, failed, retry, retrying, onHeadLayout],
   );
   return (
     <Screen>
-      <Screen.List
-        testID="run-screen"
-        refresh={screen.refresh}
-        ListHeaderComponent={header}
-        {...round.list}
-      />
+      <TopRowsProvider value={topRows}>
+        <Screen.List
+          testID="run-screen"
+          refresh={screen.refresh}
+          ListHeaderComponent={header}
+          {...round.list}
+        />
+      </TopRowsProvider>
     </Screen>
   );
 }

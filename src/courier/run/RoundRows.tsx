@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { createContext, Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
@@ -44,7 +44,7 @@ export interface RoundWindow<Row> {
   top: readonly Row[];
   /** The rows after those, given to the list. */
   rows: readonly Row[];
-  /** Where the list's rows start in the round. */
+  /** Where the list's rows start in the round (0 while it has none). */
   offset: number;
   /**
    * Room to leave under the first rows, in pixels, while the list holds none: the page is then
@@ -94,11 +94,17 @@ export function useRoundWindow<Row>(stops: readonly Row[], none: readonly Row[])
   // At least one, so a head taller than the window still has a row below it for a scroll to bring up.
   const fit = head === null ? 0 : Math.max(1, Math.ceil((windowHeight - head) / ROW_MIN_HEIGHT));
   const shown = split ?? fit;
+  // Read at the first scroll; kept out of the handler's identity so the list's props stay the
+  // same while the first rows come (the list draws itself again for any new prop).
+  const fitNow = useRef(fit);
+  useEffect(() => {
+    fitNow.current = fit;
+  }, [fit]);
   const onScroll = useCallback(() => {
     if (split !== null) return;
-    setSplit(fit);
-    setLimit(fit + MORE_ROWS);
-  }, [split, fit]);
+    setSplit(fitNow.current);
+    setLimit(fitNow.current + MORE_ROWS);
+  }, [split]);
   const more = stops.length > limit;
   const onEndReached = useCallback(() => {
     if (split !== null && more) setLimit(limit + MORE_ROWS);
@@ -113,7 +119,7 @@ export function useRoundWindow<Row>(stops: readonly Row[], none: readonly Row[])
   );
   const slack = split === null && stops.length > shown ? Math.min((stops.length - shown) * ROW_MIN_HEIGHT, windowHeight) : 0;
   const drawDistance = split === null ? 0 : DRAW_AHEAD;
-  return { top, rows, offset: shown, slack, drawDistance, onHeadLayout, onScroll, onEndReached };
+  return { top, rows, offset: split ?? 0, slack, drawDistance, onHeadLayout, onScroll, onEndReached };
 }
 
 /** A row's key: its stop's id and place, so a round that names an id twice still draws both. */
@@ -143,9 +149,23 @@ export function useRoundRows({ kind, stops, currentId, currency, onRoad, onOpen 
   );
 }
 
+const TopRowsContext = createContext<ReactNode>(null);
+
 /**
- * The run screen's round: the rows drawn under the head, and the list's own props for the rest
- * (see `useRoundWindow`).
+ * Where the rows drawn under the head go, inside the list's header. They come through context, so
+ * the header the list is given stays the same element as they arrive and the list itself is not
+ * drawn again (it would lay out and measure the page once more in the rows' task).
+ */
+export function TopRows() {
+  return useContext(TopRowsContext);
+}
+
+/** Gives `TopRows` the rows to draw. */
+export const TopRowsProvider = TopRowsContext.Provider;
+
+/**
+ * The run screen's round: the rows drawn under the head (for `TopRowsProvider`), and the list's
+ * own props for the rest (see `useRoundWindow`).
  */
 export function useRound(props: RoundRowsProps) {
   const { top, rows, offset, slack, drawDistance, onHeadLayout, onScroll, onEndReached } = useRoundWindow(props.stops, NONE);

@@ -77,6 +77,26 @@ describe('the round as the run screen draws it', () => {
     expect(last().rows).toEqual(stops.slice(fit));
   });
 
+  it('gives the list the same props while the first rows come under the head, so it is not drawn again', () => {
+    const last = probe(round(1000));
+    const before = last();
+    act(() => last().onHeadLayout(laidOut(300)));
+    act(() => last().onHeadLayout(laidOut(400)));
+    expect(last().top).toHaveLength(fitUnder(400));
+    const { rows, offset, drawDistance, onScroll, onEndReached } = last();
+    expect({ rows, offset, drawDistance, onScroll, onEndReached }).toEqual({
+      rows: before.rows,
+      offset: 0,
+      drawDistance: before.drawDistance,
+      onScroll: before.onScroll,
+      onEndReached: before.onEndReached,
+    });
+    // The first scroll still splits where the latest layout put the rows.
+    act(() => last().onScroll());
+    expect(last().offset).toBe(fitUnder(400));
+    expect(last().top).toHaveLength(fitUnder(400));
+  });
+
   it('draws rows for the whole window when no layout of the head comes', () => {
     const last = probe(round(1000));
     act(() => jest.advanceTimersByTime(HEAD_WAIT_MS - 1));

@@ -29,8 +29,8 @@ export default function Run() {
     onOpen: details?.onOpenRow ?? noRow,
   });
   const { onHeadLayout, topRows } = round;
-  // The header stays the same as the first rows come: they arrive through `TopRowsProvider`.
-  // Everything above the list's rows is its header, so the whole screen is the one list.
+  // Everything above the list's rows is its header, so the whole screen is the one list. The
+  // header stays the same element as the first rows come: they arrive through `TopRowsProvider`.
   const header = useMemo(
     () => (
       <View>

@@ -1,4 +1,4 @@
-import { createContext, Fragment, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, Fragment, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { textOrNumber } from '@/core/read';
@@ -95,9 +95,10 @@ export function useRoundWindow<Row>(stops: readonly Row[], none: readonly Row[])
   const fit = head === null ? 0 : Math.max(1, Math.ceil((windowHeight - head) / ROW_MIN_HEIGHT));
   const shown = split ?? fit;
   // Read at the first scroll; kept out of the handler's identity so the list's props stay the
-  // same while the first rows come (the list draws itself again for any new prop).
+  // same while the first rows come (the list draws itself again for any new prop). Kept as the
+  // rows are committed, so a scroll straight after them splits where they are.
   const fitNow = useRef(fit);
-  useEffect(() => {
+  useLayoutEffect(() => {
     fitNow.current = fit;
   }, [fit]);
   const onScroll = useCallback(() => {

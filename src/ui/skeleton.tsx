@@ -20,10 +20,21 @@ import { radius, space } from './tokens';
 
 const Shimmer = createContext<SharedValue<number> | null>(null);
 
-/** One shimmer sweep shared by every bone inside; still under reduced motion. */
-export function SkeletonGroup({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+/**
+ * One shimmer sweep shared by every bone inside; still under reduced motion, or when `still` (a
+ * skeleton drawn for a moment only: bones that sweep measure themselves and draw again).
+ */
+export function SkeletonGroup({
+  children,
+  style,
+  still,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  still?: boolean;
+}) {
   const { t } = useTranslation();
-  const reduce = useReduceMotion();
+  const reduce = useReduceMotion() || still === true;
   const progress = useSharedValue(0);
 
   useEffect(() => {
@@ -69,7 +80,8 @@ export function Bone({
 
   return (
     <View
-      onLayout={onLayout}
+      // Only a sweep needs the bone's width.
+      onLayout={progress ? onLayout : undefined}
       style={[
         { width, height, borderRadius: r, overflow: 'hidden', backgroundColor: isDark ? colors.surface2 : colors.line },
         style,

@@ -6,6 +6,7 @@ import { textOrNumber } from '@/core/read';
 import type { RunStop } from '@/courier/records';
 import { TopRows, TopRowsProvider, useRound } from '@/courier/run/RoundRows';
 import { RunLoadFailed, RunSkeleton, RunView } from '@/courier/run/RunParts';
+import { useRunReady } from '@/courier/run/run-prefetch';
 import { useRun } from '@/courier/run/use-run';
 import { textParam } from '@/features/shell/params';
 import { useT } from '@/i18n/use-language';
@@ -15,8 +16,32 @@ import { space } from '@/ui/tokens';
 const NO_STOPS: RunStop[] = [];
 
 export default function Run() {
+  const id = textParam(useLocalSearchParams().id);
+  return useRunReady(id) ? <RunScreen id={id} /> : <RunOpening />;
+}
+
+/**
+ * Drawn with the push, until the contents are: a still skeleton. Sweeping bones measure
+ * themselves and draw again, which would start the contents' drawing over.
+ */
+function RunOpening() {
   const t = useT();
-  const screen = useRun(textParam(useLocalSearchParams().id));
+  const goBack = useGoBack('/(app)/runs');
+  return (
+    <Screen>
+      <Screen.Content scroll={false} gap={0}>
+        <View style={styles.head}>
+          <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
+          <RunSkeleton still />
+        </View>
+      </Screen.Content>
+    </Screen>
+  );
+}
+
+function RunScreen({ id }: { id: string }) {
+  const t = useT();
+  const screen = useRun(id);
   const goBack = useGoBack('/(app)/runs');
   const { details, failed, retry, retrying } = screen;
   const run = details?.run;

@@ -19,9 +19,9 @@ import { radius, shadow, space } from '@/ui/tokens';
 
 import { runFigures } from './run-figures';
 
-export function RunSkeleton() {
+export function RunSkeleton({ still }: { still?: boolean }) {
   return (
-    <SkeletonGroup style={styles.gap}>
+    <SkeletonGroup style={styles.gap} still={still}>
       <Bone width={90} height={18} />
       <View style={styles.row}>
         <Bone width={96} height={24} r={radius.full} />

@@ -1,12 +1,13 @@
 /**
  * A run asked for at the tap that opens it, so its answer travels while the screen is still being
  * set up: the answer lands in the run's query, the screen then draws it at once instead of a
- * skeleton, and the screen's first load is that answer rather than a second request. One tap,
+ * loading skeleton, and the screen's first load is that answer rather than a second request. One tap,
  * one request; the tap's answer stands in for one opening of the screen only, and only while
  * fresh, so a screen opened later asks the server anew. The query client is emptied at every
  * sign-out, so the answer reaches no one but the rider who tapped.
  */
-import type { QueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { startTransition, useEffect, useState } from 'react';
 
 import { onServerStateCleared } from '@/core/query';
 import { runQuery } from '@/courier/queries';
@@ -17,7 +18,7 @@ import { asRun } from './stop-view';
 /** How long the tap's answer stands in for the screen's first load. */
 export const FRESH_MS = 5000;
 
-/** The longest a tap on a run waits for the run before its screen opens anyway. */
+/** The longest the run screen waits for the run asked for at the tap before it draws its own skeleton. */
 export const OPEN_WAIT_MS = 250;
 
 let seed: { id: string; at: number } | null = null;
@@ -34,38 +35,80 @@ export function prefetchRun(client: QueryClient, id: string, now = Date.now()): 
 }
 
 /**
- * Whether a run screen opening now for `id` takes the tap's answer as its first load: once, and
- * only while fresh. Later openings load the run themselves.
+ * Whether a run screen opening now for `id` takes the tap's answer as its first load: only while
+ * fresh, and once (`dropTapSeed` once the screen is in). Later openings load the run themselves.
+ * Only read here, so a drawing that is started over reads the same.
  */
-export function takeTapSeed(id: string, now = Date.now()): boolean {
+export function hasTapSeed(id: string, now = Date.now()): boolean {
   const found = seed;
-  seed = null;
   return found !== null && found.id === id && now >= found.at && now - found.at <= FRESH_MS;
 }
 
+/** The tap's answer has stood in for the screen's first load. */
+export function dropTapSeed(): void {
+  seed = null;
+}
+
 /**
- * Opens a run from a tap: the run is asked for at once, and `open` runs when the answer is in or
- * after `OPEN_WAIT_MS`, whichever comes first, once; a second tap before it has opened adds
- * nothing. The screen's module parts are warmed meanwhile by `warm`. An answer is read and the
- * screen's figures worked out from it in the task it arrives in, and the screen opens in a task
- * of its own: a long round's answer would otherwise add its reading to the screen's first drawing.
+ * Opens a run from a tap: the run is asked for and its screen opens at once (the screen waits
+ * for the answer itself, `useRunReady`); a second tap before it has opened adds nothing. The
+ * screen's module parts are warmed by `warm`. The answer is read and the screen's figures worked
+ * out from it in the task it arrives in: a long round's answer would otherwise add its reading to
+ * the screen's first drawing.
  */
 export function runOpener(client: QueryClient, warm: () => void): (id: string, open: () => void) => void {
   let opening = false;
   return (id, open) => {
     if (opening) return;
     opening = true;
-    const once = () => {
-      if (!opening) return;
-      opening = false;
-      open();
-    };
     void prefetchRun(client, id).then(() => {
       const answered = asRun(client.getQueryData(runQuery(id).queryKey));
-      if (answered && opening) runFigures(answered);
-      setTimeout(once, 0);
+      if (answered) runFigures(answered);
     });
-    setTimeout(once, OPEN_WAIT_MS);
     warm();
+    // In a task of its own, so the tap's own frame is not held up by the screen's first drawing.
+    setTimeout(() => {
+      opening = false;
+      open();
+    }, 0);
   };
+}
+
+/**
+ * Whether the run screen for `id` draws its contents yet. It opens with a still skeleton, drawn in
+ * the push's own task, and draws its contents once the run is known: at once when it is (or is
+ * not being asked for), else when the answer in flight is in or has failed, or after
+ * `OPEN_WAIT_MS` with its own skeleton. The contents are first drawn in a transition, in slices
+ * between which the page stays responsive, instead of in one long task with the push.
+ */
+export function useRunReady(id: string): boolean {
+  const client = useQueryClient();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const key = runQuery(id).queryKey;
+    const known = () => {
+      const state = client.getQueryState(key);
+      return state === undefined || state.data !== undefined || state.fetchStatus !== 'fetching';
+    };
+    let waiting = true;
+    const stop: (() => void)[] = [];
+    const show = () => {
+      if (!waiting) return;
+      waiting = false;
+      for (const end of stop) end();
+      startTransition(() => setReady(true));
+    };
+    if (known()) {
+      show();
+      return;
+    }
+    stop.push(client.getQueryCache().subscribe(() => known() && show()));
+    const timer = setTimeout(show, OPEN_WAIT_MS);
+    stop.push(() => clearTimeout(timer));
+    return () => {
+      waiting = false;
+      for (const end of stop) end();
+    };
+  }, [client, id]);
+  return ready;
 }

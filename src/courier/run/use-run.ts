@@ -30,7 +30,7 @@ import { useRefresh } from '@/ui/motion';
 import { useToast } from '@/ui/Toast';
 
 import { runFigures, type RunFigures } from './run-figures';
-import { takeTapSeed } from './run-prefetch';
+import { dropTapSeed, hasTapSeed } from './run-prefetch';
 import { asRun } from './stop-view';
 
 /** Whether the run's record shows the stop reached (or closed): an arrival that was made. */
@@ -89,7 +89,10 @@ export function useRun(id: string): RunScreen {
 
   // The run asked for at the tap that opened this screen is its first load: drawn at once, and
   // not asked for again as the screen mounts.
-  const [seeded] = useState(() => id !== '' && takeTapSeed(id));
+  const [seeded] = useState(() => id !== '' && hasTapSeed(id));
+  useEffect(() => {
+    if (seeded) dropTapSeed();
+  }, [seeded]);
   const query = useFocusQuery({ ...runQuery(id), enabled: id !== '', refetchOnMount: !seeded });
   const run = query.data ?? null;
 

@@ -81,8 +81,8 @@ export function useRuns(): RunsScreen {
   const [tapped, setTapped] = useState<string | null>(null);
   const starting = useStartRun([todayQuery], (runId) => router.push({ pathname: '/(app)/run', params: { id: runId } }));
 
-  // The run is asked for at the tap and its screen opens when the answer is in (or after a short
-  // wait, with its skeleton, under a slow network): drawn once, whole, instead of a skeleton first.
+  // The run is asked for at the tap and its screen opens at once, drawing the run when the answer
+  // is in (or, under a slow network, its loading skeleton after a short wait).
   const [opener] = useState(() => runOpener(client, warmRunScreen));
   const openRun = useCallback(
     (runId: unknown) => {

@@ -162,6 +162,21 @@ describe('loading the run', () => {
     expect(await screen.findByText('ASKED')).toBeTruthy();
   });
 
+  it("opens while the tap's answer travels, then draws the run from that answer alone", async () => {
+    const answer = deferred<CourierRun>();
+    getRun.mockReturnValueOnce(answer.promise).mockResolvedValue(run({ code: 'ASKED' }));
+    show('/runs');
+    void prefetchRun(testQueryClient(), 'run-1');
+    act(() => router.push('/run?id=run-1'));
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
+    expect(screen.getByTestId('run-back')).toBeTruthy();
+    await act(async () => answer.resolve(run({ code: 'EARLY' })));
+    expect(await screen.findByText('EARLY')).toBeTruthy();
+    expect(await screen.findAllByTestId(/^run-stop-/)).toHaveLength(3);
+    await act(async () => {});
+    expect(getRun).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => CourierRun, string]>([
     ['the same run', () => run(), 'Customer s3'],
     ['a stop changed deep inside', () => run({ stops: [stop('s3', 3, { contactName: 'Someone new' }), stop('s1', 1), stop('s2', 2)] }), 'Someone new'],

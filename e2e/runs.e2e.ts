@@ -9,6 +9,7 @@ import { test, type E2EContext, type FakeControl } from './harness';
 import { textPlaces } from './page-checks';
 import { openSignedIn } from './signed-in';
 import { expectText, signInThroughScreens, waitForPath } from './steps';
+import { AFTER_TIMEOUT_MS } from './timing';
 
 const RUN = 'run-rider-ravi-1';
 const FIRST_STOP = `${RUN}-s1`;
@@ -101,6 +102,42 @@ test(
     await page.getByTestId('stop-back').click();
     await waitForPath(page, '/run');
     await t.checkLayout('back from the stop screen');
+  },
+  { fixture: 'rider-with-hub' },
+);
+
+test(
+  'a run whose answer does not come opens at once on its skeleton, lets the rider go back, then says so and loads on a retry',
+  async (t) => {
+    const { page, fake } = t;
+    await signIn(t);
+    const card = page.getByTestId(`run-card-${RUN}`);
+    await card.waitFor({ timeout: 20000 });
+    const asks = () => fake.requests({ method: 'GET', path: `/driver/courier/runs/${RUN}` }).length;
+
+    fake.fault({ method: 'GET', path: `/driver/courier/runs/${RUN}`, noAnswer: 'hold' });
+    fake.clearRequests();
+    await card.click();
+    await waitForPath(page, '/run');
+    await page.getByRole('progressbar', { name: 'Loading…' }).waitFor();
+    await page.getByTestId('run-back').click();
+    await waitForPath(page, '/runs');
+    await t.checkLayout('back from a run still loading');
+
+    // Tapped again while the first ask is still out: the screen waits for that one.
+    await card.click();
+    await waitForPath(page, '/run');
+    await page.getByRole('progressbar', { name: 'Loading…' }).waitFor();
+    await expectText(page.getByTestId('run-head'), /Couldn't load this run/, { timeout: AFTER_TIMEOUT_MS });
+    await t.shoot('run-not-answered');
+    assert.equal(asks(), 1, 'both taps were answered by the one ask');
+
+    fake.clearFaults();
+    await page.getByTestId('run-retry').click();
+    await expectText(page.getByTestId('run-head'), /KOR-D-0412/);
+    await page.getByTestId(`run-stop-${FIRST_STOP}`).waitFor();
+    await t.settle();
+    assert.equal(asks(), 2, 'the retry asked once');
   },
   { fixture: 'rider-with-hub' },
 );

@@ -1,9 +1,9 @@
 /**
  * A run asked for at the tap that opens it, so its answer travels while the screen is still being
- * set up: the answer lands in the run's query, the screen then draws it at once instead of a
- * loading skeleton, and the screen's first load is that answer rather than a second request. One tap,
- * one request; the tap's answer stands in for one opening of the screen only, and only while
- * fresh, so a screen opened later asks the server anew. The query client is emptied at every
+ * set up: the answer lands in the run's query, the screen draws it as soon as it is in, and the
+ * screen's first load is that answer rather than a second request. One tap, one request; the
+ * tap's answer stands in for one opening of the screen only, and only while fresh, so a screen
+ * opened later asks the server anew. The query client is emptied at every
  * sign-out, so the answer reaches no one but the rider who tapped.
  */
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
@@ -44,9 +44,9 @@ export function hasTapSeed(id: string, now = Date.now()): boolean {
   return found !== null && found.id === id && now >= found.at && now - found.at <= FRESH_MS;
 }
 
-/** The tap's answer has stood in for the screen's first load. */
-export function dropTapSeed(): void {
-  seed = null;
+/** The tap's answer for run `id` has stood in for its screen's first load. */
+export function dropTapSeed(id: string): void {
+  if (seed?.id === id) seed = null;
 }
 
 /**
@@ -76,9 +76,9 @@ export function runOpener(client: QueryClient, warm: () => void): (id: string, o
 
 /**
  * Whether the run screen for `id` draws its contents yet. It opens with a still skeleton, drawn in
- * the push's own task, and draws its contents once the run is known: at once when it is (or is
- * not being asked for), else when the answer in flight is in or has failed, or after
- * `OPEN_WAIT_MS` with its own skeleton. The contents are first drawn in a transition, in slices
+ * the push's own task, and draws its contents when no answer for the run is on its way (at once,
+ * then), else when that answer is in or has failed, or after `OPEN_WAIT_MS` with its own
+ * skeleton: a record known from before is not drawn just before the answer replaces it. The contents are first drawn in a transition, in slices
  * between which the page stays responsive, instead of in one long task with the push.
  */
 export function useRunReady(id: string): boolean {
@@ -86,10 +86,7 @@ export function useRunReady(id: string): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const key = runQuery(id).queryKey;
-    const known = () => {
-      const state = client.getQueryState(key);
-      return state === undefined || state.data !== undefined || state.fetchStatus !== 'fetching';
-    };
+    const known = () => client.getQueryState(key)?.fetchStatus !== 'fetching';
     let waiting = true;
     const stop: (() => void)[] = [];
     const show = () => {

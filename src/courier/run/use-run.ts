@@ -91,8 +91,8 @@ export function useRun(id: string): RunScreen {
   // not asked for again as the screen mounts.
   const [seeded] = useState(() => id !== '' && hasTapSeed(id));
   useEffect(() => {
-    if (seeded) dropTapSeed();
-  }, [seeded]);
+    if (seeded) dropTapSeed(id);
+  }, [seeded, id]);
   const query = useFocusQuery({ ...runQuery(id), enabled: id !== '', refetchOnMount: !seeded });
   const run = query.data ?? null;
 

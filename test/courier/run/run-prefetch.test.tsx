@@ -22,7 +22,7 @@ const getRun = courierApi.run as jest.Mock;
 
 beforeEach(() => {
   getRun.mockReset();
-  dropTapSeed();
+  dropTapSeed('r1');
 });
 
 describe('a run asked for at the tap', () => {
@@ -35,8 +35,10 @@ describe('a run asked for at the tap', () => {
     expect(hasTapSeed('r1', 1200)).toBe(true);
     // A drawing of the screen started over reads the same.
     expect(hasTapSeed('r1', 1250)).toBe(true);
-    // Used up once the screen is in: a later opening loads the run itself.
-    dropTapSeed();
+    // Another run's screen leaves it; its own, once in, uses it up, and a later opening loads the run itself.
+    dropTapSeed('r2');
+    expect(hasTapSeed('r1', 1300)).toBe(true);
+    dropTapSeed('r1');
     expect(hasTapSeed('r1', 1300)).toBe(false);
   });
 
@@ -140,6 +142,19 @@ describe('the run screen waiting for the run', () => {
     expect(result.current).toBe(false);
     await act(async () => settle(answer));
     await act(() => jest.advanceTimersByTimeAsync(wait === 0 ? 0 : 1));
+    expect(result.current).toBe(true);
+  });
+
+  it('waits for the answer on its way even with a record known from before', async () => {
+    const client = newTestQueryClient();
+    client.setQueryData(courierKeys.run('r1'), { id: 'r1', code: 'OLD' });
+    const answer = deferred<unknown>();
+    getRun.mockReturnValue(answer.promise);
+    void client.fetchQuery({ ...runQuery('r1'), staleTime: 0 });
+    const { result } = renderHook(() => useRunReady('r1'), { wrapper: wrapperOf(client) });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(result.current).toBe(false);
+    await act(async () => answer.resolve({ id: 'r1', code: 'NEW' }));
     expect(result.current).toBe(true);
   });
 

@@ -78,8 +78,9 @@ export function runOpener(client: QueryClient, warm: () => void): (id: string, o
  * Whether the run screen for `id` draws its contents yet. It opens with a still skeleton, drawn in
  * the push's own task, and draws its contents when no answer for the run is on its way (at once,
  * then), else when that answer is in or has failed, or after `OPEN_WAIT_MS` with its own
- * skeleton: a record known from before is not drawn just before the answer replaces it. The contents are first drawn in a transition, in slices
- * between which the page stays responsive, instead of in one long task with the push.
+ * skeleton: a record known from before is not drawn just before the answer replaces it. The
+ * contents are first drawn in a transition, in slices between which the page stays responsive,
+ * instead of in one long task with the push.
  */
 export function useRunReady(id: string): boolean {
   const client = useQueryClient();

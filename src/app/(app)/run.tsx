@@ -25,13 +25,11 @@ export default function Run() {
  * themselves and draw again, which would start the contents' drawing over.
  */
 function RunOpening() {
-  const t = useT();
-  const goBack = useGoBack('/(app)/runs');
   return (
     <Screen>
       <Screen.Content scroll={false} gap={0}>
         <View style={styles.head}>
-          <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
+          <RunBack />
           <RunSkeleton still />
         </View>
       </Screen.Content>
@@ -39,10 +37,15 @@ function RunOpening() {
   );
 }
 
-function RunScreen({ id }: { id: string }) {
+/** Back to the runs list, the same while the screen opens and once it is drawn. */
+function RunBack() {
   const t = useT();
-  const screen = useRun(id);
   const goBack = useGoBack('/(app)/runs');
+  return <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />;
+}
+
+function RunScreen({ id }: { id: string }) {
+  const screen = useRun(id);
   const { details, failed, retry, retrying } = screen;
   const run = details?.run;
   const round = useRound({
@@ -60,7 +63,7 @@ function RunScreen({ id }: { id: string }) {
     () => (
       <View>
         <View testID="run-head" style={styles.head} onLayout={onHeadLayout}>
-          <Screen.Back testID="run-back" label={t('courier_today_title')} onPress={goBack} />
+          <RunBack />
           {details ? (
             <RunView {...details} />
           ) : failed ? (
@@ -72,7 +75,7 @@ function RunScreen({ id }: { id: string }) {
         <TopRows />
       </View>
     ),
-    [t, goBack, details, failed, retry, retrying, onHeadLayout],
+    [details, failed, retry, retrying, onHeadLayout],
   );
   return (
     <Screen>

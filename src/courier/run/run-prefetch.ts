@@ -3,8 +3,8 @@
  * set up: the answer lands in the run's query, the screen draws it as soon as it is in, and the
  * screen's first load is that answer rather than a second request. One tap, one request; the
  * tap's answer stands in for one opening of the screen only, and only while fresh, so a screen
- * opened later asks the server anew. The query client is emptied at every
- * sign-out, so the answer reaches no one but the rider who tapped.
+ * opened later asks the server anew. The query client is emptied at every sign-out, so the answer
+ * reaches no one but the rider who tapped.
  */
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { startTransition, useEffect, useState } from 'react';
@@ -88,25 +88,23 @@ export function useRunReady(id: string): boolean {
   useEffect(() => {
     const key = runQuery(id).queryKey;
     const known = () => client.getQueryState(key)?.fetchStatus !== 'fetching';
-    let waiting = true;
-    const stop: (() => void)[] = [];
+    if (known()) {
+      startTransition(() => setReady(true));
+      return undefined;
+    }
+    const stop = () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
     const show = () => {
-      if (!waiting) return;
-      waiting = false;
-      for (const end of stop) end();
+      stop();
       startTransition(() => setReady(true));
     };
-    if (known()) {
-      show();
-      return;
-    }
-    stop.push(client.getQueryCache().subscribe(() => known() && show()));
+    const unsubscribe = client.getQueryCache().subscribe(() => {
+      if (known()) show();
+    });
     const timer = setTimeout(show, OPEN_WAIT_MS);
-    stop.push(() => clearTimeout(timer));
-    return () => {
-      waiting = false;
-      for (const end of stop) end();
-    };
+    return stop;
   }, [client, id]);
   return ready;
 }

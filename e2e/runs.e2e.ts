@@ -18,8 +18,8 @@ const FIRST_STOP = `${RUN}-s1`;
 const signIn = (t: E2EContext) => signInThroughScreens(t, RIDER_WITH_HUB_PHONE);
 
 /**
- * Reanimated's keyframe clean-up on the web runs about 2.5 s after an entrance: a block it pins
- * shows only once that moment is past, so these checks wait for real time beyond it.
+ * Reanimated's keyframe clean-up on the web ran about 2.5 s after an entrance, and a block it
+ * pinned showed only once that moment was past; these checks still wait for real time beyond it.
  */
 const PAST_ENTRANCE_CLEANUP_MS = 3000;
 

@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { AccessibilityInfo } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -9,7 +6,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { feedback } from './feedback';
-import { enter, forgetEntrance } from './motion-enter';
+import { useReduceMotion } from './reduce-motion';
 import { spring } from './motion-presets';
 import { T } from './primitives';
 import type { TProps } from './primitives';
@@ -18,50 +15,8 @@ export { duration, easeOut, spring } from './motion-presets';
 export { PressScale } from './PressScale';
 
 export { enter } from './motion-enter';
-
-/** True while the system asks for reduced motion; false until it has answered. */
-export function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  const last = useRef(false);
-  useEffect(() => {
-    let live = true;
-    const take = (on: unknown) => {
-      const next = Boolean(on);
-      // An unchanged answer (the usual one) costs no render.
-      if (!live || next === last.current) return;
-      last.current = next;
-      setReduce(next);
-    };
-    Promise.resolve()
-      .then(() => AccessibilityInfo.isReduceMotionEnabled())
-      .then(take, () => {});
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', take);
-    return () => {
-      live = false;
-      sub?.remove?.();
-    };
-  }, []);
-  return reduce;
-}
-
-export function Appear({
-  index = 0,
-  style,
-  testID,
-  children,
-}: {
-  index?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}) {
-  const reduce = useReduceMotion();
-  return (
-    <Animated.View ref={forgetEntrance} testID={testID} style={style} entering={reduce ? undefined : enter(index)}>
-      {children}
-    </Animated.View>
-  );
-}
+export { Appear } from './appear';
+export { useReduceMotion } from './reduce-motion';
 
 /** The number to show now while counting up to `value`. */
 export function useCountUp(value: number, options: { from0?: boolean; ms?: number } = {}): number {

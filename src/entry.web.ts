@@ -9,6 +9,7 @@
  */
 queueMicrotask(() => {
   /* eslint-disable @typescript-eslint/no-require-imports -- run in this order, after the bundle's top level */
+  require('./platform/lazy-styles').installCompileOnRead(require('react-native').StyleSheet);
   require('./location/task');
   require('expo-router/entry');
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -11,7 +11,13 @@ work="$(mktemp -d "${TMPDIR:-/tmp}/bench-floor.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
 
 cp -al node_modules "$work/node_modules"
-cp babel.config.js "$work/"
+# Expo's own Babel set-up: the floor is a blank app, without this one's build changes.
+cat > "$work/babel.config.js" <<'JS'
+module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+JS
 mkdir -p "$work/app"
 cat > "$work/package.json" <<'JSON'
 { "name": "bench-floor", "version": "1.0.0", "private": true, "main": "expo-router/entry" }

@@ -111,8 +111,16 @@ export function setErrorCurrency(currency: CurrencyCode): void {
 // ---------------------------------------------------------------------------------------------
 // The refresh
 
+/**
+ * Requests carry the bearer token, never a cookie, so no XSRF cookie is read for them. In the
+ * browser axios would read one from the asynchronous cookie store before every request to the
+ * page's own origin, and the request would leave only after whatever task came next: a screen's
+ * first drawing, a timer of 70 ms at a slow phone's speed.
+ */
+const NO_XSRF_COOKIE = { xsrfCookieName: '' } as const;
+
 // A request of its own: no hooks, no platform, language or bearer headers.
-const bare = create({ timeout: REFRESH_TIMEOUT_MS });
+const bare = create({ timeout: REFRESH_TIMEOUT_MS, ...NO_XSRF_COOKIE });
 
 /** Deletes the tokens and tells the sign-in store; used when the server can no longer sign us in. */
 async function signOutHere(): Promise<void> {
@@ -202,6 +210,7 @@ export const api = create({
   baseURL: API_URL,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'x-client-platform': 'android' },
+  ...NO_XSRF_COOKIE,
 });
 
 api.interceptors.request.use(async (config) => {

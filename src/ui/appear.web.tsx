@@ -5,19 +5,11 @@
  * before the first screen is drawn. The block stands at the animation's first frame while it
  * waits its turn, so it never shows before it enters.
  */
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useReduceMotion } from './reduce-motion';
+import type { AppearProps } from './appear';
 import { ENTER_MS, enterDelay } from './motion-enter-delay';
-
-export type AppearProps = {
-  /** The item's place in its list: later ones wait a little longer (see `enterDelay`). */
-  index?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-};
+import { useReduceMotion } from './reduce-motion';
 
 /** The system's reduced-motion setting as it stands now, before its answer reaches the hook. */
 function reducedNow(): boolean {
@@ -50,40 +42,33 @@ const waits = StyleSheet.create(
 );
 
 /**
- * Once the entrance has played, or was cut short because the screen was covered, the block
- * forgets it: a screen under another (the account menu) is `display: none`, and the browser
- * plays an element's CSS animation again whenever it is shown, so every block would rise anew.
+ * A ref for a block that enters: once its entrance has played, or was cut short because the
+ * screen was covered, the block forgets it. A screen under another (the account menu) is
+ * `display: none`, and the browser plays an element's CSS animation again whenever it is shown,
+ * so every block would rise anew over the labels that do not move.
  */
-function useForgetEntrance(): (node: unknown) => void {
-  const stop = useRef<(() => void) | null>(null);
-  useEffect(() => () => stop.current?.(), []);
-  return useCallback((node: unknown) => {
-    stop.current?.();
-    stop.current = null;
-    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-    const over = (event: AnimationEvent) => {
-      // An animation of something inside the block bubbles up here too.
-      if (event.target !== node) return;
-      done();
-      node.style.animationName = 'none';
-    };
-    const done = () => {
-      node.removeEventListener('animationend', over);
-      node.removeEventListener('animationcancel', over);
-      stop.current = null;
-    };
-    node.addEventListener('animationend', over);
-    node.addEventListener('animationcancel', over);
-    stop.current = done;
-  }, []);
+function forgetEntrance(node: unknown): (() => void) | undefined {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+  const stop = () => {
+    node.removeEventListener('animationend', over);
+    node.removeEventListener('animationcancel', over);
+  };
+  const over = (event: AnimationEvent) => {
+    // An animation of something inside the block bubbles up here too.
+    if (event.target !== node) return;
+    stop();
+    node.style.animationName = 'none';
+  };
+  node.addEventListener('animationend', over);
+  node.addEventListener('animationcancel', over);
+  return stop;
 }
 
 /** A block that rises and fades in as it is first drawn; at once while the system reduces motion. */
 export function Appear({ index = 0, style, testID, children }: AppearProps) {
   const reduce = useReduceMotion() || reducedNow();
-  const forget = useForgetEntrance();
   return (
-    <View ref={forget} testID={testID} style={[style, reduce ? null : [styles.enter, waits[String(enterDelay(index))]]]}>
+    <View ref={forgetEntrance} testID={testID} style={[style, reduce ? null : [styles.enter, waits[String(enterDelay(index))]]]}>
       {children}
     </View>
   );
